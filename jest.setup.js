@@ -1,0 +1,7 @@
+/* eslint-env jest */
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+require('react-native-gesture-handler/jestSetup');
+
+// jest-expo leaves the app config empty: give expo-constants ours.
+const Constants = require('expo-constants').default;
+Constants.expoConfig = require('./app.config.ts').default;

@@ -1,0 +1,135 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppContext } from '../platform/app_context';
+import { argbToCss, CommonUtils } from './utils/common_utils';
+import type { PageStack } from './utils/page_stack';
+import { ScreenScale } from './utils/screen_scale';
+import { alertLayout } from './alert_layout';
+
+export const ALERT_WEB_USER_AGENT = '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0';
+
+export interface MyAlertViewProps {
+  title?: string;
+  message?: string;
+  /** When not empty, the body is this web page and `message` is not shown. */
+  webUrl?: string;
+  /** No cancel button when missing or empty. */
+  cancelText?: string;
+  sureText?: string;
+  onCancelEvent?: () => void;
+  onSurePressEvent?: () => void;
+}
+
+export interface ShowOptions {
+  callback: (confirmed: boolean) => void;
+  title?: string;
+  message?: string;
+  webUrl?: string;
+  cancelText?: string;
+  sureText?: string;
+}
+
+const cancelColor = argbToCss(CommonUtils.hexColor('#323233'));
+const sureColor = argbToCss(CommonUtils.hexColor('#3388FF'));
+const lineColor = argbToCss(0xffe0e0e0);
+
+/** The app's one modal prompt: a card with a title, a text or web body and one or two buttons. */
+export function MyAlertView(props: MyAlertViewProps) {
+  const context = useAppContext();
+  const { height } = CommonUtils.getScreenSize(context.useScreenMetrics());
+  const webUrl = props.webUrl ?? '';
+  const layout = alertLayout(height, ScreenScale.statusBarHeight, webUrl !== '');
+  const WebView = context.WebView;
+
+  const body =
+    webUrl !== '' ? (
+      <View style={[styles.webBody, { minHeight: layout.webBodyMinHeight }]} testID="alert-web-body">
+        <View style={[styles.webArea, { height: layout.webAreaHeight }]} testID="alert-web-area">
+          <WebView
+            initialUrl={webUrl}
+            userAgent={ALERT_WEB_USER_AGENT}
+            debuggingEnabled={false}
+            onNavigationRequest={() => true}
+            style={StyleSheet.absoluteFill}
+            testID="alert-web-view"
+          />
+        </View>
+      </View>
+    ) : (
+      <View style={styles.textBody} testID="alert-text-body">
+        <Text style={[styles.message, { fontSize: ScreenScale.sp(14) }]}>{props.message ?? ''}</Text>
+      </View>
+    );
+
+  const hasCancel = props.cancelText !== undefined && props.cancelText !== '';
+  return (
+    <View style={[styles.outer, { paddingTop: layout.top }]} testID="alert-outer">
+      <View style={styles.card} testID="alert-card">
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { fontSize: ScreenScale.sp(16) }]}>{props.title ?? ''}</Text>
+        </View>
+        {body}
+        <View style={styles.divider} />
+        <View style={styles.buttonRow} testID="alert-buttons">
+          {hasCancel && (
+            <>
+              <AlertButton label={props.cancelText} color={cancelColor} onPress={props.onCancelEvent} />
+              <View style={styles.separator} testID="alert-separator" />
+            </>
+          )}
+          <AlertButton label={props.sureText} color={sureColor} onPress={props.onSurePressEvent} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function AlertButton(props: { label?: string; color: string; onPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={{ color: props.color, fontSize: ScreenScale.sp(16) }}>{props.label ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+/** Opens the dialog as the top entry of the page stack; returns at once. */
+MyAlertView.show = function show(context: PageStack, options: ShowOptions): void {
+  const { callback } = options;
+  context.push('alert', {
+    title: options.title ?? '提示',
+    message: options.message,
+    webUrl: options.webUrl ?? '',
+    cancelText: options.cancelText,
+    sureText: options.sureText,
+    onSurePressEvent: () => callback(true),
+    onCancelEvent: () => {
+      callback(false);
+      context.popTop();
+    },
+  });
+};
+
+/** Removes the top entry of the page stack, whatever it is. */
+MyAlertView.dissmiss = function dissmiss(context: PageStack): void {
+  context.popTop();
+};
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, paddingLeft: 32, paddingRight: 32, paddingBottom: 0 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 5, overflow: 'hidden' },
+  titleRow: { paddingTop: 20, alignItems: 'center' },
+  title: { fontWeight: '500', textAlign: 'center' },
+  textBody: { minHeight: 80, padding: 12, alignItems: 'center' },
+  message: { textAlign: 'center' },
+  webBody: { padding: 8 },
+  webArea: { backgroundColor: '#FFFFFF' },
+  divider: { height: 0.5, backgroundColor: lineColor },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  separator: { width: 0.5, height: 48, backgroundColor: lineColor },
+});

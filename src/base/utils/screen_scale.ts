@@ -1,0 +1,36 @@
+import type { ScreenMetrics } from '../../platform/screen_metrics';
+
+const DESIGN_WIDTH = 375;
+
+/**
+ * The screen-scaling helper: the root page records the metrics on every build, and
+ * every scaled size of the app is taken from the last record.
+ */
+export class ScreenScale {
+  static readonly designSize = { width: DESIGN_WIDTH, height: 667 };
+  private static _metrics: ScreenMetrics = {
+    width: DESIGN_WIDTH,
+    height: 667,
+    fontScale: 1,
+    statusBarHeight: 0,
+    bottomInset: 0,
+  };
+
+  static setup(metrics: ScreenMetrics): void {
+    ScreenScale._metrics = metrics;
+  }
+
+  static get metrics(): ScreenMetrics {
+    return ScreenScale._metrics;
+  }
+
+  static get statusBarHeight(): number {
+    return ScreenScale._metrics.statusBarHeight;
+  }
+
+  /** n scaled to the screen width, with the system text scale taken out. */
+  static sp(n: number): number {
+    const { width, fontScale } = ScreenScale._metrics;
+    return (n * width) / DESIGN_WIDTH / fontScale;
+  }
+}

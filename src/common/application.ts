@@ -1,0 +1,26 @@
+import { LogUtil } from '../base/utils/log_util';
+
+/** Process-wide flags, shared by every screen. */
+export class Application {
+  private static _instance: Application | undefined;
+
+  isFirstLaunch = true;
+  isFullWindowOpen = false;
+  isLogging = false;
+  isShowUpdateAlerting = false;
+  loginKey = '';
+
+  private constructor() {
+    LogUtil.line('application初始化');
+  }
+
+  static get instance(): Application {
+    if (!Application._instance) Application._instance = new Application();
+    return Application._instance;
+  }
+
+  /** A new process, for tests. */
+  static reset(): void {
+    Application._instance = undefined;
+  }
+}

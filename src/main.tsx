@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+import { Platform, StatusBar } from 'react-native';
+
+import { App } from './app_frame';
+import { LogUtil } from './base/utils/log_util';
+import { createDeviceContext } from './platform/device_context';
+
+export { App };
+
+export function main(): void {
+  const context = createDeviceContext();
+  LogUtil.console = context.console;
+  registerRootComponent(() => <App context={context} />);
+  // Only the status bar's colour changes; its other settings stay as they are. iOS and
+  // the web have no bar colour of their own: the app draws under the bar there already.
+  if (Platform.OS === 'android') StatusBar.setBackgroundColor('#00000000');
+}

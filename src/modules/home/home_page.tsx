@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useStateObject } from '../../base/state_object';
+import { CommonUtils } from '../../base/utils/common_utils';
+import { ScreenScale } from '../../base/utils/screen_scale';
+import { useAppContext } from '../../platform/app_context';
+import { appTheme, grey } from '../../theme';
+import { HomePageState, type HomePageInput } from './home_page_state';
+
+const loadingBackground = require('../../../images/loadingbg.png');
+const loadingAnimation = require('../../../images/loading3.gif');
+
+export interface HomePageProps extends HomePageInput {
+  /** Read once, when the screen is created; later values change nothing. */
+  testID?: string;
+}
+
+export function HomePage(props: HomePageProps) {
+  const context = useAppContext();
+  const state = useStateObject(() => new HomePageState(context, props));
+  const metrics = context.useScreenMetrics();
+  const { width, height } = CommonUtils.getScreenSize(metrics);
+  const WebView = context.WebView;
+  state.build();
+
+  return (
+    <View style={styles.screen} testID={props.testID}>
+      {state.showTitleBar && (
+        <View style={[styles.titleBar, { paddingTop: metrics.statusBarHeight }]} testID="title-bar">
+          <View style={[styles.titleRow, { height: height * 0.07 }]}>
+            <Text style={[styles.title, { fontSize: ScreenScale.sp(18) }]} numberOfLines={1}>
+              {state.title}
+            </Text>
+          </View>
+        </View>
+      )}
+      <View style={styles.body} testID="page-body">
+        {state.url !== undefined && (
+          <WebView
+            initialUrl={state.url}
+            userAgent={state.userAgent}
+            debuggingEnabled={context.isDevelopment}
+            onNavigationRequest={state.onNavigationRequest}
+            onPageFinished={state.onPageFinished}
+            onCreated={state.onWebViewCreated}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        {state.showLoading && (
+          <View style={[styles.overlay, { width, height }]} testID="loading-overlay">
+            <View style={styles.spinner}>
+              <Image source={loadingBackground} style={styles.spinnerImage} />
+              <Image source={loadingAnimation} style={styles.spinnerImage} autoplay />
+            </View>
+          </View>
+        )}
+        <View style={styles.shadowStrip} pointerEvents="none" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  titleBar: { backgroundColor: '#FFFFFF' },
+  titleRow: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 56 },
+  title: { color: appTheme.titleTextColor, fontWeight: '500' },
+  body: { flex: 1, backgroundColor: 'rgba(1, 1, 1, 0)', overflow: 'hidden' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { width: 70, height: 70 },
+  spinnerImage: { position: 'absolute', top: 0, left: 0, width: 70, height: 70 },
+  shadowStrip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 1,
+    boxShadow: `0px 0px 2px 0.5px ${grey[200]}`,
+  },
+});

@@ -1,0 +1,42 @@
+import { createContext, useContext } from 'react';
+
+import type { Settings } from '../settings';
+import type { AppLifecycle } from './app_lifecycle';
+import type { Clock } from './clock';
+import type { AppPlatform } from './current_platform';
+import type { DebugConsole } from './debug_console';
+import type { HttpClient } from './http_client';
+import type { NativeChannels } from './native_channels';
+import type { PackageInfoSource } from './package_info';
+import type { PreferenceStore } from './preference_store';
+import type { ProcessExit } from './process_exit';
+import type { UseScreenMetrics } from './screen_metrics';
+import type { UrlOpener } from './url_opener';
+import type { AppWebViewComponent } from './web_view';
+
+/** Everything the app reaches the platform through, made once at start-up. */
+export interface AppContext {
+  settings: Settings;
+  prefs: PreferenceStore;
+  http: HttpClient;
+  packageInfo: PackageInfoSource;
+  urlOpener: UrlOpener;
+  nativeChannels: NativeChannels;
+  processExit: ProcessExit;
+  clock: Clock;
+  lifecycle: AppLifecycle;
+  console: DebugConsole;
+  platform: AppPlatform;
+  useScreenMetrics: UseScreenMetrics;
+  WebView: AppWebViewComponent;
+  /** True in development builds only: gates web content debugging. */
+  isDevelopment: boolean;
+}
+
+export const AppContextReact = createContext<AppContext | null>(null);
+
+export function useAppContext(): AppContext {
+  const context = useContext(AppContextReact);
+  if (!context) throw new Error('no AppContext provided');
+  return context;
+}

@@ -1,0 +1,9 @@
+/** Plain diagnostic lines, without level or time stamp. */
+export interface DebugConsole {
+  line(text: string): void;
+}
+
+export const systemConsole: DebugConsole = {
+  // eslint-disable-next-line no-console
+  line: (text) => console.log(text),
+};

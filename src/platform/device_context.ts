@@ -1,0 +1,48 @@
+import { Platform } from 'react-native';
+
+import { loadSettings } from '../settings';
+import type { AppContext } from './app_context';
+import { AppWebView } from './app_web_view';
+import { rnAppLifecycle } from './rn_app_lifecycle';
+import { asyncStorageBackend } from './async_storage_backend';
+import { systemClock } from './clock';
+import { platformFrom } from './current_platform';
+import { systemConsole } from './debug_console';
+import { expoPackageInfo } from './expo_package_info';
+import { fetchHttpClient } from './http_client';
+import { nativeModuleChannel } from './native_channels';
+import { CachedPreferenceStore } from './preference_store';
+import { nativeProcessExit } from './rn_process_exit';
+import { useDeviceScreenMetrics } from './rn_screen_metrics';
+import { linkingUrlOpener } from './url_opener';
+
+/** The web preview can take the Android branch with ?platform=android. */
+function webPlatformChoice(fallback: string): string {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return fallback;
+  return new URLSearchParams(window.location.search).get('platform') ?? fallback;
+}
+
+export function createDeviceContext(): AppContext {
+  const settings = loadSettings();
+  return {
+    settings,
+    prefs: new CachedPreferenceStore(asyncStorageBackend, (key) =>
+      systemConsole.line(`preference write failed: ${key}`),
+    ),
+    http: fetchHttpClient,
+    packageInfo: expoPackageInfo,
+    urlOpener: linkingUrlOpener,
+    nativeChannels: {
+      navigation: nativeModuleChannel(settings.navigationChannel),
+      keyboard: nativeModuleChannel(settings.keyboardChannel),
+    },
+    processExit: nativeProcessExit,
+    clock: systemClock,
+    lifecycle: rnAppLifecycle,
+    console: systemConsole,
+    platform: platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform)),
+    useScreenMetrics: useDeviceScreenMetrics,
+    WebView: AppWebView,
+    isDevelopment: __DEV__,
+  };
+}

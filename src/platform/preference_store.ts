@@ -1,0 +1,92 @@
+/** Persistent key-value store with text and integer values. */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | undefined>;
+  getInt(key: string): Promise<number | undefined>;
+  /** Resolves once the in-memory copy holds the value; the disk write goes on behind it. */
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+/** The raw persistent storage under the store: texts only. */
+export interface KeyValueBackend {
+  loadAll(): Promise<ReadonlyArray<readonly [string, string | null]>>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+type Value = string | number;
+
+// Values are kept JSON-encoded so that a text "3" and an integer 3 stay apart.
+function decode(raw: string | null): Value | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value === 'string' || (typeof value === 'number' && Number.isInteger(value))) {
+      return value;
+    }
+  } catch {
+    // a value not written by this store is treated as absent
+  }
+  return undefined;
+}
+
+/**
+ * Serves every value from one in-memory copy loaded at first use, so a read started
+ * after a write has begun sees the written value, whatever the disk is doing.
+ */
+export class CachedPreferenceStore implements PreferenceStore {
+  private _ready: Promise<Map<string, Value>> | undefined;
+
+  constructor(
+    private readonly backend: KeyValueBackend,
+    private readonly onWriteError: (key: string, error: unknown) => void = () => {},
+  ) {}
+
+  private ready(): Promise<Map<string, Value>> {
+    if (!this._ready) {
+      const loading = this.backend.loadAll().then((pairs) => {
+        const map = new Map<string, Value>();
+        for (const [key, raw] of pairs) {
+          const value = decode(raw);
+          if (value !== undefined) map.set(key, value);
+        }
+        return map;
+      });
+      // A failed load is not cached: the next use tries the disk again.
+      loading.catch(() => {
+        if (this._ready === loading) this._ready = undefined;
+      });
+      this._ready = loading;
+    }
+    return this._ready;
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    const value = (await this.ready()).get(key);
+    if (value === undefined || typeof value === 'string') return value;
+    throw new TypeError(`preference ${key} holds an integer, not a text`);
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    const value = (await this.ready()).get(key);
+    if (value === undefined || typeof value === 'number') return value;
+    throw new TypeError(`preference ${key} holds a text, not an integer`);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value)) return Promise.reject(new TypeError('not an integer'));
+    return this.put(key, value);
+  }
+
+  private put(key: string, value: Value): Promise<void> {
+    return this.ready().then((map) => {
+      map.set(key, value);
+      this.backend
+        .setItem(key, JSON.stringify(value))
+        .catch((error: unknown) => this.onWriteError(key, error));
+    });
+  }
+}

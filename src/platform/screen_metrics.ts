@@ -1,0 +1,12 @@
+export interface ScreenMetrics {
+  /** Logical size of the screen. */
+  width: number;
+  height: number;
+  /** System text scale factor. */
+  fontScale: number;
+  statusBarHeight: number;
+  bottomInset: number;
+}
+
+/** A hook that returns the current metrics and re-renders its caller when they change. */
+export type UseScreenMetrics = () => ScreenMetrics;

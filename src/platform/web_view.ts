@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a screen drives its web view with, once the web view exists. */
+export interface WebViewController {
+  reload(): void;
+  /** Completes when the script has run; fails when it threw or could not run. */
+  evaluate(script: string): Promise<unknown>;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+}
+
+export interface ChannelMessage {
+  channel: string;
+  message: string;
+  /** Address of the page that posted it, as the web view reports it. */
+  origin: string;
+}
+
+export interface AppWebViewProps {
+  /** Read when the web view is created; a later value is not loaded. */
+  initialUrl: string;
+  userAgent: string;
+  debuggingEnabled: boolean;
+  /** Named objects with postMessage(text) that the page's scripts see on window. */
+  channels?: readonly string[];
+  onChannelMessage?: (message: ChannelMessage) => void;
+  /** Called for each navigation request; true lets it go ahead. */
+  onNavigationRequest?: (url: string) => boolean;
+  onPageFinished?: (url: string) => void;
+  onCreated?: (controller: WebViewController) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type AppWebViewComponent = ComponentType<AppWebViewProps>;

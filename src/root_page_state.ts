@@ -1,0 +1,150 @@
+import { StateObject } from './base/state_object';
+import { CommonUtils } from './base/utils/common_utils';
+import { LogUtil } from './base/utils/log_util';
+import type { PageStack } from './base/utils/page_stack';
+import { ScreenScale } from './base/utils/screen_scale';
+import { showConsentGate } from './consent_gate';
+import { refreshAppConfig } from './modules/config_refresh';
+import { AppConfig, isJsonObject, type JsonValue } from './modules/appconfig';
+import { showUpdatePrompt } from './common/update_prompt';
+import type { AppContext } from './platform/app_context';
+import type { LifecycleState } from './platform/app_lifecycle';
+import type { ScreenMetrics } from './platform/screen_metrics';
+
+export interface TabPage {
+  key: string;
+  url: string | undefined;
+}
+
+export interface TabBarItem {
+  icon: string | undefined;
+  selectedIcon: string | undefined;
+  label: string;
+  labelFontSize: number;
+}
+
+export type RootBody =
+  | { kind: 'blank' }
+  | {
+      kind: 'tabs';
+      pages: TabPage[];
+      items: TabBarItem[];
+      selectedIndex: number;
+      selectedColor: number;
+      /** The bar's own label size; each label carries its own size too. */
+      barFontSize: number;
+    };
+
+/** A tab entry's text under key; anything else reads as missing. */
+function entryText(entry: JsonValue | undefined, key: string): string | undefined {
+  if (!isJsonObject(entry)) return undefined;
+  const value = entry[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The root page: the tabs, and the hub of start-up and of the configuration's life. */
+export class RootPageState extends StateObject {
+  currentIndex = 0;
+  appConfig: AppConfig | undefined = undefined;
+  isAgreed = false;
+  pages: TabPage[] = [];
+
+  private unsubscribeLifecycle: (() => void) | undefined;
+
+  constructor(
+    readonly context: AppContext,
+    /** The page stack that holds the root page: where its dialogs open. */
+    readonly pageStack: PageStack,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    // The root page lives as long as the process: the subscription is never dropped.
+    this.unsubscribeLifecycle = this.context.lifecycle.subscribe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    this._showAlertView();
+  }
+
+  build(metrics: ScreenMetrics): RootBody {
+    ScreenScale.setup(metrics);
+    return this.createBody();
+  }
+
+  createBody(): RootBody {
+    if (!this.appConfig) return { kind: 'blank' };
+    return {
+      kind: 'tabs',
+      pages: this.createPage(),
+      items: this.createBottomBar(),
+      selectedIndex: this.currentIndex,
+      selectedColor: CommonUtils.hexColor('#EA5144'),
+      barFontSize: ScreenScale.sp(10),
+    };
+  }
+
+  createBottomBar(): TabBarItem[] {
+    const items: TabBarItem[] = [];
+    if (!this.appConfig) return items;
+    const labelFontSize = (ScreenScale.metrics.width / 375) * 10;
+    for (const entry of this.appConfig.tabs) {
+      items.push({
+        icon: entryText(entry, 'iconPath'),
+        selectedIcon: entryText(entry, 'selectedIconPath'),
+        label: entryText(entry, 'text') ?? '',
+        labelFontSize,
+      });
+    }
+    return items;
+  }
+
+  createPage(): TabPage[] {
+    this.pages = [];
+    const tabs = this.appConfig?.tabs ?? [];
+    for (let i = 0; i < tabs.length; i++) {
+      this.pages.push({ key: `home${i}`, url: entryText(tabs[i], 'url') });
+    }
+    return this.pages;
+  }
+
+  onTabTap(index: number): void {
+    LogUtil.line(`tap .... ${index}`);
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    LogUtil.line(`--1${state}`);
+    if (state === 'resumed') this._getAppConfig();
+  }
+
+  _getLocalConfig(): void {
+    AppConfig.readAppConfig(this.context).then(
+      (record) => this.setState(() => (this.appConfig = record)),
+      () => {},
+    );
+  }
+
+  _showAlertView(): void {
+    showConsentGate(this);
+  }
+
+  _getAppConfig(): void {
+    refreshAppConfig(this).catch(() => {});
+  }
+
+  showUpdateAlertView(
+    context: PageStack,
+    appConfig: AppConfig,
+    isForce: boolean,
+    myCallback?: (value: number) => void,
+  ): void {
+    showUpdatePrompt(this.context, context, appConfig, isForce, myCallback);
+  }
+
+  override dispose(): void {
+    this.unsubscribeLifecycle?.();
+  }
+}

@@ -1,0 +1,23 @@
+import Constants from 'expo-constants';
+
+/** The addresses and names fixed when the app is built (see app.config.ts). */
+export interface Settings {
+  configServiceUrl: string;
+  webFrontEndUrl: string;
+  staticAssetsUrl: string;
+  resourceUrl: string;
+  androidDownloadUrl: string;
+  privacyPolicyUrl: string;
+  appStoreUrl: string;
+  chatGroupNumber: string;
+  navigationChannel: string;
+  keyboardChannel: string;
+  /** Which platform branch the web preview takes: "android" or anything else for iOS. */
+  webPlatform: string;
+}
+
+export function loadSettings(): Settings {
+  const extra = Constants.expoConfig?.extra as { settings?: Settings } | undefined;
+  if (!extra?.settings) throw new Error('app config carries no settings');
+  return extra.settings;
+}

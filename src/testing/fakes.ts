@@ -1,0 +1,209 @@
+import type { AppContext } from '../platform/app_context';
+import type { AppLifecycle, LifecycleState } from '../platform/app_lifecycle';
+import type { Clock } from '../platform/clock';
+import type { DebugConsole } from '../platform/debug_console';
+import type { HttpClient, HttpResponse } from '../platform/http_client';
+import type { NativeChannel } from '../platform/native_channels';
+import type { PackageInfo, PackageInfoSource } from '../platform/package_info';
+import { CachedPreferenceStore, type KeyValueBackend } from '../platform/preference_store';
+import type { ProcessExit } from '../platform/process_exit';
+import type { ScreenMetrics } from '../platform/screen_metrics';
+import type { UrlOpener } from '../platform/url_opener';
+import type { Settings } from '../settings';
+import { Application } from '../common/application';
+import { LogUtil } from '../base/utils/log_util';
+import { FakeWebView } from './fake_web_view';
+
+export const testSettings: Settings = {
+  configServiceUrl: 'https://config.test/',
+  webFrontEndUrl: 'https://merchant.test/',
+  staticAssetsUrl: 'https://static.test/',
+  resourceUrl: 'https://res.test/',
+  androidDownloadUrl: 'https://download.test/app.apk',
+  privacyPolicyUrl: 'https://merchant.test/privacy.html',
+  appStoreUrl: 'https://apps.test/app/id1',
+  chatGroupNumber: '123456',
+  navigationChannel: 'TestNavigation',
+  keyboardChannel: 'TestKeyboard',
+  webPlatform: 'ios',
+};
+
+/** A clock that moves only when a test advances it. */
+export class FakeClock implements Clock {
+  private timers: { at: number; fn: () => void; id: number }[] = [];
+  private nextId = 0;
+  constructor(public time = Date.UTC(2026, 0, 1)) {}
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(fn: () => void, ms: number): () => void {
+    const id = this.nextId++;
+    this.timers.push({ at: this.time + ms, fn, id });
+    return () => {
+      this.timers = this.timers.filter((t) => t.id !== id);
+    };
+  }
+
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** Moves time on, firing due timers in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((t) => t !== due);
+      this.time = due.at;
+      due.fn();
+    }
+    this.time = end;
+  }
+}
+
+export class MemoryBackend implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+  failLoad = false;
+  async loadAll() {
+    if (this.failLoad) throw new Error('storage unavailable');
+    return [...this.data.entries()];
+  }
+  async setItem(key: string, value: string) {
+    this.data.set(key, value);
+  }
+}
+
+export class FakeConsole implements DebugConsole {
+  readonly lines: string[] = [];
+  line(text: string) {
+    this.lines.push(text);
+  }
+}
+
+type Answer = { status: number; body?: string | Uint8Array } | Error;
+
+/** Answers GETs from a table; counts requests. */
+export class FakeHttp implements HttpClient {
+  readonly requests: string[] = [];
+  readonly answers = new Map<string, Answer>();
+  async get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    const answer = this.answers.get(url) ?? { status: 404 };
+    if (answer instanceof Error) throw answer;
+    const body = answer.body ?? '';
+    const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+    return { status: answer.status, body: async () => bytes };
+  }
+}
+
+export class FakePackageInfo implements PackageInfoSource {
+  info: PackageInfo | Error = {
+    appName: 'Merchant Shell',
+    packageName: 'com.example.test',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+  async getPackageInfo() {
+    if (this.info instanceof Error) throw this.info;
+    return this.info;
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  openable = new Set<string>();
+  readonly asked: string[] = [];
+  readonly opened: string[] = [];
+  async canOpen(url: string) {
+    this.asked.push(url);
+    return this.openable.has(url);
+  }
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+export class FakeNativeChannel implements NativeChannel {
+  readonly calls: { method: string; argument?: unknown }[] = [];
+  async invoke(method: string, argument?: unknown) {
+    this.calls.push({ method, argument });
+    return null;
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private listeners = new Set<(state: LifecycleState) => void>();
+  subscribe(listener: (state: LifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: LifecycleState) {
+    this.listeners.forEach((listener) => listener(state));
+  }
+  get subscribers() {
+    return this.listeners.size;
+  }
+}
+
+export class FakeProcessExit implements ProcessExit {
+  readonly statuses: number[] = [];
+  exit(status: number) {
+    this.statuses.push(status);
+  }
+}
+
+export const defaultMetrics: ScreenMetrics = {
+  width: 375,
+  height: 667,
+  fontScale: 1,
+  statusBarHeight: 20,
+  bottomInset: 0,
+};
+
+export interface FakeContext extends AppContext {
+  backend: MemoryBackend;
+  clock: FakeClock;
+  console: FakeConsole;
+  http: FakeHttp;
+  packageInfo: FakePackageInfo;
+  urlOpener: FakeUrlOpener;
+  processExit: FakeProcessExit;
+  lifecycle: FakeLifecycle;
+  nativeChannels: { navigation: FakeNativeChannel; keyboard: FakeNativeChannel };
+  metrics: ScreenMetrics;
+}
+
+/** A fresh process: new singletons and fakes of every port. */
+export function createFakeContext(overrides: Partial<AppContext> = {}): FakeContext {
+  const backend = new MemoryBackend();
+  const console = new FakeConsole();
+  LogUtil.console = console;
+  Application.reset();
+  const context: FakeContext = {
+    settings: testSettings,
+    backend,
+    prefs: new CachedPreferenceStore(backend),
+    http: new FakeHttp(),
+    packageInfo: new FakePackageInfo(),
+    urlOpener: new FakeUrlOpener(),
+    nativeChannels: { navigation: new FakeNativeChannel(), keyboard: new FakeNativeChannel() },
+    processExit: new FakeProcessExit(),
+    clock: new FakeClock(),
+    lifecycle: new FakeLifecycle(),
+    console,
+    platform: 'ios',
+    metrics: { ...defaultMetrics },
+    useScreenMetrics: () => context.metrics,
+    WebView: FakeWebView,
+    isDevelopment: false,
+    ...(overrides as object),
+  } as FakeContext;
+  return context;
+}
+
+/** Lets every settled promise run its callbacks. */
+export async function flush(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
