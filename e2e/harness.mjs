@@ -1,0 +1,88 @@
+// Starts the demo services with the built app and drives it in Chromium.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startDemoServices } from '../demo/server.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const artifacts = path.join(here, 'artifacts');
+
+// Baked into the web build at export time (e2e/run.mjs), so they are fixed.
+export const testPorts = {
+  config: Number(process.env.E2E_CONFIG_PORT ?? 18790),
+  pages: Number(process.env.E2E_PAGES_PORT ?? 18791),
+  app: Number(process.env.E2E_APP_PORT ?? 18792),
+};
+
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH];
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      candidates.push(execFileSync('which', [name], { encoding: 'utf8' }).trim());
+    } catch {
+      // not on PATH
+    }
+  }
+  return candidates.find((candidate) => candidate && existsSync(candidate));
+}
+
+/** The demo service document, as a merchant would edit it. */
+export function demoConfig() {
+  return JSON.parse(readFileSync(path.join(here, '..', 'demo', 'service-config.json'), 'utf8'));
+}
+
+/**
+ * Serves the app and the demo services; `config` is the document the service
+ * answers with (rewritable through `setConfig` between requests).
+ */
+export async function startStack(config = demoConfig()) {
+  const dist = process.env.E2E_DIST ?? path.join(artifacts, 'dist');
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'ms-e2e-'));
+  const configFile = path.join(dir, 'service-config.json');
+  const setConfig = (document) => writeFileSync(configFile, JSON.stringify(document, null, 2));
+  setConfig(config);
+  const services = await startDemoServices({
+    configPort: testPorts.config,
+    pagesPort: testPorts.pages,
+    appPort: testPorts.app,
+    appDir: dist,
+    configFile,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    appUrl: `http://127.0.0.1:${testPorts.app}/`,
+    setConfig,
+    browser,
+    /** A fresh browser profile: nothing stored. */
+    async newPage(query = '') {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${testPorts.app}/${query}`);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await services.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}
+
+/** The load count that a demo page shows for its tab. */
+export async function loadCount(page, tabKey) {
+  const frame = page.frameLocator(`[data-testid="${tabKey}"] iframe`);
+  return Number(await frame.locator('#load-count').getAttribute('data-count'));
+}

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { demoConfig, loadCount, screenshot, startStack } from './harness.mjs';
+
+/** The service answers with the two tabs of the built-in document. */
+function twoTabConfig() {
+  const config = demoConfig();
+  config.AppTabBarConfig = config.AppTabBarConfig.filter((tab) => tab.text !== '订单');
+  return config;
+}
+
+let stack;
+before(async () => {
+  stack = await startStack(twoTabConfig());
+});
+after(() => stack?.close());
+
+test('tabs switch without reloading the hidden page', async () => {
+  const page = await stack.newPage();
+  await page.getByText('同意', { exact: true }).click();
+  const home = page.locator('[data-testid="tab-screen-home0"]');
+  await home.frameLocator('iframe').locator('#route').getByText('#/home').waitFor();
+  assert.equal(await page.getByRole('tab').count(), 2);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.getByRole('tab', { name: '我的' }).waitFor();
+  await page.locator('[data-testid="home0"] [data-testid="loading-overlay"]').waitFor({ state: 'detached' });
+  const homeLoads = await loadCount(page, 'home0');
+  assert.equal(homeLoads, 1);
+  await screenshot(page, 'tabs-home');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('[data-testid="tab-screen-home1"]').frameLocator('iframe').getByText('#/my').first().waitFor();
+  assert.equal(await home.isVisible(), false);
+  await screenshot(page, 'tabs-my');
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await home.waitFor({ state: 'visible' });
+  assert.equal(await loadCount(page, 'home0'), homeLoads);
+  await page.context().close();
+});

@@ -1,0 +1,37 @@
+// `npm start`: the demo configuration service and merchant pages, and the app
+// (Expo's dev server with the web preview) pointed at them. Ctrl-C stops all.
+import { spawn } from 'node:child_process';
+
+import { startDemoServices } from '../demo/server.mjs';
+
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+const services = await startDemoServices({
+  configPort: Number(process.env.DEMO_CONFIG_PORT ?? 8790),
+  pagesPort: Number(process.env.DEMO_PAGES_PORT ?? 8791),
+  host: process.env.DEMO_HOST ?? '127.0.0.1',
+});
+
+const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    MS_CONFIG_SERVICE_URL: process.env.MS_CONFIG_SERVICE_URL ?? services.configBaseUrl,
+    MS_DEMO_PAGES_URL: process.env.MS_DEMO_PAGES_URL ?? services.pagesUrl,
+  },
+});
+
+console.log(`\nMerchant Shell: open http://localhost:${webPort}/ in a browser`);
+console.log(`  (as Android: http://localhost:${webPort}/?platform=android)`);
+console.log(`  configuration service ${services.configBaseUrl}, merchant pages ${services.pagesUrl}\n`);
+
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  expo.kill('SIGINT');
+  await services.close();
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+expo.on('exit', (code) => stop(code ?? 0));
