@@ -1,0 +1,122 @@
+// Demo merchant front end: one page, hash routes, and a per-route load counter so a
+// test can tell a real reload from a tab switch.
+(function () {
+  'use strict';
+
+  const HEADINGS = {
+    '#/home': '首页 · Home',
+    '#/order': '订单 · Orders',
+    '#/my': '我的 · My',
+  };
+
+  const VIEWS = {
+    '#/home':
+      '<section class="cards">' +
+      '<div class="card"><span class="label">今日到店 · Arrivals today</span><strong>12</strong></div>' +
+      '<div class="card"><span class="label">在住房间 · Rooms occupied</span><strong>38 / 52</strong></div>' +
+      '<div class="card"><span class="label">今日离店 · Departures</span><strong>9</strong></div>' +
+      '<div class="card"><span class="label">待确认订单 · To confirm</span><strong>3</strong></div>' +
+      '</section>' +
+      '<section class="panel"><h3>房态 · Room status</h3>' +
+      '<div class="bar"><span style="width: 73%"></span></div>' +
+      '<p class="hint">入住率 73% · Occupancy 73%</p></section>',
+    '#/order':
+      '<ul class="list">' +
+      '<li><b>#20191217-031</b> 豪华大床房 · 2 晚<span class="tag">待确认</span></li>' +
+      '<li><b>#20191217-028</b> 标准双床房 · 1 晚<span class="tag ok">已确认</span></li>' +
+      '<li><b>#20191216-112</b> 行政套房 · 3 晚<span class="tag ok">已入住</span></li>' +
+      '</ul>',
+    '#/my':
+      '<section class="panel"><h3>演示酒店 · Demo Hotel</h3>' +
+      '<p class="hint">商户编号 · Merchant ID: 000000</p></section>' +
+      '<section class="panel"><h3>桥接 · Bridge</h3><p class="hint" id="channels"></p></section>',
+  };
+
+  const CHANNELS = [
+    'openWindow',
+    'openFullWindow',
+    'closeKeyboard',
+    'openKeyboard',
+    'closeWindow',
+    'setLocalStorage',
+    'refreshAllView',
+    'setTitleAndUrl',
+    'backTip',
+  ];
+
+  function storageKey(hash) {
+    return 'demo-loads:' + hash;
+  }
+
+  // A cross-site frame may be denied localStorage; window.name survives reloads of the
+  // same frame, which is all the counter needs.
+  const NAME_PREFIX = 'demo-loads=';
+  const nameStore = {
+    getItem: function (key) {
+      const all = this.all();
+      return key in all ? all[key] : null;
+    },
+    setItem: function (key, value) {
+      const all = this.all();
+      all[key] = value;
+      window.name = NAME_PREFIX + JSON.stringify(all);
+    },
+    all: function () {
+      try {
+        return window.name.indexOf(NAME_PREFIX) === 0
+          ? JSON.parse(window.name.slice(NAME_PREFIX.length))
+          : {};
+      } catch {
+        return {};
+      }
+    },
+  };
+
+  function storage() {
+    try {
+      const s = window.localStorage;
+      s.getItem('demo-probe');
+      return s;
+    } catch {
+      return nameStore;
+    }
+  }
+
+  function readCount(hash) {
+    return parseInt(storage().getItem(storageKey(hash)) || '0', 10) || 0;
+  }
+
+  function countLoad(hash) {
+    const n = readCount(hash) + 1;
+    try {
+      storage().setItem(storageKey(hash), String(n));
+    } catch {
+      nameStore.setItem(storageKey(hash), String(n));
+    }
+    return n;
+  }
+
+  function render(hash, count) {
+    const heading = HEADINGS[hash] || hash || '(no route)';
+    document.getElementById('title').textContent = heading;
+    document.title = heading;
+    document.getElementById('route').textContent = hash;
+    const counter = document.getElementById('load-count');
+    counter.textContent = 'Loaded ' + count + (count === 1 ? ' time' : ' times');
+    counter.setAttribute('data-count', String(count));
+    document.getElementById('view').innerHTML = VIEWS[hash] || '';
+    const channels = document.getElementById('channels');
+    if (channels) {
+      channels.textContent =
+        CHANNELS.filter(function (name) {
+          return window[name] && typeof window[name].postMessage === 'function';
+        }).join(', ') || '—';
+    }
+  }
+
+  render(location.hash, countLoad(location.hash));
+  // A hash change is not a page load: show the new route with its stored count.
+  window.addEventListener('hashchange', function () {
+    render(location.hash, readCount(location.hash));
+  });
+})();

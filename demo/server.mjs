@@ -1,0 +1,308 @@
+// Local stand-ins for the configuration service and the merchant's web front end,
+// plus an optional static host for the app's web export. Node standard library only.
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const PAGES_DIR = join(here, 'pages');
+const DEFAULT_CONFIG_FILE = join(here, 'service-config.json');
+
+export const CONFIG_PATH = '/GetVorbanixAppConfig';
+export const CONFIG_QUERY = 'AppVer=ios&AppType=100';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
+function send(res, status, headers, body = '') {
+  res.writeHead(status, headers);
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+function sendText(res, status, text, extra = {}) {
+  send(res, status, { 'Content-Type': 'text/plain; charset=utf-8', ...extra }, text + '\n');
+}
+
+function replacePlaceholders(value, pagesBase) {
+  if (typeof value === 'string') return value.split('{{pages}}').join(pagesBase);
+  if (Array.isArray(value)) return value.map((v) => replacePlaceholders(v, pagesBase));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, replacePlaceholders(v, pagesBase)]),
+    );
+  }
+  return value;
+}
+
+// The real service sends the tab list as JSON text inside the JSON document.
+export function toServiceDocument(configDocument, pagesBase) {
+  if (!configDocument || typeof configDocument !== 'object' || Array.isArray(configDocument)) {
+    throw new Error('configuration document must be a JSON object');
+  }
+  const doc = replacePlaceholders(configDocument, pagesBase);
+  const tabs = doc.AppTabBarConfig;
+  if (tabs !== undefined && typeof tabs !== 'string') doc.AppTabBarConfig = JSON.stringify(tabs);
+  return doc;
+}
+
+// Links follow the host name the client used, so an emulator reaching us by another
+// address (e.g. 10.0.2.2) gets page links it can open too.
+function pagesBaseFor(req, pagesUrl) {
+  const fallback = new URL(pagesUrl);
+  if (!req.headers.host) return pagesUrl;
+  try {
+    const seen = new URL(`http://${req.headers.host}`);
+    if (!seen.hostname || seen.username || seen.pathname !== '/') return pagesUrl;
+    fallback.hostname = seen.hostname;
+    return fallback.href;
+  } catch {
+    return pagesUrl;
+  }
+}
+
+function configHandler(configFile, getPagesUrl) {
+  return async (req, res) => {
+    const [path] = req.url.split('?');
+    if (req.method === 'OPTIONS' && path === CONFIG_PATH) {
+      const asked = req.headers['access-control-request-headers'];
+      send(res, 204, { ...CORS, ...(asked ? { 'Access-Control-Allow-Headers': asked } : {}) });
+      return;
+    }
+    if (req.method !== 'GET' || req.url !== `${CONFIG_PATH}?${CONFIG_QUERY}`) {
+      sendText(res, 404, 'not found', CORS);
+      return;
+    }
+    let body;
+    try {
+      const text = await readFile(configFile, 'utf8');
+      // Editors on Windows may save a byte order mark, which JSON.parse refuses.
+      const parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
+      const doc = toServiceDocument(parsed, pagesBaseFor(req, getPagesUrl()));
+      body = JSON.stringify(doc);
+    } catch (err) {
+      console.error(`demo config service: cannot use ${configFile}: ${err.message}`);
+      sendText(res, 500, 'configuration unavailable', CORS);
+      return;
+    }
+    send(res, 200, { 'Content-Type': 'application/json; charset=utf-8', ...CORS }, body);
+  };
+}
+
+// Returns a path inside root, or null when the request tries to leave it.
+function safePath(root, rawPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  // Also refuses "..", whether it came encoded or not, and hidden files.
+  if (decoded.split('/').some((s) => s.startsWith('.'))) return null;
+  const full = resolve(root, '.' + decoded);
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  return full;
+}
+
+async function fileInside(root, full) {
+  try {
+    let info = await stat(full);
+    if (info.isDirectory()) {
+      full = join(full, 'index.html');
+      info = await stat(full);
+    }
+    if (!info.isFile()) return null;
+    // Symlinks must not lead out of the served folder either.
+    const real = await realpath(full);
+    const realRoot = await realpath(root);
+    return real.startsWith(realRoot + sep) ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+function staticHandler(rootDir, { spaFallback = false, cors = false } = {}) {
+  const root = resolve(rootDir);
+  const extra = cors ? { 'Access-Control-Allow-Origin': '*' } : {};
+  return async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'method not allowed', { Allow: 'GET, HEAD', ...extra });
+      return;
+    }
+    const rawPath = req.url.split(/[?#]/)[0];
+    if (!rawPath.startsWith('/')) {
+      sendText(res, 400, 'bad request', extra);
+      return;
+    }
+    const full = safePath(root, rawPath);
+    if (!full) {
+      sendText(res, 404, 'not found', extra);
+      return;
+    }
+    let file = await fileInside(root, full);
+    if (!file && spaFallback && !extname(rawPath))
+      file = await fileInside(root, join(root, 'index.html'));
+    if (!file) {
+      sendText(res, 404, 'not found', extra);
+      return;
+    }
+    let data;
+    try {
+      data = await readFile(file);
+    } catch {
+      sendText(res, 404, 'not found', extra);
+      return;
+    }
+    const ext = extname(file).toLowerCase();
+    const headers = {
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      'Content-Length': data.length,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': ext === '.html' || ext === '.js' ? 'no-store' : 'no-cache',
+      ...extra,
+    };
+    send(res, 200, headers, data);
+  };
+}
+
+function listen(handler, port, host) {
+  const server = createServer((req, res) => {
+    handler(req, res).catch((err) => {
+      console.error(`demo server: ${err.stack ?? err}`);
+      if (!res.headersSent) sendText(res, 500, 'internal error');
+      else res.destroy();
+    });
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolvePromise(server);
+    });
+  });
+}
+
+function closeServer(server) {
+  return new Promise((resolvePromise) => {
+    server.close(() => resolvePromise());
+    server.closeAllConnections();
+  });
+}
+
+// "localhost" rather than 127.0.0.1 keeps the app and the pages same-site in a browser, so
+// the framed pages keep their localStorage (a cross-site frame is denied it).
+function defaultPublicHost(host) {
+  return ['127.0.0.1', '::1', '0.0.0.0', '::', ''].includes(host) ? 'localhost' : host;
+}
+
+function baseUrl(publicHost, server) {
+  const { port } = server.address();
+  const name = publicHost.includes(':') ? `[${publicHost}]` : publicHost;
+  return `http://${name}:${port}/`;
+}
+
+export async function startDemoServices({
+  configPort = 8790,
+  pagesPort = 8791,
+  host = '127.0.0.1',
+  configFile = DEFAULT_CONFIG_FILE,
+  appDir = undefined,
+  appPort = undefined,
+  publicHost = defaultPublicHost(host),
+} = {}) {
+  const servers = [];
+  let pagesUrl = '';
+  try {
+    const pages = await listen(staticHandler(PAGES_DIR, { cors: true }), pagesPort, host);
+    servers.push(pages);
+    pagesUrl = baseUrl(publicHost, pages);
+    const config = await listen(
+      configHandler(resolve(configFile), () => pagesUrl),
+      configPort,
+      host,
+    );
+    servers.push(config);
+    const result = {
+      configUrl: `${baseUrl(publicHost, config).slice(0, -1)}${CONFIG_PATH}?${CONFIG_QUERY}`,
+      configBaseUrl: baseUrl(publicHost, config),
+      pagesUrl,
+      close: () => Promise.all(servers.map(closeServer)).then(() => undefined),
+    };
+    if (appDir !== undefined && appPort !== undefined) {
+      const app = await listen(staticHandler(appDir, { spaFallback: true }), appPort, host);
+      servers.push(app);
+      result.appUrl = baseUrl(publicHost, app);
+    }
+    return result;
+  } catch (err) {
+    await Promise.all(servers.map(closeServer));
+    throw err;
+  }
+}
+
+function envPort(name, raw, fallback) {
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number, got "${raw}"`);
+  }
+  return port;
+}
+
+async function main() {
+  const services = await startDemoServices({
+    configPort: envPort('DEMO_CONFIG_PORT', process.env.DEMO_CONFIG_PORT, 8790),
+    pagesPort: envPort('DEMO_PAGES_PORT', process.env.DEMO_PAGES_PORT, 8791),
+    host: process.env.DEMO_HOST || '127.0.0.1',
+    publicHost: process.env.DEMO_PUBLIC_HOST || undefined,
+    configFile: process.env.DEMO_CONFIG_FILE || DEFAULT_CONFIG_FILE,
+    appDir: process.env.DEMO_APP_DIR || undefined,
+    appPort: process.env.DEMO_APP_DIR
+      ? envPort('DEMO_APP_PORT', process.env.DEMO_APP_PORT, 8792)
+      : undefined,
+  });
+  console.log(`configuration service: ${services.configUrl}`);
+  console.log(`merchant pages:        ${services.pagesUrl}`);
+  if (services.appUrl) console.log(`app (web export):      ${services.appUrl}`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    services.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((err) => {
+    console.error(`demo server: ${err.message}`);
+    process.exit(1);
+  });
+}

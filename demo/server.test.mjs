@@ -1,0 +1,290 @@
+import { Buffer } from 'node:buffer';
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { startDemoServices } from './server.mjs';
+
+const CONFIG_FILE = fileURLToPath(new URL('./service-config.json', import.meta.url));
+const CONFIG_PATH = '/GetVorbanixAppConfig?AppVer=ios&AppType=100';
+const APP_INDEX = '<!doctype html><title>app</title>';
+
+// node:http keeps the path exactly as given (fetch would normalise "..").
+function get(base, path, { method = 'GET', headers = {} } = {}) {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method, headers, agent: false }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const json = (res) => JSON.parse(res.body.toString('utf8'));
+
+describe('demo services on the bundled configuration', () => {
+  let services;
+  before(async () => {
+    services = await startDemoServices({ configPort: 0, pagesPort: 0 });
+  });
+  after(() => services.close());
+
+  test('report the real ports they bound', () => {
+    const config = new URL(services.configUrl);
+    const pages = new URL(services.pagesUrl);
+    assert.notEqual(config.port, '0');
+    assert.notEqual(pages.port, '0');
+    assert.equal(config.pathname + config.search, CONFIG_PATH);
+    assert.equal(pages.pathname, '/');
+    assert.equal(services.appUrl, undefined);
+  });
+
+  test('send the service document with the tab list as JSON text', async () => {
+    const res = await get(services.configUrl, CONFIG_PATH);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.ok(!res.body.toString('utf8').includes('{{pages}}'));
+
+    const doc = json(res);
+    const source = JSON.parse(await readFile(CONFIG_FILE, 'utf8'));
+    assert.deepEqual(Object.keys(doc), Object.keys(source));
+    assert.equal(typeof doc.AppTabBarConfig, 'string');
+
+    const tabs = JSON.parse(doc.AppTabBarConfig);
+    assert.deepEqual(
+      tabs.map((t) => [t.text, t.url]),
+      [
+        ['首页', `${services.pagesUrl}#/home`],
+        ['订单', `${services.pagesUrl}#/order`],
+        ['我的', `${services.pagesUrl}#/my`],
+      ],
+    );
+    assert.deepEqual(Object.keys(tabs[0]), Object.keys(source.AppTabBarConfig[0]));
+    assert.equal(doc.APPZipUrlBase, `${services.pagesUrl}h5zip/`);
+  });
+
+  const hostHeaders = [
+    ['10.0.2.2:8790', (port) => `http://10.0.2.2:${port}/`],
+    ['[::1]:8790', (port) => `http://[::1]:${port}/`],
+    ['Example.test', (port) => `http://example.test:${port}/`],
+    ['bad/host', () => services.pagesUrl],
+    ['user@evil.test', () => services.pagesUrl],
+  ];
+  for (const [host, expected] of hostHeaders) {
+    test(`page links follow the Host header ${host}`, async () => {
+      const res = await get(services.configUrl, CONFIG_PATH, { headers: { Host: host } });
+      const pagesPort = new URL(services.pagesUrl).port;
+      assert.equal(json(res).APPZipUrlBase, `${expected(pagesPort)}h5zip/`);
+    });
+  }
+
+  test('tab icons named in the document are served', async () => {
+    const tabs = JSON.parse(json(await get(services.configUrl, CONFIG_PATH)).AppTabBarConfig);
+    for (const tab of tabs) {
+      for (const icon of [tab.iconPath, tab.selectedIconPath]) {
+        const url = new URL(icon);
+        const res = await get(services.pagesUrl, url.pathname);
+        assert.equal(res.status, 200, icon);
+        assert.equal(res.headers['content-type'], 'image/png', icon);
+      }
+    }
+  });
+
+  const notTheEndpoint = [
+    ['GET', '/GetVorbanixAppConfig?AppVer=android&AppType=100'],
+    ['GET', '/GetVorbanixAppConfig?AppType=100&AppVer=ios'],
+    ['GET', '/GetVorbanixAppConfig?AppVer=ios&AppType=100&x=1'],
+    ['GET', '/GetVorbanixAppConfig'],
+    ['GET', '/GetVorbanixAppConfig/?AppVer=ios&AppType=100'],
+    ['GET', '/getvorbanixappconfig?AppVer=ios&AppType=100'],
+    ['GET', '/'],
+    ['POST', CONFIG_PATH],
+    ['PUT', CONFIG_PATH],
+  ];
+  for (const [method, path] of notTheEndpoint) {
+    test(`config service answers 404 to ${method} ${path}`, async () => {
+      const res = await get(services.configUrl, path, { method });
+      assert.equal(res.status, 404);
+    });
+  }
+
+  test('config service answers the CORS preflight', async () => {
+    const res = await get(services.configUrl, CONFIG_PATH, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-requested-with',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.match(res.headers['access-control-allow-methods'], /GET/);
+    assert.equal(res.headers['access-control-allow-headers'], 'x-requested-with');
+  });
+
+  const pageFiles = [
+    ['/', 200, 'text/html; charset=utf-8', 'no-store'],
+    ['/index.html', 200, 'text/html; charset=utf-8', 'no-store'],
+    ['/index.html?x=1', 200, 'text/html; charset=utf-8', 'no-store'],
+    ['/bridge.js', 200, 'text/javascript; charset=utf-8', 'no-store'],
+    ['/app.js', 200, 'text/javascript; charset=utf-8', 'no-store'],
+    ['/style.css', 200, 'text/css; charset=utf-8', undefined],
+    ['/privacy.html', 200, 'text/html; charset=utf-8', 'no-store'],
+    ['/app/img/vorbanix/icon/btn_mine_select@3x.png', 200, 'image/png', undefined],
+    ['/app/img/vorbanix/icon/btn_mine_select%403x.png', 200, 'image/png', undefined],
+    ['/missing.html', 404],
+    ['/app/img/', 404],
+    ['/%zz', 404],
+  ];
+  for (const [path, status, type, cache] of pageFiles) {
+    test(`pages server: ${path} -> ${status}`, async () => {
+      const res = await get(services.pagesUrl, path);
+      assert.equal(res.status, status);
+      if (type) assert.equal(res.headers['content-type'], type);
+      if (cache) assert.equal(res.headers['cache-control'], cache);
+      if (status === 200) assert.equal(Number(res.headers['content-length']), res.body.length);
+    });
+  }
+
+  test('index.html loads the bridge before any other script', async () => {
+    const html = (await get(services.pagesUrl, '/')).body.toString('utf8');
+    const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
+    assert.equal(scripts[0], '<script src="bridge.js">');
+    assert.ok(html.indexOf(scripts[0]) < html.indexOf('</head>'));
+  });
+
+  const escapes = [
+    '/../package.json',
+    '/../../package.json',
+    '/app/../../package.json',
+    '/%2e%2e/package.json',
+    '/%2E%2E/package.json',
+    '/.%2e/package.json',
+    '/%2e%2e%2fpackage.json',
+    '/..%2fpackage.json',
+    '/app/..%5c..%5cpackage.json',
+    '/index.html%00',
+    '/index.html%00.png',
+    '/%2e%2e/server.mjs',
+    '/../service-config.json',
+  ];
+  for (const path of escapes) {
+    test(`pages server refuses ${path}`, async () => {
+      const res = await get(services.pagesUrl, path);
+      assert.ok([400, 403, 404].includes(res.status), `status ${res.status}`);
+      assert.ok(!res.body.toString('utf8').includes('"dependencies"'));
+      assert.ok(!res.body.toString('utf8').includes('startDemoServices'));
+    });
+  }
+});
+
+describe('demo services on an edited configuration file', () => {
+  let dir;
+  let file;
+  let services;
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'demo-config-'));
+    file = join(dir, 'config.json');
+    await writeFile(file, JSON.stringify({ B: '1', AppTabBarConfig: [{ url: '{{pages}}#/a' }] }));
+    services = await startDemoServices({ configPort: 0, pagesPort: 0, configFile: file });
+  });
+  after(async () => {
+    await services.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  test('reads the file again on every request', async () => {
+    let doc = json(await get(services.configUrl, CONFIG_PATH));
+    assert.deepEqual(Object.keys(doc), ['B', 'AppTabBarConfig']);
+    assert.equal(doc.AppTabBarConfig, JSON.stringify([{ url: `${services.pagesUrl}#/a` }]));
+
+    await writeFile(
+      file,
+      JSON.stringify({ AppTabBarConfig: [], Nested: { list: ['x{{pages}}y{{pages}}'] }, B: '2' }),
+    );
+    doc = json(await get(services.configUrl, CONFIG_PATH));
+    assert.deepEqual(Object.keys(doc), ['AppTabBarConfig', 'Nested', 'B']);
+    assert.equal(doc.AppTabBarConfig, '[]');
+    assert.deepEqual(doc.Nested.list, [`x${services.pagesUrl}y${services.pagesUrl}`]);
+    assert.equal(doc.B, '2');
+
+    await writeFile(file, '\uFEFF{"B": "3"}');
+    assert.deepEqual(json(await get(services.configUrl, CONFIG_PATH)), { B: '3' });
+  });
+
+  const broken = [
+    ['invalid JSON', '{"AppTabBarConfig": ['],
+    ['an array', '[1, 2]'],
+    ['a bare string', '"text"'],
+    ['a missing file', null],
+  ];
+  for (const [name, content] of broken) {
+    test(`answers 500 when the file holds ${name}`, async (t) => {
+      t.mock.method(console, 'error', () => {});
+      if (content === null) await rm(file, { force: true });
+      else await writeFile(file, content);
+      const res = await get(services.configUrl, CONFIG_PATH);
+      assert.equal(res.status, 500);
+      assert.equal(console.error.mock.callCount(), 1);
+    });
+  }
+});
+
+describe('app server for a web export', () => {
+  let dir;
+  let services;
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'demo-app-'));
+    await mkdir(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    await writeFile(join(dir, 'index.html'), APP_INDEX);
+    await writeFile(join(dir, '_expo', 'static', 'js', 'web', 'entry-1.js'), 'void 0;');
+    await writeFile(join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    services = await startDemoServices({ configPort: 0, pagesPort: 0, appDir: dir, appPort: 0 });
+  });
+  after(async () => {
+    await services.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const cases = [
+    ['/', 200, 'text/html; charset=utf-8', APP_INDEX],
+    ['/some/route', 200, 'text/html; charset=utf-8', APP_INDEX],
+    ['/_expo/static/js/web/entry-1.js', 200, 'text/javascript; charset=utf-8', 'void 0;'],
+    ['/favicon.ico', 200, 'image/x-icon'],
+    ['/_expo/static/js/web/missing.js', 404],
+    ['/missing.png', 404],
+    ['/../package.json', 404],
+    ['/%2e%2e/%2e%2e/package.json', 404],
+  ];
+  for (const [path, status, type, body] of cases) {
+    test(`app server: ${path} -> ${status}`, async () => {
+      const res = await get(services.appUrl, path);
+      assert.equal(res.status, status);
+      if (type) assert.equal(res.headers['content-type'], type);
+      if (body) assert.equal(res.body.toString('utf8'), body);
+    });
+  }
+});
+
+test('a port already in use fails the start and leaves nothing listening', async () => {
+  const first = await startDemoServices({ configPort: 0, pagesPort: 0 });
+  try {
+    const taken = Number(new URL(first.configUrl).port);
+    await assert.rejects(startDemoServices({ configPort: taken, pagesPort: 0 }), {
+      code: 'EADDRINUSE',
+    });
+  } finally {
+    await first.close();
+  }
+});
