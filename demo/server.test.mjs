@@ -65,8 +65,8 @@ describe('demo services on the bundled configuration', () => {
       tabs.map((t) => [t.text, t.url]),
       [
         ['首页', `${services.pagesUrl}#/home`],
-        ['订单', `${services.pagesUrl}#/order`],
         ['我的', `${services.pagesUrl}#/my`],
+        ['订单', `${services.pagesUrl}#/order`],
       ],
     );
     assert.deepEqual(Object.keys(tabs[0]), Object.keys(source.AppTabBarConfig[0]));
