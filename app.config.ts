@@ -29,7 +29,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   scheme: 'merchantshell',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: env('MS_ANDROID_PACKAGE', 'com.example.merchantshell'),
     // The page does not shrink when the keyboard opens.

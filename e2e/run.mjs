@@ -10,7 +10,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'e2e', 'artifacts', 'dist');
 
 if (!findChromium()) {
-  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  console.error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 mkdirSync(path.dirname(dist), { recursive: true });
@@ -21,19 +23,23 @@ const env = {
   MS_CONFIG_SERVICE_URL: `http://127.0.0.1:${testPorts.config}/`,
   MS_DEMO_PAGES_URL: `http://127.0.0.1:${testPorts.pages}/`,
 };
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
-  cwd: root,
-  env,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist],
+  {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 if (build.status !== 0 || !existsSync(path.join(dist, 'index.html'))) {
   console.error('web export failed');
   process.exit(1);
 }
 
-const suites = spawnSync(
-  process.execPath,
-  ['--test', '--test-concurrency=1', 'e2e/'],
-  { cwd: root, env: { ...process.env, E2E_DIST: dist }, stdio: 'inherit' },
-);
+const suites = spawnSync(process.execPath, ['--test', '--test-concurrency=1', 'e2e/'], {
+  cwd: root,
+  env: { ...process.env, E2E_DIST: dist },
+  stdio: 'inherit',
+});
 process.exit(suites.status ?? 1);

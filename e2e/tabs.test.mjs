@@ -24,13 +24,20 @@ test('tabs switch without reloading the hidden page', async () => {
   assert.equal(await page.getByRole('tab').count(), 2);
   await page.getByRole('tab', { name: '首页' }).waitFor();
   await page.getByRole('tab', { name: '我的' }).waitFor();
-  await page.locator('[data-testid="home0"] [data-testid="loading-overlay"]').waitFor({ state: 'detached' });
+  await page
+    .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
+    .waitFor({ state: 'detached' });
   const homeLoads = await loadCount(page, 'home0');
   assert.equal(homeLoads, 1);
   await screenshot(page, 'tabs-home');
 
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.locator('[data-testid="tab-screen-home1"]').frameLocator('iframe').getByText('#/my').first().waitFor();
+  await page
+    .locator('[data-testid="tab-screen-home1"]')
+    .frameLocator('iframe')
+    .getByText('#/my')
+    .first()
+    .waitFor();
   assert.equal(await home.isVisible(), false);
   await screenshot(page, 'tabs-my');
 

@@ -17,7 +17,9 @@ function measure(name: string, targetMs: number, runs: number, fn: () => void): 
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)] as number;
   const ok = median <= targetMs;
-  console.log(`${ok ? 'ok  ' : 'SLOW'} ${name}: median ${median.toFixed(3)} ms (target ${targetMs} ms)`);
+  console.log(
+    `${ok ? 'ok  ' : 'SLOW'} ${name}: median ${median.toFixed(3)} ms (target ${targetMs} ms)`,
+  );
   return ok;
 }
 
@@ -51,9 +53,14 @@ const results = [
   measure(`strict UTF-8 decode of ${(megabyte.length / 1e6).toFixed(1)} MB`, 60, 20, () => {
     decodeUtf8Strict(megabyte);
   }),
-  measure(`UTF-8 decode without TextDecoder, ${(megabyte.length / 1e6).toFixed(1)} MB`, 60, 20, () => {
-    decodeByHand(megabyte);
-  }),
+  measure(
+    `UTF-8 decode without TextDecoder, ${(megabyte.length / 1e6).toFixed(1)} MB`,
+    60,
+    20,
+    () => {
+      decodeByHand(megabyte);
+    },
+  ),
   measure('10,000 version comparisons', 20, 50, () => {
     for (let i = 0; i < 10_000; i++) CommonUtils.compareAppVersion('1.2.10.4', '1.2.9.10');
   }),

@@ -24,8 +24,18 @@ function check(name, text) {
 
 const cases = [
   ['a service document', JSON.stringify(asService(base)), 0, /accepted: 3 tab/],
-  ['tabs as an array', JSON.stringify(base), 1, /AppTabBarConfig must be a JSON text holding an array/],
-  ['days as a number', JSON.stringify(asService({ ...base, APPUpdateDays: 3 })), 1, /APPUpdateDays must be a text/],
+  [
+    'tabs as an array',
+    JSON.stringify(base),
+    1,
+    /AppTabBarConfig must be a JSON text holding an array/,
+  ],
+  [
+    'days as a number',
+    JSON.stringify(asService({ ...base, APPUpdateDays: 3 })),
+    1,
+    /APPUpdateDays must be a text/,
+  ],
   ['no tabs', JSON.stringify({ ...base, AppTabBarConfig: '[]' }), 1, /at least one tab/],
   ['not JSON', '{', 1, /refused/],
   ['malformed UTF-8', Buffer.from([0x7b, 0xff, 0x7d]), 1, /malformed UTF-8/],

@@ -9,7 +9,9 @@ async function load(source: string): Promise<Uint8Array> {
   if (/^https?:\/\//i.test(source)) {
     const response = await fetch(source);
     if (response.status !== 200) {
-      throw new Error(`the service answered ${response.status}; the app would keep its configuration`);
+      throw new Error(
+        `the service answered ${response.status}; the app would keep its configuration`,
+      );
     }
     return new Uint8Array(await response.arrayBuffer());
   }
@@ -39,16 +41,22 @@ async function main(): Promise<number> {
       ['iOS', record.iOSProposedVersion, record.iOSRequiredVersion],
       ['Android', record.androidProposedVersion, record.androidRequiredVersion],
     ] as const) {
-      console.log(`  ${platform}: proposed ${proposed ?? '(none)'}, mandatory ${mandatory ?? '(none: "0")'}`);
+      console.log(
+        `  ${platform}: proposed ${proposed ?? '(none)'}, mandatory ${mandatory ?? '(none: "0")'}`,
+      );
       if (proposed === undefined) {
-        console.log(`  note: without a proposed ${platform} version the version check stops after the forced test`);
+        console.log(
+          `  note: without a proposed ${platform} version the version check stops after the forced test`,
+        );
       }
     }
     return 0;
   } catch (error) {
     console.error(`refused: ${error instanceof Error ? error.message : String(error)}`);
     if (await looksStored(source)) {
-      console.error('  (this is a stored-style document: the service sends AppTabBarConfig encoded as a JSON text)');
+      console.error(
+        '  (this is a stored-style document: the service sends AppTabBarConfig encoded as a JSON text)',
+      );
     }
     return 1;
   }

@@ -22,7 +22,9 @@ const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)],
 
 console.log(`\nMerchant Shell: open http://localhost:${webPort}/ in a browser`);
 console.log(`  (as Android: http://localhost:${webPort}/?platform=android)`);
-console.log(`  configuration service ${services.configBaseUrl}, merchant pages ${services.pagesUrl}\n`);
+console.log(
+  `  configuration service ${services.configBaseUrl}, merchant pages ${services.pagesUrl}\n`,
+);
 
 let stopping = false;
 async function stop(code) {

@@ -12,7 +12,6 @@ import { appTheme, navigationTheme } from './theme';
 
 const Stack = createStackNavigator();
 
-
 /** The app frame: one page stack whose first entry is the root page. */
 export function App({ context }: { context: AppContext }) {
   const [navigationRef] = useState(() => createNavigationContainerRef());
@@ -24,7 +23,7 @@ export function App({ context }: { context: AppContext }) {
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
-            documentTitle={{ enabled: Platform.OS === 'web', formatter: () => appTheme.title || 'Merchant Shell' }}
+            documentTitle={{ enabled: Platform.OS === 'web', formatter: () => appTheme.title }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="root" component={RootPage} />

@@ -1,33 +1,261 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { App } from './app_frame';
 import { CONSENT_KEY } from './consent_gate';
-import { createFakeContext, flush } from './testing/fakes';
+import { CONFIG_REQUEST_PATH } from './modules/config_refresh';
+import type { LifecycleState } from './platform/app_lifecycle';
+import { createFakeContext, type FakeContext, flush, testSettings } from './testing/fakes';
 import { liveWebViews } from './testing/fake_web_view';
 
-async function startAgreed() {
+const hidden = { includeHiddenElements: true } as const;
+const homeUrl = `${testSettings.webFrontEndUrl}#/home`;
+const mineUrl = `${testSettings.webFrontEndUrl}#/my`;
+
+async function startAgreed(setup: (context: FakeContext) => void = () => {}) {
   const context = createFakeContext();
   context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
+  setup(context);
   render(<App context={context} />);
   await act(flush);
   return context;
 }
 
+function webViewAt(url: string) {
+  const found = liveWebViews.filter((view) => view.props.initialUrl === url);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
+
+function tab(text: string, url: string) {
+  return {
+    text,
+    iconPath: `https://static.test/${text}.png`,
+    selectedIconPath: `https://static.test/${text}-on.png`,
+    url,
+  };
+}
+
+/** The configuration service answers with these tabs; the installed 1.0.0 is up to date. */
+function serveTabs(context: FakeContext, tabs: object[]) {
+  const document = {
+    AppTabBarConfig: JSON.stringify(tabs),
+    IOSMandatoryVersion: '0.1',
+    IOSProposedVersion: '1.0',
+  };
+  context.http.answers.set(`${testSettings.configServiceUrl}${CONFIG_REQUEST_PATH}`, {
+    status: 200,
+    body: JSON.stringify(document),
+  });
+}
+
+/** Back to the foreground after the refresh throttle has run out. */
+async function resumeLater(context: FakeContext) {
+  context.clock.advance(10 * 60_000);
+  context.lifecycle.emit('resumed');
+  await act(flush);
+}
+
+/** Lets screen transitions run to their end. */
+async function settle() {
+  await act(async () => {
+    await flush();
+    jest.runAllTimers();
+    await flush();
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const creations = (context: FakeContext) =>
+  context.console.lines.filter((line) => line === '......initState').length;
+
 describe('RootPage', () => {
-  it('shows two tabs from the default configuration, first selected', async () => {
-    await startAgreed();
-    expect(screen.getByTestId('tab-0')).toBeTruthy();
-    expect(screen.getByText('首页')).toBeTruthy();
-    expect(screen.getByText('我的')).toBeTruthy();
-    expect(screen.getByTestId('home0')).toBeTruthy();
-    expect(screen.getByTestId('home1', { includeHiddenElements: true })).toBeTruthy();
+  it('is blank, without a tab bar, until there is a configuration', async () => {
+    const context = createFakeContext();
+    render(<App context={context} />);
+    await act(flush);
+    expect(screen.getByTestId('blank-page', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar', hidden)).toBeNull();
+    expect(liveWebViews).toHaveLength(0);
   });
 
-  it('switches tabs without recreating screens', async () => {
+  it('shows the default two tabs, keyed home0 and home1, the first selected and visible', async () => {
+    await startAgreed();
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.getByText('我的')).toBeTruthy();
+    expect(screen.getByTestId('tab-0')).toBeSelected();
+    expect(screen.getByTestId('tab-1')).not.toBeSelected();
+    expect(screen.getByTestId('home0')).toBeTruthy();
+    expect(screen.queryByTestId('home1')).toBeNull();
+    expect(screen.getByTestId('home1', hidden)).toBeTruthy();
+    expect(webViewAt(homeUrl)).toBeTruthy();
+    expect(webViewAt(mineUrl)).toBeTruthy();
+  });
+
+  it('switches tabs, keeping every screen mounted and loaded once', async () => {
     const context = await startAgreed();
-    const before = [...liveWebViews];
+    const home = webViewAt(homeUrl);
+    const mine = webViewAt(mineUrl);
+
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(context.console.lines).toContain('tap .... 1');
-    expect(liveWebViews).toEqual(before);
+    expect(screen.getByTestId('tab-1')).toBeSelected();
+    expect(screen.getByTestId('tab-0')).not.toBeSelected();
+    expect(screen.getByTestId('home1')).toBeTruthy();
+    expect(screen.queryByTestId('home0')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(screen.getByTestId('home0')).toBeTruthy();
+    expect(webViewAt(homeUrl)).toBe(home);
+    expect(webViewAt(mineUrl)).toBe(mine);
+    for (const view of [home, mine]) {
+      expect(view.loads).toHaveLength(1);
+      expect(view.reloads).toBe(0);
+    }
   });
+
+  it('logs a tap on the selected tab and reloads nothing', async () => {
+    const context = await startAgreed();
+    const home = webViewAt(homeUrl);
+    const builds = context.console.lines.length;
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(context.console.lines.slice(builds)).toContain('tap .... 0');
+    // the rebuild reaches the tab screens
+    expect(context.console.lines.slice(builds)).toContain('dorvik......build');
+    expect(screen.getByTestId('tab-0')).toBeSelected();
+    expect(webViewAt(homeUrl)).toBe(home);
+    expect(home.reloads).toBe(0);
+  });
+
+  it('creates no screen when the same configuration loads again', async () => {
+    const context = await startAgreed((c) =>
+      serveTabs(c, [tab('首页', homeUrl), tab('我的', mineUrl)]),
+    );
+    const before = [...liveWebViews];
+    const created = creations(context);
+    await resumeLater(context);
+    await resumeLater(context);
+    // start-up and both returns fetched the configuration and loaded it
+    expect(context.http.requests).toHaveLength(3);
+    expect(liveWebViews).toEqual(before);
+    expect(creations(context)).toBe(created);
+  });
+
+  it('adds one screen for one tab more and keeps the others, whatever their new address', async () => {
+    const context = await startAgreed();
+    const home = webViewAt(homeUrl);
+    const mine = webViewAt(mineUrl);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    const created = creations(context);
+
+    serveTabs(context, [
+      tab('A', 'https://merchant.test/#/moved'),
+      tab('B', mineUrl),
+      tab('C', 'https://merchant.test/#/c'),
+    ]);
+    await resumeLater(context);
+
+    expect(screen.getByText('C')).toBeTruthy();
+    expect(creations(context)).toBe(created + 1);
+    expect(liveWebViews).toHaveLength(3);
+    expect(webViewAt(homeUrl)).toBe(home);
+    expect(webViewAt(mineUrl)).toBe(mine);
+    expect(webViewAt('https://merchant.test/#/c')).toBeTruthy();
+    expect(screen.getByTestId('home2', hidden)).toBeTruthy();
+    // the selection survives the new configuration
+    expect(screen.getByTestId('tab-1')).toBeSelected();
+    expect(screen.getByTestId('home1')).toBeTruthy();
+  });
+
+  it.each([
+    // width, text scale, label size, bar size
+    [375, 1, 10, 10],
+    [414, 1, 11.04, 11.04],
+    [375, 2, 10, 5],
+  ])(
+    'on a %d-wide screen at text scale %d labels are %d and the bar size %d',
+    async (width, fontScale, label, bar) => {
+      await startAgreed((c) => (c.metrics = { ...c.metrics, width, fontScale }));
+      const style = StyleSheet.flatten(screen.getByText('首页').props.style);
+      expect(style.fontSize).toBeCloseTo(label, 10);
+      // the bar's size shows only in the item's top padding
+      const item = StyleSheet.flatten(screen.getByTestId('tab-0').props.style);
+      expect(item.paddingTop).toBeCloseTo(bar / 2 + 2, 10);
+    },
+  );
+
+  it('draws 28x28 disk-cached icons without fade, the selected icon for the selected tab', async () => {
+    await startAgreed();
+    const [first, second] = [0, 1].map((i) => screen.getByTestId(`tab-icon-${i}`));
+    expect(first!.props.source).toEqual([{ uri: expect.stringContaining('btn_home_select') }]);
+    expect(second!.props.source).toEqual([{ uri: expect.stringContaining('btn_mine_normal') }]);
+    for (const icon of [first!, second!]) {
+      expect(icon.props.cachePolicy).toBe('disk');
+      expect(icon.props.transition).toEqual({ duration: 0 });
+      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 28, height: 28 });
+    }
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(screen.getByTestId('tab-icon-0').props.source).toEqual([
+      { uri: expect.stringContaining('btn_home_normal') },
+    ]);
+    expect(screen.getByTestId('tab-icon-1').props.source).toEqual([
+      { uri: expect.stringContaining('btn_mine_select') },
+    ]);
+  });
+
+  it('writes a "--1" line for every lifecycle change', async () => {
+    const context = await startAgreed();
+    const states: LifecycleState[] = ['inactive', 'paused', 'resumed', 'detached'];
+    for (const state of states) context.lifecycle.emit(state);
+    await act(flush);
+    expect(context.console.lines.filter((line) => line.startsWith('--1'))).toEqual(
+      states.map((state) => `--1${state}`),
+    );
+  });
+});
+
+describe('consent gate on screen', () => {
+  async function advance(context: FakeContext, ms: number) {
+    await act(async () => {
+      context.clock.advance(ms);
+      await flush();
+    });
+    await settle();
+  }
+
+  it('shows the policy over a blank page, without tabs', async () => {
+    const context = createFakeContext();
+    render(<App context={context} />);
+    await settle();
+    expect(screen.queryByText('隐私政策')).toBeNull();
+    await advance(context, 100);
+
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    expect(webViewAt(testSettings.privacyPolicyUrl).props.testID).toBe('alert-web-view');
+    expect(screen.getByText('不同意')).toBeTruthy();
+    expect(screen.getByText('同意')).toBeTruthy();
+    expect(screen.getByTestId('blank-page', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar', hidden)).toBeNull();
+  });
+
+  it.each([[['同意']], [['不同意', '同意协议']]])(
+    'after %j shows the tabs and stores consent',
+    async (presses) => {
+      const context = createFakeContext();
+      render(<App context={context} />);
+      await settle();
+      for (const label of presses) {
+        // each dialog opens 100 ms after the store read or the refusal
+        await advance(context, 100);
+        fireEvent.press(screen.getByText(label));
+        await settle();
+      }
+      expect(screen.queryByTestId('alert-card', hidden)).toBeNull();
+      expect(screen.getByTestId('tab-bar')).toBeTruthy();
+      expect(screen.getByTestId('home0')).toBeTruthy();
+      expect(context.backend.data.get(CONSENT_KEY)).toBe(JSON.stringify('1'));
+    },
+  );
 });

@@ -40,7 +40,10 @@ export function RootPage() {
         ))}
       </View>
       <View
-        style={[styles.bar, { height: BAR_HEIGHT + metrics.bottomInset, paddingBottom: metrics.bottomInset }]}
+        style={[
+          styles.bar,
+          { height: BAR_HEIGHT + metrics.bottomInset, paddingBottom: metrics.bottomInset },
+        ]}
         testID="tab-bar"
       >
         {body.items.map((item, index) => (

@@ -43,7 +43,10 @@ export function MyAlertView(props: MyAlertViewProps) {
 
   const body =
     webUrl !== '' ? (
-      <View style={[styles.webBody, { minHeight: layout.webBodyMinHeight }]} testID="alert-web-body">
+      <View
+        style={[styles.webBody, { minHeight: layout.webBodyMinHeight }]}
+        testID="alert-web-body"
+      >
         <View style={[styles.webArea, { height: layout.webAreaHeight }]} testID="alert-web-area">
           <WebView
             initialUrl={webUrl}
@@ -57,7 +60,9 @@ export function MyAlertView(props: MyAlertViewProps) {
       </View>
     ) : (
       <View style={styles.textBody} testID="alert-text-body">
-        <Text style={[styles.message, { fontSize: ScreenScale.sp(14) }]}>{props.message ?? ''}</Text>
+        <Text style={[styles.message, { fontSize: ScreenScale.sp(14) }]}>
+          {props.message ?? ''}
+        </Text>
       </View>
     );
 
@@ -73,7 +78,11 @@ export function MyAlertView(props: MyAlertViewProps) {
         <View style={styles.buttonRow} testID="alert-buttons">
           {hasCancel && (
             <>
-              <AlertButton label={props.cancelText} color={cancelColor} onPress={props.onCancelEvent} />
+              <AlertButton
+                label={props.cancelText}
+                color={cancelColor}
+                onPress={props.onCancelEvent}
+              />
               <View style={styles.separator} testID="alert-separator" />
             </>
           )}

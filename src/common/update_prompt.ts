@@ -10,7 +10,7 @@ export const updateTexts = {
   update: '立即更新',
 } as const;
 
-/** The download address comes from the network: only web addresses go to the opener. */
+/** Whether an address from the network may go to the opener: web addresses only. */
 export function isWebAddress(url: string | undefined): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url);
 }
@@ -35,8 +35,10 @@ export function showUpdatePrompt(
         myCallback?.(1);
         return;
       }
-      const url = ios ? app.settings.appStoreUrl : appConfig.androidDownloadURL;
-      if (!isWebAddress(url)) return;
+      // Only the download address comes from the network; the store page is a build setting.
+      const download = appConfig.androidDownloadURL;
+      const url = ios ? app.settings.appStoreUrl : isWebAddress(download) ? download : undefined;
+      if (url === undefined) return;
       app.urlOpener
         .canOpen(url)
         .then((can) => (can ? app.urlOpener.open(url) : undefined))

@@ -3,7 +3,13 @@ import { decodeUtf8Strict } from '../base/utils/utf8';
 import { AppLoader } from '../common/apploader';
 import { Application } from '../common/application';
 import type { RootPageState } from '../root_page_state';
-import { AppConfig, AppConfigError, CONFIG_TIME_KEY, isJsonObject, type JsonObject } from './appconfig';
+import {
+  AppConfig,
+  AppConfigError,
+  CONFIG_TIME_KEY,
+  isJsonObject,
+  type JsonObject,
+} from './appconfig';
 
 export const CONFIG_REQUEST_PATH = 'GetVorbanixAppConfig?AppVer=ios&AppType=100';
 
@@ -43,7 +49,9 @@ export async function refreshAppConfig(root: RootPageState): Promise<void> {
   }
   app.isFirstLaunch = false;
 
-  const response = await context.http.get(`${context.settings.configServiceUrl}${CONFIG_REQUEST_PATH}`);
+  const response = await context.http.get(
+    `${context.settings.configServiceUrl}${CONFIG_REQUEST_PATH}`,
+  );
   if (response.status !== 200) return;
   const document = decodeServiceDocument(await response.body());
 

@@ -12,7 +12,9 @@ export function AppWebView(props: AppWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
   const ref = useRef<WebView>(null);
   const canGoBackRef = useRef(false);
-  const pending = useRef(new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>());
+  const pending = useRef(
+    new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>(),
+  );
   const nextId = useRef(1);
   const allChannels = useMemo(() => [...(channels ?? []), EVAL_CHANNEL], [channels]);
 

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppWebViewProps, WebViewController } from './web_view';
@@ -16,8 +16,12 @@ export function AppWebView(props: AppWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
-  latest.current = props;
-  const pending = useRef(new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>());
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const pending = useRef(
+    new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>(),
+  );
   const nextId = useRef(1);
 
   const controller = useMemo<WebViewController>(() => {

@@ -4,6 +4,5 @@ export interface DebugConsole {
 }
 
 export const systemConsole: DebugConsole = {
-  // eslint-disable-next-line no-console
   line: (text) => console.log(text),
 };

@@ -9,7 +9,7 @@ export interface PreferenceStore {
 
 /** The raw persistent storage under the store: texts only. */
 export interface KeyValueBackend {
-  loadAll(): Promise<ReadonlyArray<readonly [string, string | null]>>;
+  loadAll(): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Component } from 'react';
 import { View } from 'react-native';
 
 import type { AppWebViewProps, WebViewController } from '../platform/web_view';
@@ -39,18 +39,23 @@ export class FakeWebViewInstance implements WebViewController {
 
 export const liveWebViews: FakeWebViewInstance[] = [];
 
-export function FakeWebView(props: AppWebViewProps) {
-  const [instance] = useState(() => new FakeWebViewInstance(props));
-  instance.props = props;
-  const { onCreated } = props;
-  useEffect(() => {
-    liveWebViews.push(instance);
-    onCreated?.(instance);
-    return () => {
-      liveWebViews.splice(liveWebViews.indexOf(instance), 1);
-    };
-    // created once, like a real web view
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [instance]);
-  return <View testID={props.testID ?? 'web-view'} accessibilityHint={instance.props.initialUrl} />;
+/** Like a native view: one instance for the component's life, following its latest props. */
+export class FakeWebView extends Component<AppWebViewProps> {
+  readonly instance = new FakeWebViewInstance(this.props);
+
+  override componentDidMount() {
+    liveWebViews.push(this.instance);
+    this.props.onCreated?.(this.instance);
+  }
+
+  override componentWillUnmount() {
+    liveWebViews.splice(liveWebViews.indexOf(this.instance), 1);
+  }
+
+  override render() {
+    this.instance.props = this.props;
+    return (
+      <View testID={this.props.testID ?? 'web-view'} accessibilityHint={this.instance.loads[0]} />
+    );
+  }
 }

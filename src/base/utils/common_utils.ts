@@ -34,11 +34,8 @@ export class CommonUtils {
       const x = a[i] as string;
       const y = b[i] as string;
       if (x.length !== y.length) return x.length - y.length;
-      for (let j = 0; j < x.length; j++) {
-        const cx = x.charCodeAt(j);
-        const cy = y.charCodeAt(j);
-        if (cx !== cy) return cx < cy ? -1 : 1;
-      }
+      // Relational comparison of texts goes by UTF-16 code unit.
+      if (x !== y) return x < y ? -1 : 1;
     }
     return a.length - b.length;
   }

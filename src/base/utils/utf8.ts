@@ -1,5 +1,13 @@
-/** Strict UTF-8: a malformed, overlong or surrogate sequence throws. */
+/** Strict UTF-8: a malformed, overlong or surrogate sequence throws. A BOM is kept. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  }
+  return decodeByHand(bytes);
+}
+
+// For engines without TextDecoder.
+export function decodeByHand(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
   let i = 0;

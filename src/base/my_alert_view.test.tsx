@@ -1,0 +1,196 @@
+import {
+  CommonActions,
+  type NavigationContainerRef,
+  NavigationContainerRefContext,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useContext, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { App } from '../app_frame';
+import { CONSENT_KEY } from '../consent_gate';
+import type { AppWebViewProps } from '../platform/web_view';
+import { createFakeContext, type FakeContext, flush } from '../testing/fakes';
+import { FakeWebView, liveWebViews } from '../testing/fake_web_view';
+import { MyAlertView, type ShowOptions } from './my_alert_view';
+import { type PageStack, usePageStack } from './utils/page_stack';
+
+const hidden = { includeHiddenElements: true } as const;
+const policyUrl = 'https://merchant.test/policy.html';
+
+// The web view port is the one component the app renders from its context: this
+// one also hands the test the page stack and the navigation container it sits in.
+let probe: { pageStack: PageStack; navigation: NavigationContainerRef<ParamListBase> } | undefined;
+function ProbeWebView(props: AppWebViewProps) {
+  const pageStack = usePageStack();
+  const navigation = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    if (navigation) probe = { pageStack, navigation };
+  });
+  return <FakeWebView {...props} />;
+}
+
+/** Lets promises and screen transitions run to their end. */
+async function settle() {
+  await act(async () => {
+    await flush();
+    jest.runAllTimers();
+    await flush();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  probe = undefined;
+});
+afterEach(() => jest.useRealTimers());
+
+async function startApp(setup: (context: FakeContext) => void = () => {}) {
+  const context = createFakeContext({ WebView: ProbeWebView });
+  context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
+  setup(context);
+  render(<App context={context} />);
+  await settle();
+  expect(probe).toBeDefined();
+  return { context, ...probe! };
+}
+
+async function show(pageStack: PageStack, options: Partial<ShowOptions> = {}) {
+  const choices: boolean[] = [];
+  act(() =>
+    MyAlertView.show(pageStack, { callback: (c) => choices.push(c), sureText: '确定', ...options }),
+  );
+  await settle();
+  return choices;
+}
+
+const cards = () => screen.queryAllByTestId('alert-card', hidden).length;
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('MyAlertView layout', () => {
+  it.each([
+    // screen height, status bar, web body, card top
+    [667, 20, false, 146.81],
+    [812, 44, false, 185.16],
+    [667, 20, true, 52],
+    [812, 44, true, 52],
+  ])(
+    'H %d, S %d, web body %s: the card starts %d below the top',
+    async (height, statusBarHeight, web, top) => {
+      const { pageStack } = await startApp(
+        (c) => (c.metrics = { ...c.metrics, height, statusBarHeight }),
+      );
+      await show(pageStack, { message: 'm', webUrl: web ? policyUrl : undefined });
+      expect(style('alert-outer').paddingTop).toBeCloseTo(top, 10);
+      if (web) {
+        expect(style('alert-web-area').height).toBe(height - 236);
+        expect(screen.queryByText('m')).toBeNull();
+      } else {
+        expect(screen.getByText('m')).toBeTruthy();
+      }
+    },
+  );
+
+  it('shows the web body with its own fixed user agent and no debugging, allowing navigation', async () => {
+    const { pageStack } = await startApp((c) => (c.isDevelopment = true));
+    await show(pageStack, { webUrl: policyUrl });
+    const [webView] = liveWebViews.filter((view) => view.props.initialUrl === policyUrl);
+    expect(webView?.props).toMatchObject({
+      userAgent: '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0',
+      debuggingEnabled: false,
+    });
+    expect(webView?.props.channels ?? []).toEqual([]);
+    expect(webView?.props.onNavigationRequest?.('https://elsewhere.test/')).toBe(true);
+  });
+
+  it.each([
+    [undefined, ['确定']],
+    ['', ['确定']],
+    ['取消', ['取消', '确定']],
+  ])('cancelText %j gives the buttons %j', async (cancelText, labels) => {
+    const { pageStack } = await startApp();
+    await show(pageStack, { cancelText });
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => within(button).getByText(/./).props.children)).toEqual(labels);
+    // a lone confirm button spans the card: no separator beside it
+    expect(screen.queryByTestId('alert-separator') !== null).toBe(labels.length === 2);
+  });
+
+  it('titles a dialog "提示" when show gets no title', async () => {
+    const { pageStack } = await startApp();
+    await show(pageStack, { message: 'hello' });
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByTestId('alert-text-body')).toBeTruthy();
+  });
+});
+
+describe('MyAlertView choices', () => {
+  const topRoute = (navigation: NavigationContainerRef<ParamListBase>) =>
+    navigation.getRootState()?.routes.at(-1)?.name;
+
+  it('reports a cancel while the dialog is on top, then removes it', async () => {
+    const { pageStack, navigation } = await startApp();
+    const seen: [boolean, string | undefined, number][] = [];
+    await show(pageStack, {
+      cancelText: '取消',
+      callback: (choice) => seen.push([choice, topRoute(navigation), cards()]),
+    });
+    fireEvent.press(screen.getByText('取消'));
+    expect(seen).toEqual([[false, 'alert', 1]]);
+    await settle();
+    expect(cards()).toBe(0);
+    expect(topRoute(navigation)).toBe('root');
+  });
+
+  it('removes whatever the cancel callback pushed, not the dialog', async () => {
+    const { pageStack } = await startApp();
+    await show(pageStack, {
+      title: 'first',
+      cancelText: '取消',
+      callback: () => MyAlertView.show(pageStack, { title: 'second', callback: () => {} }),
+    });
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('second', hidden)).toBeNull();
+  });
+
+  it('reports every confirm and stays open', async () => {
+    const { pageStack, navigation } = await startApp();
+    const choices = await show(pageStack, { cancelText: '取消' });
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    expect(choices).toEqual([true, true]);
+    expect(cards()).toBe(1);
+    expect(topRoute(navigation)).toBe('alert');
+  });
+
+  it.each([
+    ['the back button', (n: NavigationContainerRef<ParamListBase>) => n.goBack()],
+    [
+      'a GO_BACK action',
+      (n: NavigationContainerRef<ParamListBase>) => n.dispatch(CommonActions.goBack()),
+    ],
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('alert-backdrop'))],
+  ])('ignores %s', async (_name, leave) => {
+    const { pageStack, navigation } = await startApp();
+    const choices = await show(pageStack, { cancelText: '取消' });
+    act(() => leave(navigation));
+    await settle();
+    expect(cards()).toBe(1);
+    expect(topRoute(navigation)).toBe('alert');
+    expect(choices).toEqual([]);
+  });
+
+  it('dissmiss removes the top entry, here a second dialog', async () => {
+    const { pageStack } = await startApp();
+    await show(pageStack, { title: 'first' });
+    await show(pageStack, { title: 'second' });
+    act(() => MyAlertView.dissmiss(pageStack));
+    await settle();
+    expect(screen.queryByText('second', hidden)).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+  });
+});

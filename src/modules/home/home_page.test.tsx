@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppContextReact } from '../../platform/app_context';
+import { createFakeContext, type FakeContext } from '../../testing/fakes';
+import { liveWebViews } from '../../testing/fake_web_view';
+import { HomePage, type HomePageProps } from './home_page';
+
+const url = 'https://merchant.test/#/home';
+
+function renderPage(props: HomePageProps, context: FakeContext = createFakeContext()) {
+  const page = (next: HomePageProps) => (
+    <AppContextReact.Provider value={context}>
+      <HomePage key="home0" testID="home0" {...next} />
+    </AppContextReact.Provider>
+  );
+  const view = render(page(props));
+  return { context, rerender: (next: HomePageProps) => view.rerender(page(next)) };
+}
+
+function onlyWebView() {
+  expect(liveWebViews).toHaveLength(1);
+  return liveWebViews[0]!;
+}
+
+const count = (context: FakeContext, line: string) =>
+  context.console.lines.filter((l) => l === line).length;
+
+describe('HomePage', () => {
+  it('covers the page with the loading overlay until the page has finished', () => {
+    const context = createFakeContext();
+    context.metrics = { ...context.metrics, width: 414, height: 896 };
+    renderPage({ url }, context);
+    const overlay = screen.getByTestId('loading-overlay');
+    expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({ width: 414, height: 896 });
+
+    act(() => onlyWebView().finishPage());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // later pages finishing keep it hidden
+    act(() => onlyWebView().finishPage('https://merchant.test/#/next'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it.each([
+    ['a tab screen', true, { url }],
+    ['a window', true, { exParam: { url } }],
+    ['a window with noslide 1', true, { exParam: { url, params: { noslide: 1, isLogin: 0 } } }],
+    ['a login window', false, { exParam: { url, params: { isLogin: 1 } } }],
+  ])('%s has a title bar: %s', (_name, shown, props: HomePageProps) => {
+    const context = createFakeContext();
+    context.metrics = { ...context.metrics, height: 812, statusBarHeight: 44 };
+    renderPage(props, context);
+    const bar = screen.queryByTestId('title-bar');
+    if (!shown) {
+      // nothing above the body: it starts at the top edge
+      expect(bar).toBeNull();
+      const first = screen.getByTestId('home0').children[0];
+      expect(typeof first === 'object' && first.props.testID).toBe('page-body');
+      return;
+    }
+    expect(StyleSheet.flatten(bar!.props.style).paddingTop).toBe(44);
+    const row = bar!.children[0] as ReturnType<typeof screen.getByTestId>;
+    expect(StyleSheet.flatten(row.props.style).height).toBeCloseTo(0.07 * 812, 10);
+  });
+
+  it('is created once: rebuilds and a new address under the same key load nothing', () => {
+    const { context, rerender } = renderPage({ url });
+    const webView = onlyWebView();
+    expect(context.console.lines).toEqual([
+      '......initState',
+      `this.url.....${url}`,
+      'dorvik......build',
+    ]);
+
+    act(() => webView.finishPage());
+    rerender({ url: 'https://merchant.test/#/moved' });
+
+    expect(onlyWebView()).toBe(webView);
+    expect(webView.props.initialUrl).toBe(url);
+    expect(webView.loads).toEqual([url]);
+    expect(webView.reloads).toBe(0);
+    expect(count(context, '......initState')).toBe(1);
+    // first build, the overlay's removal, the new input
+    expect(count(context, 'dorvik......build')).toBe(3);
+  });
+
+  it('takes the address from the window parameters over the url input', () => {
+    const { context } = renderPage({ url, exParam: { url: 'https://merchant.test/#/window' } });
+    expect(onlyWebView().props.initialUrl).toBe('https://merchant.test/#/window');
+    expect(context.console.lines).toContain('this.url.....https://merchant.test/#/window');
+  });
+
+  it.each([
+    ['ios', false],
+    ['android', true],
+  ] as const)(
+    'on %s with development %s sets the user agent and debugging',
+    (platform, isDevelopment) => {
+      renderPage({ url }, createFakeContext({ platform, isDevelopment }));
+      const { props } = onlyWebView();
+      expect(props.userAgent).toBe(`_apptype/${platform} _appverno/1.0.0 _appvercode/400 _uid/0`);
+      expect(props.debuggingEnabled).toBe(isDevelopment);
+    },
+  );
+
+  it('logs and allows every navigation request', () => {
+    const { context } = renderPage({ url });
+    const target = 'https://elsewhere.test/page?a=1';
+    expect(onlyWebView().props.onNavigationRequest?.(target)).toBe(true);
+    expect(context.console.lines).toContain(`请求地址:.....${target}`);
+  });
+});

@@ -1,0 +1,134 @@
+import { ScreenScale } from './base/utils/screen_scale';
+import { AppConfig, CONFIG_KEY, type JsonValue } from './modules/appconfig';
+import { RootPageState } from './root_page_state';
+import { FakePageStack } from './testing/fake_page_stack';
+import { createFakeContext, defaultMetrics, flush, testSettings } from './testing/fakes';
+
+const CONFIG_URL = `${testSettings.configServiceUrl}GetVorbanixAppConfig?AppVer=ios&AppType=100`;
+
+function setup() {
+  const context = createFakeContext();
+  const root = new RootPageState(context, new FakePageStack());
+  let renders = 0;
+  root.subscribe(() => renders++);
+  return { context, root, renders: () => renders };
+}
+
+function withTabs(tabs: JsonValue[]): AppConfig {
+  const config = new AppConfig();
+  config.appTabBarConfig = tabs;
+  return config;
+}
+
+describe('RootPageState', () => {
+  describe('body', () => {
+    it('is blank without a configuration', () => {
+      const { root } = setup();
+      expect(root.build(defaultMetrics)).toEqual({ kind: 'blank' });
+      expect(root.createBottomBar()).toEqual([]);
+      expect(root.createPage()).toEqual([]);
+    });
+
+    it('makes one page and one item per tab entry, in order', () => {
+      const { root } = setup();
+      root.appConfig = withTabs([
+        { text: 'A', url: 'https://a.test/', iconPath: 'i0', selectedIconPath: 's0' },
+        { text: 7, url: null },
+        'not an entry',
+      ]);
+      root.currentIndex = 1;
+      // Label size follows the width only; the bar's size also takes out the text scale.
+      const size = expect.closeTo(11.04, 10);
+      const body = root.build({ ...defaultMetrics, width: 414, fontScale: 2 });
+      expect(body).toEqual({
+        kind: 'tabs',
+        pages: [
+          { key: 'home0', url: 'https://a.test/' },
+          { key: 'home1', url: undefined },
+          { key: 'home2', url: undefined },
+        ],
+        items: [
+          { icon: 'i0', selectedIcon: 's0', label: 'A', labelFontSize: size },
+          { icon: undefined, selectedIcon: undefined, label: '', labelFontSize: size },
+          { icon: undefined, selectedIcon: undefined, label: '', labelFontSize: size },
+        ],
+        selectedIndex: 1,
+        selectedColor: 0xffea5144,
+        barFontSize: expect.closeTo(5.52, 10),
+      });
+      expect(root.pages).toBe(body.kind === 'tabs' ? body.pages : null);
+      expect(ScreenScale.metrics.width).toBe(414);
+    });
+
+    it('gives a new page list on every build', () => {
+      const { root } = setup();
+      root.appConfig = withTabs([{ url: 'u' }]);
+      const first = root.createPage();
+      expect(root.createPage()).not.toBe(first);
+      expect(root.pages).toEqual(first);
+    });
+  });
+
+  it.each([0, 1])('a tap on tab %d logs, selects it and rebuilds, also when selected', (index) => {
+    const { context, root, renders } = setup();
+    root.onTabTap(index);
+    root.onTabTap(index);
+    expect(root.currentIndex).toBe(index);
+    expect(renders()).toBe(2);
+    expect(context.console.lines.filter((line) => line.startsWith('tap'))).toEqual([
+      `tap .... ${index}`,
+      `tap .... ${index}`,
+    ]);
+  });
+
+  describe('lifecycle', () => {
+    it('subscribes at creation and drops the subscription at disposal', () => {
+      const { context, root } = setup();
+      root.initState();
+      expect(context.lifecycle.subscribers).toBe(1);
+      root.dispose();
+      expect(context.lifecycle.subscribers).toBe(0);
+    });
+
+    it('logs every change and refreshes only on resumed', async () => {
+      const { context, root } = setup();
+      root.initState();
+      root.isAgreed = true;
+      for (const state of ['inactive', 'paused', 'detached'] as const)
+        context.lifecycle.emit(state);
+      await flush();
+      expect(context.http.requests).toEqual([]);
+      context.lifecycle.emit('resumed');
+      await flush();
+      expect(context.http.requests).toEqual([CONFIG_URL]);
+      expect(context.console.lines.filter((line) => line.startsWith('--1'))).toEqual([
+        '--1inactive',
+        '--1paused',
+        '--1detached',
+        '--1resumed',
+      ]);
+    });
+  });
+
+  describe('_getLocalConfig', () => {
+    it('sets the stored record and rebuilds', async () => {
+      const { root, renders } = setup();
+      root._getLocalConfig();
+      expect(root.appConfig).toBeUndefined();
+      await flush();
+      expect(root.appConfig?.iOSProposedVersion).toBe('1.0');
+      expect(renders()).toBe(1);
+    });
+
+    it('keeps what it had when the read fails', async () => {
+      const { context, root, renders } = setup();
+      context.backend.data.set(CONFIG_KEY, JSON.stringify('{"AppTabBarConfig":[]}'));
+      const before = withTabs([{ url: 'u' }]);
+      root.appConfig = before;
+      root._getLocalConfig();
+      await flush();
+      expect(root.appConfig).toBe(before);
+      expect(renders()).toBe(0);
+    });
+  });
+});
