@@ -1,10 +1,19 @@
 /** Strict UTF-8: a malformed, overlong or surrogate sequence throws. A BOM is kept. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-  }
-  return decodeByHand(bytes);
+  return strictDecoder ? strictDecoder.decode(bytes) : decodeByHand(bytes);
 }
+
+// An engine's TextDecoder is used only when it really refuses malformed input.
+const strictDecoder = ((): TextDecoder | undefined => {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    decoder.decode(new Uint8Array([0xff]));
+    return undefined;
+  } catch {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  }
+})();
 
 // For engines without TextDecoder.
 export function decodeByHand(bytes: Uint8Array): string {
