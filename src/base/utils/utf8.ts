@@ -1,6 +1,11 @@
 /** Strict UTF-8: a malformed, overlong or surrogate sequence throws. A BOM is kept. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  return strictDecoder ? strictDecoder.decode(bytes) : decodeByHand(bytes);
+  if (!strictDecoder) return decodeByHand(bytes);
+  try {
+    return strictDecoder.decode(bytes);
+  } catch {
+    throw new SyntaxError('malformed UTF-8');
+  }
 }
 
 // An engine's TextDecoder is used only when it really refuses malformed input.
