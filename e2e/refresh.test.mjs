@@ -52,3 +52,19 @@ test('a proposed version above the installed one asks once within the days', asy
   assert.equal(await page.getByText('更新提示', { exact: true }).count(), 0);
   await page.context().close();
 });
+
+test('the Android branch takes the Android versions', async () => {
+  stack.setConfig({ ...demoConfig(), AndroidMandatoryVersion: '9.0' });
+  const ios = await stack.newPage();
+  await agree(ios);
+  await ios.getByRole('tab').first().waitFor();
+  await ios.waitForTimeout(1000);
+  assert.equal(await ios.getByText('更新提示', { exact: true }).count(), 0);
+  await ios.context().close();
+
+  const android = await stack.newPage('?as=android');
+  await agree(android);
+  await android.getByText('更新提示', { exact: true }).waitFor();
+  assert.equal(await android.getByText('下次再说', { exact: true }).count(), 0);
+  await android.context().close();
+});

@@ -21,7 +21,7 @@ const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)],
 });
 
 console.log(`\nMerchant Shell: open http://localhost:${webPort}/ in a browser`);
-console.log(`  (as Android: http://localhost:${webPort}/?platform=android)`);
+console.log(`  (as Android: http://localhost:${webPort}/?as=android)`);
 console.log(
   `  configuration service ${services.configBaseUrl}, merchant pages ${services.pagesUrl}\n`,
 );

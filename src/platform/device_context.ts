@@ -16,10 +16,10 @@ import { nativeProcessExit } from './rn_process_exit';
 import { useDeviceScreenMetrics } from './rn_screen_metrics';
 import { linkingUrlOpener } from './url_opener';
 
-/** The web preview can take the Android branch with ?platform=android. */
+/** The web preview takes the Android branch with ?as=android (Expo's server owns ?platform). */
 function webPlatformChoice(fallback: string): string {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return fallback;
-  return new URLSearchParams(window.location.search).get('platform') ?? fallback;
+  return new URLSearchParams(window.location.search).get('as') ?? fallback;
 }
 
 export function createDeviceContext(): AppContext {
