@@ -32,18 +32,6 @@
       '<section class="panel"><h3>桥接 · Bridge</h3><p class="hint" id="channels"></p></section>',
   };
 
-  const CHANNELS = [
-    'openWindow',
-    'openFullWindow',
-    'closeKeyboard',
-    'openKeyboard',
-    'closeWindow',
-    'setLocalStorage',
-    'refreshAllView',
-    'setTitleAndUrl',
-    'backTip',
-  ];
-
   function storageKey(hash) {
     return 'demo-loads:' + hash;
   }
@@ -108,9 +96,11 @@
     const channels = document.getElementById('channels');
     if (channels) {
       channels.textContent =
-        CHANNELS.filter(function (name) {
-          return window[name] && typeof window[name].postMessage === 'function';
-        }).join(', ') || '—';
+        (window.merchantShellChannelNames || [])
+          .filter(function (name) {
+            return window[name] && typeof window[name].postMessage === 'function';
+          })
+          .join(', ') || '—';
     }
   }
 

@@ -2,7 +2,6 @@
 // A phone web view injects the real one, so then this script stays out of the way.
 (function () {
   'use strict';
-  if (window.ReactNativeWebView) return;
 
   const CHANNELS = [
     'openWindow',
@@ -15,6 +14,9 @@
     'setTitleAndUrl',
     'backTip',
   ];
+  // The demo pages list what they can reach by these names, in either host.
+  window.merchantShellChannelNames = CHANNELS.slice();
+  if (window.ReactNativeWebView) return;
 
   function framed() {
     return window.parent && window.parent !== window;
