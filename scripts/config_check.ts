@@ -18,9 +18,9 @@ async function load(source: string): Promise<Uint8Array> {
   return new Uint8Array(await readFile(source));
 }
 
-async function looksStored(source: string): Promise<boolean> {
+function looksStored(body: Uint8Array): boolean {
   try {
-    const value: unknown = JSON.parse(new TextDecoder().decode(await load(source)));
+    const value: unknown = JSON.parse(new TextDecoder().decode(body));
     return Array.isArray((value as { AppTabBarConfig?: unknown } | null)?.AppTabBarConfig);
   } catch {
     return false;
@@ -33,8 +33,10 @@ async function main(): Promise<number> {
     console.error('usage: npm run config:check -- FILE_OR_ADDRESS');
     return 2;
   }
+  let body: Uint8Array | undefined;
   try {
-    const document = decodeServiceDocument(await load(source));
+    body = await load(source);
+    const document = decodeServiceDocument(body);
     const record = AppConfig.fromDocument(document);
     console.log(`accepted: ${record.tabs.length} tab(s)`);
     for (const [platform, proposed, mandatory] of [
@@ -53,7 +55,7 @@ async function main(): Promise<number> {
     return 0;
   } catch (error) {
     console.error(`refused: ${error instanceof Error ? error.message : String(error)}`);
-    if (await looksStored(source)) {
+    if (body && looksStored(body)) {
       console.error(
         '  (this is a stored-style document: the service sends AppTabBarConfig encoded as a JSON text)',
       );
