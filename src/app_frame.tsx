@@ -5,7 +5,10 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertRoute } from './base/alert_route';
-import { NavigationPageStack, PageStackContext } from './base/utils/page_stack';
+import { NavigationPageStack, PageStackContext } from './navigation/page_stack';
+import { windowRouteOptions } from './navigation/route_options';
+import type { RouteStateParams } from './navigation/routes';
+import { WindowRoute } from './navigation/window_route';
 import { type AppContext, AppContextReact } from './platform/app_context';
 import { RootPage } from './root_page';
 import { appTheme, navigationTheme } from './theme';
@@ -22,6 +25,7 @@ export function App({ context }: { context: AppContext }) {
         <PageStackContext.Provider value={pageStack}>
           <NavigationContainer
             ref={navigationRef}
+            onStateChange={pageStack.onStateChange}
             theme={navigationTheme}
             documentTitle={{ enabled: Platform.OS === 'web', formatter: () => appTheme.title }}
           >
@@ -36,6 +40,21 @@ export function App({ context }: { context: AppContext }) {
                   animation: 'fade',
                   cardStyle: { backgroundColor: 'transparent' },
                 }}
+              />
+              <Stack.Screen
+                name="window"
+                component={WindowRoute as ComponentType}
+                options={({ route }) =>
+                  windowRouteOptions(
+                    (route.params as RouteStateParams | undefined)?.transition ?? 'standard',
+                    context.platform,
+                  )
+                }
+              />
+              <Stack.Screen
+                name="fullWindow"
+                component={WindowRoute as ComponentType}
+                options={windowRouteOptions('fullScreenDialog', context.platform)}
               />
             </Stack.Navigator>
           </NavigationContainer>

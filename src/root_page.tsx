@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStateObject } from './base/state_object';
 import { argbToCss } from './base/utils/common_utils';
-import { usePageStack } from './base/utils/page_stack';
+import { usePageStack } from './navigation/page_stack';
 import { HomePage } from './modules/home/home_page';
 import { useAppContext } from './platform/app_context';
 import { RootPageState, type TabBarItem } from './root_page_state';

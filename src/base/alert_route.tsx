@@ -1,20 +1,19 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '../theme';
 import { MyAlertView } from './my_alert_view';
-import { usePageStack } from './utils/page_stack';
+import { usePageStack } from '../navigation/page_stack';
 
 type Props = StackScreenProps<{ alert: { id: string } }, 'alert'>;
 
 /** The dialog's page-stack entry: a dimmed backdrop that ignores taps, and the card. */
 export function AlertRoute({ navigation, route }: Props) {
   const pageStack = usePageStack();
-  const { id } = route.params;
-  const props = pageStack.payload<'alert'>(id);
-
-  useEffect(() => () => pageStack.release(id), [pageStack, id]);
+  // Read once: the page stack lets the payload go when the entry leaves the stack,
+  // while the dialog may still be fading out.
+  const [props] = useState(() => pageStack.payload<'alert'>(route.params.id));
   // The back button and gesture never close the dialog; only pops by the app do.
   useEffect(
     () =>

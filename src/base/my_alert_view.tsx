@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../platform/app_context';
 import { argbToCss, CommonUtils } from './utils/common_utils';
-import type { PageStack } from './utils/page_stack';
+import type { PageStack } from '../navigation/page_stack';
 import { ScreenScale } from './utils/screen_scale';
 import { alertLayout } from './alert_layout';
 
