@@ -9,9 +9,7 @@ export class DeferredController implements WebViewController {
   reload() {
     this.reloads++;
   }
-  async evaluate() {
-    return null;
-  }
+  async callFunction() {}
   canGoBack(): Promise<boolean> {
     return new Promise((resolve, reject) => this.questions.push({ resolve, reject }));
   }
