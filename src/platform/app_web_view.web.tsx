@@ -107,10 +107,14 @@ export function AppWebView(props: AppWebViewProps) {
         onChannelMessage?.({ channel, message, origin: event.origin });
         return;
       }
+      if (data.merchantShellPage === 'ready') {
+        // The browser vouches for the origin; the address within it is the page's word.
+        const href = typeof data.href === 'string' ? data.href : '';
+        reportedHref.current = httpOrigin(href) === event.origin ? href : event.origin;
+        return;
+      }
       if (!isTrustedOrigin?.(event.origin)) return;
-      if (data.merchantShellPage === 'ready' && typeof data.href === 'string') {
-        reportedHref.current = httpOrigin(data.href) === event.origin ? data.href : event.origin;
-      } else if (data.merchantShellPage === 'result' && typeof data.id === 'number') {
+      if (data.merchantShellPage === 'result' && typeof data.id === 'number') {
         const entry = pending.current.get(data.id);
         if (!entry) return;
         pending.current.delete(data.id);
