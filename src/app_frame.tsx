@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { windowRouteOptions } from './navigation/route_options';
 import type { RouteStateParams } from './navigation/routes';
 import { WindowRoute } from './navigation/window_route';
 import { type AppContext, AppContextReact } from './platform/app_context';
+import { useSystemBack } from './platform/system_back';
 import { RootPage } from './root_page';
 import { appTheme, navigationTheme } from './theme';
 
@@ -19,6 +20,12 @@ const Stack = createStackNavigator();
 export function App({ context }: { context: AppContext }) {
   const [navigationRef] = useState(() => createNavigationContainerRef());
   const [pageStack] = useState(() => new NavigationPageStack(navigationRef));
+  // The same request as Android's back button: the top route is asked to leave.
+  useSystemBack(
+    useCallback(() => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    }, [navigationRef]),
+  );
   return (
     <SafeAreaProvider>
       <AppContextReact.Provider value={context}>
