@@ -20,8 +20,10 @@ const Stack = createStackNavigator();
 export function App({ context }: { context: AppContext }) {
   const [navigationRef] = useState(() => createNavigationContainerRef());
   const [pageStack] = useState(() => new NavigationPageStack(navigationRef));
-  // The same request as Android's back button: the top route is asked to leave.
+  // Android's back button, where the platform has none of its own (the web preview):
+  // the top route is asked to leave. iOS has no such button.
   useSystemBack(
+    context.platform === 'android',
     useCallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     }, [navigationRef]),

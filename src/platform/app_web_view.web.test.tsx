@@ -172,7 +172,7 @@ describe('web preview web view', () => {
   it('passes the Escape key of a trusted page on as the system back', async () => {
     const backs: string[] = [];
     function Probe() {
-      useSystemBack(() => backs.push('back'));
+      useSystemBack(true, () => backs.push('back'));
       return null;
     }
     const { frame } = await mount({

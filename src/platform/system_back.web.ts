@@ -5,8 +5,9 @@ import { useEffect } from 'react';
 // history, which the frames share).
 const handlers = new Set<() => void>();
 
-export function useSystemBack(onBack: () => void): void {
+export function useSystemBack(enabled: boolean, onBack: () => void): void {
   useEffect(() => {
+    if (!enabled) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
       event.preventDefault();
@@ -18,7 +19,7 @@ export function useSystemBack(onBack: () => void): void {
       window.removeEventListener('keydown', onKey);
       handlers.delete(onBack);
     };
-  }, [onBack]);
+  }, [enabled, onBack]);
 }
 
 /** Escape pressed inside a frame, whose key events stay in that frame's document. */
