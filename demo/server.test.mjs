@@ -157,11 +157,15 @@ describe('demo services on the bundled configuration', () => {
     });
   }
 
-  test('index.html loads the bridge before any other script', async () => {
+  test('index.html loads the bridge before any other script, right after its settings', async () => {
     const html = (await get(services.pagesUrl, '/')).body.toString('utf8');
     const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
-    assert.equal(scripts[0], '<script src="bridge.js">');
-    assert.ok(html.indexOf(scripts[0]) < html.indexOf('</head>'));
+    // the bridge reads the trusted preview origins when it starts
+    assert.deepEqual(scripts.slice(0, 2), [
+      '<script src="preview-parents.js">',
+      '<script src="bridge.js">',
+    ]);
+    assert.ok(html.indexOf(scripts[1]) < html.indexOf('</head>'));
   });
 
   const escapes = [

@@ -48,6 +48,20 @@ async function stepIs(page, step) {
   await windowFrame(page).locator(`#window-step[data-step="${step}"]`).waitFor();
 }
 
+/** Waits until the dialog has faded in, so that a screenshot shows it. */
+async function dialogShown(page) {
+  await page.waitForFunction(() => {
+    for (
+      let node = document.querySelector('[data-testid="alert-card"]');
+      node;
+      node = node.parentElement
+    ) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  });
+}
+
 const alertTitle = (page, text) => page.locator('[data-testid="alert-card"]').getByText(text);
 
 for (const [name, query] of PLATFORMS) {
@@ -108,6 +122,7 @@ for (const [name, query] of PLATFORMS) {
     await inWindow.getByRole('button', { name: '离开提示 · Leave prompt', exact: true }).click();
     await back();
     await alertTitle(page, '确定离开？ · Leave?').waitFor();
+    await dialogShown(page);
     await screenshot(page, `leave-prompt-${name}`);
     await page.getByText('离开 · Leave', { exact: true }).click();
     await alertTitle(page, '确定离开？ · Leave?').waitFor({ state: 'detached' });
