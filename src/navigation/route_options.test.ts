@@ -29,6 +29,7 @@ describe('window route options', () => {
     // every route keeps its screen alive while covered, and draws its own title bar
     expect(options.freezeOnBlur).toBe(false);
     expect(options.headerShown).toBe(false);
+    expect(options.animation).toBe('default');
   });
 
   it('slide-in is not opaque and runs linearly over the standard duration both ways', () => {

@@ -44,8 +44,13 @@ export function forSlideIn({
   };
 }
 
-// Every route keeps its screen mounted while covered: nothing is frozen.
-const common: StackNavigationOptions = { headerShown: false, freezeOnBlur: false };
+// Every route keeps its screen mounted while covered: nothing is frozen. The stack
+// leaves web transitions off unless asked, and the preview is there to show them.
+const common: StackNavigationOptions = {
+  headerShown: false,
+  freezeOnBlur: false,
+  animation: 'default',
+};
 
 const iosCard: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
