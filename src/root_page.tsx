@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStateObject } from './base/state_object';
@@ -17,6 +18,8 @@ export function RootPage() {
   const state = useStateObject(() => new RootPageState(context, pageStack));
   const metrics = context.useScreenMetrics();
   const body = state.build(metrics);
+  // Both the blank page and the tabs are something to show: the launch screen can go.
+  useEffect(() => context.splash.hide(), [context.splash]);
 
   if (body.kind === 'blank') {
     return (

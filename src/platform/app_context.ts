@@ -11,6 +11,7 @@ import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { ProcessExit } from './process_exit';
 import type { UseScreenMetrics } from './screen_metrics';
+import type { Splash } from './splash';
 import type { UrlOpener } from './url_opener';
 import type { AppWebViewComponent } from './web_view';
 
@@ -28,6 +29,7 @@ export interface AppContext {
   console: DebugConsole;
   platform: AppPlatform;
   useScreenMetrics: UseScreenMetrics;
+  splash: Splash;
   WebView: AppWebViewComponent;
   /** True in development builds only: gates web content debugging. */
   isDevelopment: boolean;

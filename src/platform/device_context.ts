@@ -9,6 +9,7 @@ import { systemClock } from './clock';
 import { platformFrom } from './current_platform';
 import { systemConsole } from './debug_console';
 import { expoPackageInfo } from './expo_package_info';
+import { expoSplash } from './expo_splash';
 import { fetchHttpClient } from './http_client';
 import { nativeModuleChannel } from './native_channels';
 import { CachedPreferenceStore } from './preference_store';
@@ -42,6 +43,7 @@ export function createDeviceContext(): AppContext {
     console: systemConsole,
     platform: platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform)),
     useScreenMetrics: useDeviceScreenMetrics,
+    splash: expoSplash,
     WebView: AppWebView,
     isDevelopment: __DEV__,
   };
