@@ -72,8 +72,9 @@ const config: ExpoConfig = {
         backgroundColor: '#FFFFFF',
       },
     ],
-    // Query schemes and cleartext from the addresses above.
-    './plugins/with_release_hardening',
+    // Query schemes and cleartext from the addresses above; MS_HTTPS_ONLY=1 (the production
+    // profile) refuses to build with an address that is not https.
+    ['./plugins/with_release_hardening', { httpsOnly: env('MS_HTTPS_ONLY', '') === '1' }],
   ],
   extra: { settings },
 };

@@ -11,7 +11,7 @@ function buildAddresses(settings) {
     .filter(([name]) => name.endsWith('Url'))
     .map(([name, value]) => {
       try {
-        return new URL(value);
+        return { name, url: new URL(value) };
       } catch {
         throw new Error(`app config: setting ${name} is not an address: ${JSON.stringify(value)}`);
       }
@@ -28,8 +28,9 @@ const isLocalHost = (host) =>
 
 /** What the build's addresses ask of the native projects. */
 function releaseHardening(settings) {
-  const addresses = buildAddresses(settings);
-  const plain = addresses.filter((url) => url.protocol === 'http:');
+  const plain = buildAddresses(settings)
+    .map(({ url }) => url)
+    .filter((url) => url.protocol === 'http:');
   return {
     allowsCleartext: plain.length > 0,
     // The download address can also come from the configuration service at run time,
@@ -82,9 +83,16 @@ function applyToInfoPlist(plist, hardening) {
   return plist;
 }
 
-function withReleaseHardening(config) {
+function withReleaseHardening(config, { httpsOnly = false } = {}) {
   const settings = config.extra?.settings;
   if (!settings) throw new Error('app config: expo.extra.settings is missing');
+  if (httpsOnly) {
+    const other = buildAddresses(settings).filter(({ url }) => url.protocol !== 'https:');
+    if (other.length > 0) {
+      const names = other.map(({ name, url }) => `${name} (${url.href})`).join(', ');
+      throw new Error(`app config: an https-only build has addresses that are not https: ${names}`);
+    }
+  }
   const hardening = releaseHardening(settings);
   config = withAndroidManifest(config, (mod) => {
     mod.modResults = applyToManifest(mod.modResults, hardening);
@@ -97,4 +105,3 @@ function withReleaseHardening(config) {
 }
 
 module.exports = withReleaseHardening;
-module.exports.releaseHardening = releaseHardening;

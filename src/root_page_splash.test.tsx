@@ -18,5 +18,4 @@ describe('RootPage and the launch screen', () => {
     await act(flush);
     expect(screen.getByTestId(shown, hidden)).toBeTruthy();
   });
-
 });
