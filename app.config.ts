@@ -75,6 +75,8 @@ const config: ExpoConfig = {
     // Query schemes and cleartext from the addresses above; MS_HTTPS_ONLY=1 (the production
     // profile) refuses to build with an address that is not https.
     ['./plugins/with_release_hardening', { httpsOnly: env('MS_HTTPS_ONLY', '') === '1' }],
+    // Release builds signed with the merchant's upload key (Gradle properties MS_UPLOAD_*).
+    './plugins/with_android_release_signing',
   ],
   extra: { settings },
 };

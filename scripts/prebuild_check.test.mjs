@@ -158,6 +158,17 @@ async function checkAndroid(dir, expected) {
 
   const gradle = readText(app, 'build.gradle');
   assert.match(gradle, new RegExp(`applicationId '${expected.package.replaceAll('.', '\\.')}'`));
+  // Release builds take the upload key when it is configured, never the debug key silently.
+  const release = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes')));
+  assert.match(
+    release,
+    /signingConfig project\.hasProperty\('MS_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/,
+  );
+  assert.doesNotMatch(release, /signingConfig signingConfigs\.debug/);
+  assert.match(
+    gradle,
+    /signingConfigs \{\s*release \{\s*if \(project\.hasProperty\('MS_UPLOAD_STORE_FILE'\)\)/,
+  );
 
   const res = path.join(app, 'src', 'main', 'res');
   const adaptive = readText(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
