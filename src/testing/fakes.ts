@@ -13,6 +13,8 @@ import type { UrlOpener } from '../platform/url_opener';
 import type { Settings } from '../settings';
 import { Application } from '../common/application';
 import { LogUtil } from '../base/utils/log_util';
+import { NotificationCenter } from '../base/utils/notification_util';
+import { TrustedOrigins } from '../modules/home/trusted_origins';
 import { FakeWebView } from './fake_web_view';
 
 export const testSettings: Settings = {
@@ -26,6 +28,7 @@ export const testSettings: Settings = {
   chatGroupNumber: '123456',
   navigationChannel: 'TestNavigation',
   keyboardChannel: 'TestKeyboard',
+  trustedOrigins: ['https://partner.test'],
   webPlatform: 'ios',
 };
 
@@ -192,6 +195,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
   const console = new FakeConsole();
   LogUtil.console = console;
   Application.reset();
+  NotificationCenter.reset();
   const context: FakeContext = {
     settings: testSettings,
     backend,
@@ -209,6 +213,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     useScreenMetrics: () => context.metrics,
     splash: new FakeSplash(),
     WebView: FakeWebView,
+    trustedOrigins: new TrustedOrigins(testSettings),
     isDevelopment: false,
     ...(overrides as object),
   } as FakeContext;
