@@ -6,10 +6,20 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.tmp/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'android/*',
+      'ios/*',
+    ],
+  },
   // Build config, scripts and the demo run in Node, not in the app.
   {
-    files: ['app.config.ts', 'scripts/**', 'demo/**', 'e2e/**', '*.js'],
+    files: ['app.config.ts', 'plugins/**', 'scripts/**', 'demo/**', 'e2e/**', '*.js'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

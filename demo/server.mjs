@@ -155,6 +155,7 @@ export function previewParentsScript(origins) {
 }
 
 function staticHandler(rootDir, { spaFallback = false, cors = false, previewOrigins } = {}) {
+  // previewOrigins: a function, read per request, since the app's port may be known later
   const root = resolve(rootDir);
   const extra = cors ? { 'Access-Control-Allow-Origin': '*' } : {};
   return async (req, res) => {
@@ -164,7 +165,7 @@ function staticHandler(rootDir, { spaFallback = false, cors = false, previewOrig
     }
     const rawPath = req.url.split(/[?#]/)[0];
     if (previewOrigins && rawPath === PREVIEW_PARENTS_PATH) {
-      const script = previewParentsScript(previewOrigins);
+      const script = previewParentsScript(previewOrigins());
       const type = { 'Content-Type': CONTENT_TYPES['.js'], 'Cache-Control': 'no-store' };
       send(res, 200, { ...type, 'X-Content-Type-Options': 'nosniff', ...extra }, script);
       return;
@@ -254,14 +255,18 @@ export async function startDemoServices({
   appDir = undefined,
   appPort = undefined,
   publicHost = defaultPublicHost(host),
-  // Origins of the app's web preview, whose frames the pages' bridge talks to.
-  previewOrigins = appPort === undefined ? [] : localOrigins(appPort, publicHost),
+  // Origins of the app's web preview, whose frames the pages' bridge talks to; by
+  // default those of the app served here.
+  previewOrigins = undefined,
 } = {}) {
   const servers = [];
   let pagesUrl = '';
+  let appServer;
+  const previewParents = () =>
+    previewOrigins ?? (appServer ? localOrigins(appServer.address().port, publicHost) : []);
   try {
     const pages = await listen(
-      staticHandler(PAGES_DIR, { cors: true, previewOrigins }),
+      staticHandler(PAGES_DIR, { cors: true, previewOrigins: previewParents }),
       pagesPort,
       host,
     );
@@ -282,6 +287,7 @@ export async function startDemoServices({
     if (appDir !== undefined && appPort !== undefined) {
       const app = await listen(staticHandler(appDir, { spaFallback: true }), appPort, host);
       servers.push(app);
+      appServer = app;
       result.appUrl = baseUrl(publicHost, app);
     }
     return result;

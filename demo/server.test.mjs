@@ -157,15 +157,35 @@ describe('demo services on the bundled configuration', () => {
     });
   }
 
-  test('index.html loads the bridge before any other script, right after its settings', async () => {
+  test('index.html loads its trusted preview origins, then the bridge, before any other script', async () => {
     const html = (await get(services.pagesUrl, '/')).body.toString('utf8');
     const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
-    // the bridge reads the trusted preview origins when it starts
     assert.deepEqual(scripts.slice(0, 2), [
       '<script src="preview-parents.js">',
       '<script src="bridge.js">',
     ]);
     assert.ok(html.indexOf(scripts[1]) < html.indexOf('</head>'));
+  });
+
+  test('preview-parents.js names the app origins it was given, and only those', async () => {
+    const local = await startDemoServices({ configPort: 0, pagesPort: 0, appDir: '.', appPort: 0 });
+    const given = await startDemoServices({
+      configPort: 0,
+      pagesPort: 0,
+      previewOrigins: ['http://localhost:8081'],
+    });
+    try {
+      const script = (await get(given.pagesUrl, '/preview-parents.js')).body.toString('utf8');
+      assert.equal(script, 'window.merchantShellPreviewParents = ["http://localhost:8081"];\n');
+      const none = (await get(services.pagesUrl, '/preview-parents.js')).body.toString('utf8');
+      assert.equal(none, 'window.merchantShellPreviewParents = [];\n');
+      const port = new URL(local.appUrl).port;
+      const own = (await get(local.pagesUrl, '/preview-parents.js')).body.toString('utf8');
+      assert.match(own, new RegExp(`"http://localhost:${port}","http://127\\.0\\.0\\.1:${port}"`));
+    } finally {
+      await local.close();
+      await given.close();
+    }
   });
 
   const escapes = [

@@ -1,10 +1,12 @@
 // `npm run bench`: the hot paths of a configuration refresh, against their targets.
+import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
 import { CommonUtils } from '../src/base/utils/common_utils';
 import { decodeByHand, decodeUtf8Strict } from '../src/base/utils/utf8';
 import { AppConfig } from '../src/modules/appconfig';
 import { decodeServiceDocument } from '../src/modules/config_refresh';
+import { benchBridge } from './bench_bridge';
 
 function measure(name: string, targetMs: number, runs: number, fn: () => void): boolean {
   fn();
@@ -64,5 +66,11 @@ const results = [
   measure('10,000 version comparisons', 20, 50, () => {
     for (let i = 0; i < 10_000; i++) CommonUtils.compareAppVersion('1.2.10.4', '1.2.9.10');
   }),
+  ...benchBridge(),
 ];
+// The bridge in a real browser: a build and Chromium, in a process of its own.
+const browser = spawnSync(process.execPath, ['scripts/bench_bridge_browser.mjs'], {
+  stdio: 'inherit',
+});
+results.push(browser.status === 0);
 process.exit(results.every(Boolean) ? 0 : 1);

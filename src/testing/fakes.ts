@@ -8,6 +8,7 @@ import type { PackageInfo, PackageInfoSource } from '../platform/package_info';
 import { CachedPreferenceStore, type KeyValueBackend } from '../platform/preference_store';
 import type { ProcessExit } from '../platform/process_exit';
 import type { ScreenMetrics } from '../platform/screen_metrics';
+import type { Splash } from '../platform/splash';
 import type { UrlOpener } from '../platform/url_opener';
 import type { Settings } from '../settings';
 import { Application } from '../common/application';
@@ -159,6 +160,13 @@ export class FakeProcessExit implements ProcessExit {
   }
 }
 
+export class FakeSplash implements Splash {
+  hides = 0;
+  hide() {
+    this.hides++;
+  }
+}
+
 export const defaultMetrics: ScreenMetrics = {
   width: 375,
   height: 667,
@@ -178,6 +186,7 @@ export interface FakeContext extends AppContext {
   lifecycle: FakeLifecycle;
   nativeChannels: { navigation: FakeNativeChannel; keyboard: FakeNativeChannel };
   metrics: ScreenMetrics;
+  splash: FakeSplash;
 }
 
 /** A fresh process: new singletons and fakes of every port. */
@@ -202,6 +211,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     platform: 'ios',
     metrics: { ...defaultMetrics },
     useScreenMetrics: () => context.metrics,
+    splash: new FakeSplash(),
     WebView: FakeWebView,
     trustedOrigins: new TrustedOrigins(testSettings),
     isDevelopment: false,
