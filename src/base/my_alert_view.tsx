@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../platform/app_context';
 import { argbToCss, CommonUtils } from './utils/common_utils';
-import type { PageStack } from '../navigation/page_stack';
 import { ScreenScale } from './utils/screen_scale';
+import { dismissAlert, showAlert } from './alert_dialog';
 import { alertLayout } from './alert_layout';
+
+export type { ShowOptions } from './alert_dialog';
 
 export const ALERT_WEB_USER_AGENT = '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0';
 
@@ -18,15 +20,6 @@ export interface MyAlertViewProps {
   sureText?: string;
   onCancelEvent?: () => void;
   onSurePressEvent?: () => void;
-}
-
-export interface ShowOptions {
-  callback: (confirmed: boolean) => void;
-  title?: string;
-  message?: string;
-  webUrl?: string;
-  cancelText?: string;
-  sureText?: string;
 }
 
 const cancelColor = argbToCss(CommonUtils.hexColor('#323233'));
@@ -105,27 +98,8 @@ function AlertButton(props: { label?: string; color: string; onPress?: () => voi
   );
 }
 
-/** Opens the dialog as the top entry of the page stack; returns at once. */
-MyAlertView.show = function show(context: PageStack, options: ShowOptions): void {
-  const { callback } = options;
-  context.push('alert', {
-    title: options.title ?? '提示',
-    message: options.message,
-    webUrl: options.webUrl ?? '',
-    cancelText: options.cancelText,
-    sureText: options.sureText,
-    onSurePressEvent: () => callback(true),
-    onCancelEvent: () => {
-      callback(false);
-      context.popTop();
-    },
-  });
-};
-
-/** Removes the top entry of the page stack, whatever it is. */
-MyAlertView.dissmiss = function dissmiss(context: PageStack): void {
-  context.popTop();
-};
+MyAlertView.show = showAlert;
+MyAlertView.dissmiss = dismissAlert;
 
 const styles = StyleSheet.create({
   outer: { flex: 1, paddingLeft: 32, paddingRight: 32, paddingBottom: 0 },

@@ -1,4 +1,4 @@
-import { MyAlertView } from '../../base/my_alert_view';
+import { showAlert } from '../../base/alert_dialog';
 import { LogUtil } from '../../base/utils/log_util';
 import type { PageStack } from '../../navigation/page_stack';
 import type { WebViewController } from '../../platform/web_view';
@@ -57,7 +57,7 @@ export function backAlertView(
   const message = text(entry, 'message');
   const sureText = text(entry, 'confirm');
   const cancelText = text(entry, 'cancel');
-  MyAlertView.show(screen.pageStack, {
+  showAlert(screen.pageStack, {
     // A missing title shows empty, not the dialog's default title.
     title: title ?? '',
     message,
