@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { CommonUtils } from '../src/base/utils/common_utils';
 import { decodeByHand, decodeUtf8Strict } from '../src/base/utils/utf8';
 import { AppConfig } from '../src/modules/appconfig';
-import { decodeServiceDocument } from '../src/modules/config_refresh';
+import { decodeServiceDocument } from '../src/root_hub/service_answer';
 
 function measure(name: string, targetMs: number, runs: number, fn: () => void): boolean {
   fn();

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { AppConfig } from '../src/modules/appconfig';
-import { decodeServiceDocument } from '../src/modules/config_refresh';
+import { decodeServiceDocument } from '../src/root_hub/service_answer';
 
 async function load(source: string): Promise<Uint8Array> {
   if (/^https?:\/\//i.test(source)) {

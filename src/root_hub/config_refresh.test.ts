@@ -10,8 +10,8 @@ import {
   CONFIG_TIME_KEY,
   type JsonObject,
   type JsonValue,
-} from './appconfig';
-import { refreshAppConfig } from './config_refresh';
+} from '../modules/appconfig';
+import { ConfigRefresh } from './config_refresh';
 
 const CONFIG_URL = `${testSettings.configServiceUrl}GetVorbanixAppConfig?AppVer=ios&AppType=100`;
 const MINUTE = 60_000;
@@ -66,6 +66,7 @@ function setup({
   const stack = new FakePageStack();
   const root = new RootPageState(context, stack);
   root.isAgreed = true;
+  const refresher = new ConfigRefresh(root);
   let renders = 0;
   root.subscribe(() => renders++);
   const answer = (body: JsonObject | string | Uint8Array, status = 200) =>
@@ -80,7 +81,7 @@ function setup({
   const savedAt = () => data.get(CONFIG_TIME_KEY);
   /** A refresh to its end, failures swallowed as the root page does, and what it started after. */
   const refresh = async () => {
-    await refreshAppConfig(root).catch(() => {});
+    await refresher.run().catch(() => {});
     await flush();
   };
   return {
@@ -92,6 +93,7 @@ function setup({
     stored,
     savedAt,
     refresh,
+    refresher,
     app: Application.instance,
   };
 }
@@ -180,7 +182,7 @@ describe('configuration refresh', () => {
   it('fails on a transport error and saves nothing', async () => {
     const run = setup();
     run.context.http.answers.set(CONFIG_URL, new Error('offline'));
-    await expect(refreshAppConfig(run.root)).rejects.toThrow('offline');
+    await expect(run.refresher.run()).rejects.toThrow('offline');
     expect(run.stored()).toBe(oldStored);
   });
 
@@ -334,7 +336,7 @@ describe('configuration refresh', () => {
       prepare(run);
       const document = serviceDocument(fields);
       run.answer(document);
-      await expect(refreshAppConfig(run.root)).rejects.toThrow();
+      await expect(run.refresher.run()).rejects.toThrow();
       await flush();
       expect(run.stored()).toBe(asStored(document));
       expect(run.root.appConfig).toMatchObject(freshRecord);

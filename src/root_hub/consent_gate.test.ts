@@ -1,9 +1,9 @@
 import { CONSENT_KEY } from './consent_gate';
-import { CONFIG_KEY, CONFIG_TIME_KEY } from './modules/appconfig';
-import type { PreferenceStore } from './platform/preference_store';
-import { RootPageState } from './root_page_state';
-import { FakePageStack } from './testing/fake_page_stack';
-import { createFakeContext, flush, testSettings, type FakeContext } from './testing/fakes';
+import { CONFIG_KEY, CONFIG_TIME_KEY } from '../modules/appconfig';
+import type { PreferenceStore } from '../platform/preference_store';
+import { RootPageState } from '../root_page_state';
+import { FakePageStack } from '../testing/fake_page_stack';
+import { createFakeContext, flush, testSettings, type FakeContext } from '../testing/fakes';
 
 const CONFIG_URL = `${testSettings.configServiceUrl}GetVorbanixAppConfig?AppVer=ios&AppType=100`;
 
