@@ -78,8 +78,7 @@ export class ConfigRefresh {
 
     const android = context.platform === 'android';
     const proposed = android ? stored.androidProposedVersion : stored.iOSProposedVersion;
-    const mandatory =
-      (android ? stored.androidRequiredVersion : stored.iOSRequiredVersion) ?? '0';
+    const mandatory = (android ? stored.androidRequiredVersion : stored.iOSRequiredVersion) ?? '0';
     const installed = await CommonUtils.getAppVersion(context);
 
     if (CommonUtils.compareAppVersion(installed, mandatory) < 0) {

@@ -102,7 +102,9 @@ export function decodeServiceDocument(body: Uint8Array): JsonObject {
   }
   const text = decodeUtf8Strict(body);
   if (text.startsWith('\uFEFF')) {
-    throw new AppConfigError('the answer starts with a byte-order mark (U+FEFF), which JSON forbids');
+    throw new AppConfigError(
+      'the answer starts with a byte-order mark (U+FEFF), which JSON forbids',
+    );
   }
   checkDepth(text, 0, 'the answer');
   const document: unknown = JSON.parse(text);
