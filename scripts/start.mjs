@@ -2,7 +2,7 @@
 // (Expo's dev server with the web preview) pointed at them. Ctrl-C stops all.
 import { spawn } from 'node:child_process';
 
-import { startDemoServices } from '../demo/server.mjs';
+import { localOrigins, startDemoServices } from '../demo/server.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const services = await startDemoServices({
@@ -11,6 +11,7 @@ const services = await startDemoServices({
   host: process.env.DEMO_HOST ?? '127.0.0.1',
   // The host name in the served page links (a phone needs the machine's address).
   publicHost: process.env.DEMO_PUBLIC_HOST || undefined,
+  previewOrigins: localOrigins(webPort, process.env.DEMO_PUBLIC_HOST || undefined),
 });
 
 const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { StrictMode } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { App } from './app_frame';
@@ -10,7 +11,16 @@ export { App };
 export function main(): void {
   const context = createDeviceContext();
   LogUtil.console = context.console;
-  registerRootComponent(() => <App context={context} />);
+  // Development mounts twice on purpose, so that a mount not undone by its unmount shows.
+  registerRootComponent(() =>
+    context.isDevelopment ? (
+      <StrictMode>
+        <App context={context} />
+      </StrictMode>
+    ) : (
+      <App context={context} />
+    ),
+  );
   // Only the status bar's colour changes; its other settings stay as they are. iOS and
   // the web have no bar colour of their own: the app draws under the bar there already.
   if (Platform.OS === 'android') StatusBar.setBackgroundColor('#00000000');

@@ -203,6 +203,7 @@ describe('configuration refresh', () => {
     it('starts no second request while one is running', async () => {
       const run = held();
       run.root.initState();
+      run.root.didMount();
       await flush();
       for (let i = 0; i < 6; i++) run.context.lifecycle.emit('resumed');
       await flush();

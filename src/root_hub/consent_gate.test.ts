@@ -46,6 +46,7 @@ function start(consent?: string, prepare?: (context: FakeContext) => void) {
   let renders = 0;
   root.subscribe(() => renders++);
   root.initState();
+  root.didMount();
   return { context, stack, root, renders: () => renders };
 }
 
