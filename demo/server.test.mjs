@@ -200,11 +200,14 @@ describe('demo services on the bundled configuration', () => {
     });
   }
 
-  test('index.html loads the bridge before any other script', async () => {
+  test('index.html loads the bridge, after its list of app origins, before any other script', async () => {
     const html = (await get(services.pagesUrl, '/')).body.toString('utf8');
     const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
-    assert.equal(scripts[0], '<script src="bridge.js">');
-    assert.ok(html.indexOf(scripts[0]) < html.indexOf('</head>'));
+    assert.deepEqual(scripts.slice(0, 2), [
+      '<script src="preview-parents.js">',
+      '<script src="bridge.js">',
+    ]);
+    assert.ok(html.indexOf(scripts[1]) < html.indexOf('</head>'));
   });
 
   const escapes = [
