@@ -41,8 +41,13 @@ const CORS = {
 };
 
 function send(res, status, headers, body = '') {
-  res.writeHead(status, headers);
-  res.end(res.req.method === 'HEAD' ? undefined : body);
+  const { req } = res;
+  // After a refusal the rest of a request body is not read: the connection closes.
+  const refused = status >= 400;
+  res.writeHead(status, refused ? { ...headers, Connection: 'close' } : headers);
+  res.end(req.method === 'HEAD' ? undefined : body, () => {
+    if (refused && !req.complete) req.socket.destroy();
+  });
 }
 
 function sendText(res, status, text, extra = {}) {
@@ -71,21 +76,6 @@ export function toServiceDocument(configDocument, pagesBase) {
   return doc;
 }
 
-// Links follow the host name the client used, so an emulator reaching us by another
-// address (e.g. 10.0.2.2) gets page links it can open too.
-function pagesBaseFor(req, pagesUrl) {
-  const fallback = new URL(pagesUrl);
-  if (!req.headers.host) return pagesUrl;
-  try {
-    const seen = new URL(`http://${req.headers.host}`);
-    if (!seen.hostname || seen.username || seen.pathname !== '/') return pagesUrl;
-    fallback.hostname = seen.hostname;
-    return fallback.href;
-  } catch {
-    return pagesUrl;
-  }
-}
-
 function configHandler(configFile, getPagesUrl) {
   return async (req, res) => {
     const [path] = req.url.split('?');
@@ -103,7 +93,9 @@ function configHandler(configFile, getPagesUrl) {
       const text = await readFile(configFile, 'utf8');
       // Editors on Windows may save a byte order mark, which JSON.parse refuses.
       const parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
-      const doc = toServiceDocument(parsed, pagesBaseFor(req, getPagesUrl()));
+      // The address the pages were started under, never the request's Host header: a
+      // client must not choose where the served links point.
+      const doc = toServiceDocument(parsed, getPagesUrl());
       body = JSON.stringify(doc);
     } catch (err) {
       console.error(`demo config service: cannot use ${configFile}: ${err.message}`);

@@ -5,7 +5,11 @@ import { performance } from 'node:perf_hooks';
 import { CommonUtils } from '../src/base/utils/common_utils';
 import { decodeByHand, decodeUtf8Strict } from '../src/base/utils/utf8';
 import { AppConfig } from '../src/modules/appconfig';
-import { decodeServiceDocument } from '../src/modules/config_refresh';
+import {
+  decodeServiceDocument,
+  jsonNestingDepth,
+  MAX_ANSWER_BYTES,
+} from '../src/root_hub/service_answer';
 import { benchBridge } from './bench_bridge';
 
 function measure(name: string, targetMs: number, runs: number, fn: () => void): boolean {
@@ -46,11 +50,25 @@ const serviceDocument = {
   APPUpdateDays: '3',
 };
 const body = new TextEncoder().encode(JSON.stringify(serviceDocument));
+// The largest answer the app takes: the same document padded to the limit.
+const largest = (() => {
+  const text = JSON.stringify({ ...serviceDocument, Padding: '' });
+  const room = MAX_ANSWER_BYTES - new TextEncoder().encode(text).length;
+  const pad = '酒店'.repeat(Math.floor(room / 6));
+  return new TextEncoder().encode(text.replace('"Padding":""', `"Padding":"${pad}"`));
+})();
+const largestText = new TextDecoder().decode(largest);
 const megabyte = new TextEncoder().encode('酒店商户后台 hotel back-office '.repeat(30_000));
 
 const results = [
   measure(`decode + check a ${(body.length / 1024).toFixed(0)} KB service answer`, 5, 200, () => {
     AppConfig.fromDocument(decodeServiceDocument(body));
+  }),
+  measure(`decode + check the largest answer taken, ${largest.length} bytes`, 30, 50, () => {
+    AppConfig.fromDocument(decodeServiceDocument(largest));
+  }),
+  measure(`nesting scan of the same answer as text`, 10, 50, () => {
+    jsonNestingDepth(largestText);
   }),
   measure(`strict UTF-8 decode of ${(megabyte.length / 1e6).toFixed(1)} MB`, 60, 20, () => {
     decodeUtf8Strict(megabyte);

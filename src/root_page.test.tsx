@@ -3,8 +3,8 @@ import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { App } from './app_frame';
-import { CONSENT_KEY } from './consent_gate';
-import { CONFIG_REQUEST_PATH } from './modules/config_refresh';
+import { CONSENT_KEY } from './root_hub/consent_gate';
+import { CONFIG_REQUEST_PATH } from './root_hub/service_answer';
 import type { LifecycleState } from './platform/app_lifecycle';
 import { createFakeContext, type FakeContext, flush, testSettings } from './testing/fakes';
 import { liveWebViews } from './testing/fake_web_view';

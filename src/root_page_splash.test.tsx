@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from './app_frame';
-import { CONSENT_KEY } from './consent_gate';
+import { CONSENT_KEY } from './root_hub/consent_gate';
 import { createFakeContext, flush } from './testing/fakes';
 
 const hidden = { includeHiddenElements: true } as const;

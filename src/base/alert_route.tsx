@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '../theme';
-import { MyAlertView } from './my_alert_view';
 import { usePageStack } from '../navigation/page_stack';
+import { MyAlertView } from './my_alert_view';
 
 type Props = StackScreenProps<{ alert: { id: string } }, 'alert'>;
 

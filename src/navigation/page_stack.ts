@@ -58,15 +58,35 @@ export class NavigationPageStack implements PageStack {
     const id = String(this.nextId++);
     this.entries.set(id, { payload, onRemoved: options.onRemoved, seen: false });
     const params = routeStateParams(name, id, payload);
+    const top = options.replace ? this.topId() : undefined;
     const action = options.replace
       ? StackActions.replace(name, params)
       : StackActions.push(name, params);
     this.ref.dispatch(own(action));
+    if (top !== undefined) this.left(top);
   }
 
   popTop(): void {
     // Dispatched from the container, a pop has no source screen: it removes the top.
-    if (this.ref.isReady() && this.ref.canGoBack()) this.ref.dispatch(own(StackActions.pop()));
+    if (!this.ref.isReady() || !this.ref.canGoBack()) return;
+    const top = this.topId();
+    this.ref.dispatch(own(StackActions.pop()));
+    // The app's own removals are never refused: the entry has left, as of now, so
+    // that a dialog on its way out already knows it (taps land for a frame or two).
+    if (top !== undefined) this.left(top);
+  }
+
+  private topId(): string | undefined {
+    const routes = this.ref.isReady() ? this.ref.getRootState()?.routes : undefined;
+    const id = (routes?.[routes.length - 1]?.params as { id?: unknown } | undefined)?.id;
+    return typeof id === 'string' ? id : undefined;
+  }
+
+  private left(id: string): void {
+    const entry = this.entries.get(id);
+    if (!entry) return;
+    this.entries.delete(id);
+    entry.onRemoved?.();
   }
 
   payload<N extends RouteName>(id: string): RouteParams[N] | undefined {
@@ -85,10 +105,7 @@ export class NavigationPageStack implements PageStack {
     }
     for (const [id, entry] of [...this.entries]) {
       if (present.has(id)) entry.seen = true;
-      else if (entry.seen) {
-        this.entries.delete(id);
-        entry.onRemoved?.();
-      }
+      else if (entry.seen) this.left(id);
     }
   };
 }

@@ -8,7 +8,7 @@ import { useContext, useEffect } from 'react';
 
 import { App } from '../app_frame';
 import { Application } from '../common/application';
-import { CONSENT_KEY } from '../consent_gate';
+import { CONSENT_KEY } from '../root_hub/consent_gate';
 import type { AppPlatform } from '../platform/current_platform';
 import type { AppWebViewProps } from '../platform/web_view';
 import { createFakeContext, flush } from '../testing/fakes';

@@ -164,6 +164,20 @@ describe('repeated requests while the answer is pending', () => {
     expect(names(pageStack)).toEqual(['window']);
   });
 
+  it('a tap on the prompt after it has closed reaches nothing', async () => {
+    const { screen, pageStack, controller } = windowScreen({ [address]: prompt });
+    backAction(screen);
+    const closing = pageStack.topAlert!;
+    pageStack.press('sure');
+    controller.answer(true);
+    await flush();
+    expect(names(pageStack)).toEqual(['window']);
+    closing.onSurePressEvent!();
+    closing.onCancelEvent!();
+    expect(controller.waiting).toBe(0);
+    expect(names(pageStack)).toEqual(['window']);
+  });
+
   it('once the answer is in, the next back press acts again', async () => {
     const { screen, controller } = windowScreen();
     backAction(screen);

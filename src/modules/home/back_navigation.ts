@@ -63,6 +63,10 @@ export function backAlertView(
     message,
     sureText,
     cancelText,
+    // A confirm that ends without closing (no controller, a failed history query)
+    // leaves the prompt answering, its cancel included; repeats while the answer is
+    // awaited are dropped by nextAction, and a closed prompt answers nothing more.
+    confirmStaysOpen: true,
     callback: (confirmed) => {
       if (confirmed) next(true);
     },
