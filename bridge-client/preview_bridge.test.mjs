@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import vm from 'node:vm';
 
-const SOURCE = readFileSync(new URL('./pages/bridge.js', import.meta.url), 'utf8');
+// The client in the web preview's frame is the preview's bridge.
+const SOURCE = readFileSync(new URL('./merchant-shell-bridge.js', import.meta.url), 'utf8');
 const APP = 'http://localhost:8081';
 
 // A window whose parent records what the page posts to it, with the origin it posts to.
@@ -55,7 +56,7 @@ function loadBridge({
 
 test('a framed page says where it is, to each trusted preview origin only', () => {
   const { results } = loadBridge({ parents: [APP, 'http://127.0.0.1:8081/', '*', 'javascript:1'] });
-  const ready = { merchantShellPage: 'ready', href: 'http://localhost:8791/#/home' };
+  const ready = { merchantShellPage: 'ready', href: 'http://localhost:8791/#/home', client: '1.0.0' };
   const readies = results().filter((posted) => posted.message.merchantShellPage === 'ready');
   assert.deepEqual(readies, [
     { message: ready, origin: APP },
@@ -66,7 +67,7 @@ test('a framed page says where it is, to each trusted preview origin only', () =
 test('channels forward text to the trusted parent origins, never to "*"', () => {
   const { win, results, clear } = loadBridge({ parents: [APP] });
   clear();
-  const names = JSON.parse(JSON.stringify(win.merchantShellChannelNames));
+  const names = JSON.parse(JSON.stringify(win.MerchantShellBridge.channelNames));
   assert.equal(names.length, 9);
   for (const name of names) win[name].postMessage(name === 'openWindow' ? 42 : `to ${name}`);
   assert.deepEqual(
@@ -82,9 +83,11 @@ test('channels forward text to the trusted parent origins, never to "*"', () => 
   );
 });
 
-test('without trusted origins a page posts nothing', () => {
+test('without trusted origins a page posts nothing and gets no channel objects', () => {
   const { win, posted } = loadBridge({ parents: [] });
-  win.closeWindow.postMessage('x');
+  assert.equal(win.closeWindow, undefined);
+  assert.equal(win.MerchantShellBridge.host(), 'browser');
+  assert.equal(win.MerchantShellBridge.refreshAllView(), false);
   assert.deepEqual(posted, []);
 });
 
@@ -97,13 +100,14 @@ test('names the page already defines are left alone', () => {
 
 test('inside a phone web view the bridge does nothing', () => {
   const { win, listeners } = loadBridge({ webView: true });
-  for (const name of win.merchantShellChannelNames) assert.equal(win[name], undefined);
+  for (const name of win.MerchantShellBridge.channelNames) assert.equal(win[name], undefined);
   assert.equal(listeners.length, 0);
 });
 
 test('a top-level page posts nothing and obeys no one', () => {
   const { win, posted, calls, deliver } = loadBridge({ framed: false });
-  win.closeWindow.postMessage('x');
+  assert.equal(win.closeWindow, undefined);
+  assert.equal(win.MerchantShellBridge.refreshAllView(), false);
   deliver({ merchantShellHost: 'reload' }, { source: win });
   assert.deepEqual(posted, []);
   assert.deepEqual(calls, []);

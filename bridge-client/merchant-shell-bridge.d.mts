@@ -1,0 +1,98 @@
+/** Where the page runs: a phone's web view, the web preview's frame, or a plain browser. */
+export type Host = 'app' | 'preview' | 'browser';
+
+/** A channel of the app's bridge. */
+export type ChannelName =
+  | 'openWindow'
+  | 'openFullWindow'
+  | 'closeKeyboard'
+  | 'openKeyboard'
+  | 'closeWindow'
+  | 'setLocalStorage'
+  | 'refreshAllView'
+  | 'setTitleAndUrl'
+  | 'backTip';
+
+/** 1 (or true) switches a window parameter on; 0, false or absent leaves it off. */
+export type WindowFlag = 0 | 1 | boolean;
+
+export interface WindowParams {
+  /** The window takes over the back button: back walks the page's history first. */
+  noslide?: WindowFlag | null;
+  /** A login window (on Android the host's own login flow). */
+  isLogin?: WindowFlag | null;
+  [key: string]: unknown;
+}
+
+export interface WindowRequest {
+  /** http(s) address, resolved against the page's own. */
+  url: string;
+  params?: WindowParams | null;
+  /** Other keys travel to the app unchanged. */
+  [key: string]: unknown;
+}
+
+export interface TitleAndUrl {
+  title: string;
+  /** The page's address for leave prompts; the page's own address when left out. */
+  url?: string;
+}
+
+export interface BackTipEntry {
+  title: string;
+  message: string;
+  confirm: string;
+  /** Left out or empty: the prompt has only the confirm button. */
+  cancel?: string;
+}
+
+/** Leave prompts by page address, matched exactly against setTitleAndUrl's url. */
+export type BackTipTable = Record<string, BackTipEntry>;
+
+/** Anything JSON can write. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** What a call answers: true when it was handed to the app (or done in the browser). */
+export type Handled = boolean;
+
+export declare const version: string;
+export declare const channelNames: readonly ChannelName[];
+export declare function host(): Host;
+export declare function supportedChannels(): Promise<string[]>;
+export declare function openWindow(request: WindowRequest): Handled;
+export declare function openFullWindow(url: string): Handled;
+export declare function closeKeyboard(): Handled;
+export declare function openKeyboard(): Handled;
+export declare function closeWindow(): Handled;
+export declare function setLocalStorage(key: JsonValue): Handled;
+export declare function refreshAllView(): Handled;
+export declare function setTitleAndUrl(page: TitleAndUrl): Handled;
+export declare function backTip(table: BackTipTable): Handled;
+/** The callback gets nothing (no key stored) or the decoded key. Returns an undo. */
+export declare function onLoginKey(callback: (value?: unknown) => void): () => void;
+
+export interface MerchantShellBridge {
+  version: typeof version;
+  channelNames: typeof channelNames;
+  host: typeof host;
+  supportedChannels: typeof supportedChannels;
+  openWindow: typeof openWindow;
+  openFullWindow: typeof openFullWindow;
+  closeKeyboard: typeof closeKeyboard;
+  openKeyboard: typeof openKeyboard;
+  closeWindow: typeof closeWindow;
+  setLocalStorage: typeof setLocalStorage;
+  refreshAllView: typeof refreshAllView;
+  setTitleAndUrl: typeof setTitleAndUrl;
+  backTip: typeof backTip;
+  onLoginKey: typeof onLoginKey;
+}
+
+declare global {
+  interface Window {
+    /** The classic-script build (merchant-shell-bridge.js). */
+    MerchantShellBridge?: MerchantShellBridge;
+    /** The channels the app supports, as the app announced them. */
+    merchantShellChannels?: readonly string[];
+  }
+}

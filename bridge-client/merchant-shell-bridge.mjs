@@ -1,0 +1,404 @@
+// The merchant page's side of the Merchant Shell bridge: one typed call per channel,
+// where the page runs (host), the login key handed back by the app, and what each
+// call does in a plain browser. No dependencies.
+//
+// In the web preview's iframe this file is also the bridge itself: it makes the
+// channel objects, talks only to the preview origins listed in
+// window.merchantShellPreviewParents (set before this script runs), and runs no
+// script text: the app can only call setIosLocal with a JSON value, reload, go back,
+// and say which channels it has.
+//
+// merchant-shell-bridge.js, the classic-script build, is generated from this file
+// (node bridge-client/build.mjs); edit this one.
+
+const VERSION = '1.0.0';
+
+// The app's channel names, in the app's order (a test holds them to the app's list).
+const CHANNELS = Object.freeze([
+  'openWindow',
+  'openFullWindow',
+  'closeKeyboard',
+  'openKeyboard',
+  'closeWindow',
+  'setLocalStorage',
+  'refreshAllView',
+  'setTitleAndUrl',
+  'backTip',
+]);
+
+// What the app may call in the page, each with at most one JSON value.
+const CALLABLE = ['setIosLocal'];
+
+// How long the preview waits for the app to say which channels it has.
+const HELLO_TIMEOUT_MS = 3000;
+
+const win = typeof window === 'undefined' ? undefined : window;
+
+function toOrigin(text) {
+  try {
+    const url = new URL(String(text));
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+const given = win ? win.merchantShellPreviewParents : undefined;
+const PARENTS = (Array.isArray(given) ? given : []).map(toOrigin).filter(Boolean);
+
+function framed() {
+  return Boolean(win && win.parent && win.parent !== win);
+}
+
+/** Where the page runs: 'app' (a phone's web view), 'preview' (the web preview's frame) or 'browser'. */
+export function host() {
+  if (!win) return 'browser';
+  if (win.ReactNativeWebView) return 'app';
+  if (framed() && PARENTS.length > 0) return 'preview';
+  return 'browser';
+}
+
+/** The client's version: the app version it was released with. */
+export const version = VERSION;
+
+/** The channel names this client knows. */
+export const channelNames = CHANNELS;
+
+function stringList(value) {
+  return Array.isArray(value) ? value.filter((name) => typeof name === 'string') : null;
+}
+
+// The channels the preview's app announced, once it has.
+let announced = null;
+let waiting = [];
+let helloTimer = null;
+
+function settleWaiting(list) {
+  const resolvers = waiting;
+  waiting = [];
+  if (helloTimer !== null) win.clearTimeout(helloTimer);
+  helloTimer = null;
+  resolvers.forEach((resolve) => resolve(list.slice()));
+}
+
+/**
+ * The channels the app supports, so a page can tell what an older app lacks: at once
+ * in the app and in a browser (none), in the preview once the app has answered.
+ */
+export function supportedChannels() {
+  const where = host();
+  if (where === 'browser') return Promise.resolve([]);
+  if (where === 'app') {
+    // An app older than the list shows its channels only as objects on window.
+    const list = stringList(win.merchantShellChannels);
+    return Promise.resolve(list || CHANNELS.filter(hasChannel));
+  }
+  if (announced) return Promise.resolve(announced.slice());
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    if (helloTimer === null) helloTimer = win.setTimeout(() => settleWaiting([]), HELLO_TIMEOUT_MS);
+  });
+}
+
+function hasChannel(name) {
+  const target = win[name];
+  return Boolean(target) && typeof target.postMessage === 'function';
+}
+
+function send(channel, message) {
+  if (host() === 'browser' || !hasChannel(channel)) return false;
+  win[channel].postMessage(message);
+  return true;
+}
+
+// An http(s) address, resolved against the page's own; null for anything else.
+function address(text, call) {
+  if (typeof text !== 'string') throw new TypeError(`${call}: url must be a string`);
+  try {
+    const base = win && win.location ? String(win.location.href) : undefined;
+    const url = new URL(text, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function flag(value, name) {
+  if (value === undefined || value === null) return value;
+  if (value === true || value === 1) return 1;
+  if (value === false || value === 0) return 0;
+  throw new TypeError(`openWindow: params.${name} must be 0, 1 or a boolean`);
+}
+
+function isObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Opens a further window on { url, params: { noslide, isLogin } }; other keys travel
+ * to the app unchanged. In a browser the page goes to the address instead.
+ */
+export function openWindow(request) {
+  if (!isObject(request)) throw new TypeError('openWindow: expected { url, params? }');
+  const url = address(request.url, 'openWindow');
+  if (url === null) return false;
+  const message = Object.assign({}, request, { url });
+  if (request.params !== undefined && request.params !== null) {
+    if (!isObject(request.params)) throw new TypeError('openWindow: params must be an object');
+    const params = Object.assign({}, request.params);
+    ['noslide', 'isLogin'].forEach((name) => {
+      if (name in params) params[name] = flag(params[name], name);
+    });
+    message.params = params;
+  }
+  if (host() === 'browser') return navigate(url);
+  return send('openWindow', JSON.stringify(message));
+}
+
+/** Opens a full-screen window on the address. In a browser the page goes there. */
+export function openFullWindow(url) {
+  const resolved = address(url, 'openFullWindow');
+  if (resolved === null) return false;
+  if (host() === 'browser') return navigate(resolved);
+  return send('openFullWindow', resolved);
+}
+
+// The same tab, not a new one: a window opened after an await would meet the popup
+// blocker, and closeWindow's history.back() brings the page back.
+function navigate(url) {
+  if (!win || !win.location) return false;
+  win.location.assign(url);
+  return true;
+}
+
+/** Asks the app to hide the on-screen keyboard. */
+export function closeKeyboard() {
+  return send('closeKeyboard', '');
+}
+
+/** Tells the app the keyboard is wanted (the app only notes it). */
+export function openKeyboard() {
+  return send('openKeyboard', '');
+}
+
+/** Closes the window on top. In a browser: back one page. */
+export function closeWindow() {
+  if (host() !== 'browser') return send('closeWindow', '');
+  if (!win || !win.history) return false;
+  win.history.back();
+  return true;
+}
+
+/**
+ * Stores the login key in the app. Text is stored as it is; any other value as its
+ * JSON text. On iOS the app hands the key back to onLoginKey only when it is JSON text.
+ */
+export function setLocalStorage(key) {
+  let text = key;
+  if (typeof key !== 'string') {
+    text = key === undefined ? undefined : JSON.stringify(key);
+    if (typeof text !== 'string') throw new TypeError('setLocalStorage: key must be text or JSON');
+  }
+  return send('setLocalStorage', text);
+}
+
+/** Makes every page of the app show its loading overlay and reload. */
+export function refreshAllView() {
+  return send('refreshAllView', '');
+}
+
+/**
+ * Reports the page's address (by default its own) and the title for the title bar.
+ * In a browser it sets document.title.
+ */
+export function setTitleAndUrl(page) {
+  if (!isObject(page)) throw new TypeError('setTitleAndUrl: expected { title, url? }');
+  const { title } = page;
+  const url = page.url === undefined && win && win.location ? String(win.location.href) : page.url;
+  if (typeof title !== 'string') throw new TypeError('setTitleAndUrl: title must be a string');
+  if (typeof url !== 'string') throw new TypeError('setTitleAndUrl: url must be a string');
+  if (host() === 'browser') {
+    if (!win || !win.document) return false;
+    win.document.title = title;
+    return true;
+  }
+  return send('setTitleAndUrl', JSON.stringify({ url, title }));
+}
+
+/**
+ * Replaces the page's leave prompts: { [address]: { title, message, confirm, cancel? } },
+ * the address matched exactly against the one last given to setTitleAndUrl.
+ */
+export function backTip(table) {
+  if (!isObject(table)) throw new TypeError('backTip: expected { [url]: entry }');
+  Object.keys(table).forEach((url) => {
+    const entry = table[url];
+    if (!isObject(entry)) throw new TypeError(`backTip: the entry for ${url} must be an object`);
+    ['title', 'message', 'confirm'].forEach((name) => {
+      if (typeof entry[name] !== 'string') {
+        throw new TypeError(`backTip: ${name} of the entry for ${url} must be a string`);
+      }
+    });
+    if (entry.cancel !== undefined && typeof entry.cancel !== 'string') {
+      throw new TypeError(`backTip: cancel of the entry for ${url} must be a string`);
+    }
+  });
+  return send('backTip', JSON.stringify(table));
+}
+
+/**
+ * Defines setIosLocal, through which the app on iOS hands over the stored login key
+ * before a refresh: the callback gets nothing, or the decoded value. Returns a
+ * function that takes it away again.
+ */
+export function onLoginKey(callback) {
+  if (typeof callback !== 'function') throw new TypeError('onLoginKey: expected a function');
+  if (!win) return () => {};
+  const setIosLocal = function (...args) {
+    if (args.length === 0) callback();
+    else callback(args[0]);
+  };
+  win.setIosLocal = setIosLocal;
+  return function off() {
+    if (win.setIosLocal === setIosLocal) delete win.setIosLocal;
+  };
+}
+
+// ---- the web preview's bridge ----
+
+// Posting to each trusted origin reaches the parent only when it is one of them.
+function toParent(message) {
+  if (!framed()) return;
+  PARENTS.forEach((origin) => win.parent.postMessage(message, origin));
+}
+
+// The frame's own place in its history. In a frame, history.length counts the whole
+// tab's joint history and never shrinks on the way back, so each entry is stamped
+// with an id of its own and reported; the app follows the ids.
+const ENTRY = 'merchantShellEntry';
+let entryCount = 0;
+let lastReported = null;
+
+function newEntryId() {
+  entryCount += 1;
+  return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2) + '-' + entryCount;
+}
+
+function stamped(state) {
+  if (state !== null && state !== undefined && typeof state !== 'object') return state;
+  const copy = Object.assign({}, state || {});
+  copy[ENTRY] = newEntryId();
+  return copy;
+}
+
+function currentEntry() {
+  const history = win.history;
+  if (!history) return null;
+  const state = history.state;
+  if (state && typeof state === 'object' && typeof state[ENTRY] === 'string') return state[ENTRY];
+  const next = stamped(state);
+  if (!next || typeof next !== 'object') return null;
+  try {
+    history.replaceState(next, '');
+  } catch {
+    return null;
+  }
+  return next[ENTRY];
+}
+
+function reportEntry() {
+  const entry = currentEntry();
+  if (entry === null || entry === lastReported) return;
+  lastReported = entry;
+  toParent({ merchantShellPage: 'entry', entry });
+}
+
+function reply(event, id, ok) {
+  const message = { merchantShellPage: 'result', id: typeof id === 'number' ? id : null, ok };
+  win.parent.postMessage(message, event.origin);
+}
+
+function callPage(data) {
+  const name = data.name;
+  if (CALLABLE.indexOf(name) === -1 || typeof win[name] !== 'function') return false;
+  if (data.argument === undefined) win[name]();
+  else win[name](JSON.parse(String(data.argument)));
+  return true;
+}
+
+function onHostMessage(event) {
+  if (!framed() || event.source !== win.parent) return;
+  if (PARENTS.indexOf(event.origin) === -1) return;
+  const data = event.data;
+  if (!data || typeof data !== 'object') return;
+  switch (data.merchantShellHost) {
+    case 'call': {
+      let ok = false;
+      try {
+        ok = callPage(data);
+      } catch {
+        ok = false;
+      }
+      reply(event, data.id, ok);
+      break;
+    }
+    case 'hello': {
+      const list = stringList(data.channels);
+      if (!list) break;
+      announced = Object.freeze(list);
+      win.merchantShellChannels = announced;
+      settleWaiting(announced);
+      break;
+    }
+    case 'goBack':
+      win.history.back();
+      break;
+    case 'reload':
+      win.location.reload();
+      break;
+    default:
+      break;
+  }
+}
+
+function installPreviewBridge() {
+  CHANNELS.forEach((name) => {
+    // A name the page defines itself is left alone.
+    if (typeof win[name] !== 'undefined') return;
+    win[name] = {
+      postMessage(text) {
+        toParent({ merchantShellPage: 'channel', channel: name, message: String(text) });
+      },
+    };
+  });
+
+  toParent({ merchantShellPage: 'ready', href: String(win.location.href), client: VERSION });
+
+  if (win.history && typeof win.history.pushState === 'function') {
+    const pushState = win.history.pushState;
+    win.history.pushState = function (state, title, url) {
+      const result = pushState.call(win.history, stamped(state), title, url);
+      reportEntry();
+      return result;
+    };
+  }
+  win.addEventListener('popstate', reportEntry);
+  win.addEventListener('hashchange', reportEntry);
+  reportEntry();
+
+  // The preview's system back key works with the focus inside the page too.
+  win.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) {
+      toParent({ merchantShellPage: 'systemBack' });
+    }
+  });
+
+  win.addEventListener('message', onHostMessage);
+}
+
+// Loaded twice (the module and the script), the page still has one bridge.
+const INSTALLED = '__merchantShellPreviewBridge';
+if (host() === 'preview' && !win[INSTALLED]) {
+  Object.defineProperty(win, INSTALLED, { value: true });
+  installPreviewBridge();
+}
