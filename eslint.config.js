@@ -3,8 +3,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Expo's TypeScript settings, also for the bridge client's module declarations (.d.mts).
+const typescript = expoConfig.find((config) => config.files?.includes('**/*.ts'));
+
 module.exports = defineConfig([
   expoConfig,
+  { ...typescript, files: ['**/*.d.mts'] },
   prettier,
   {
     ignores: [
@@ -25,4 +29,13 @@ module.exports = defineConfig([
   },
   { files: ['jest.setup.js'], languageOptions: { globals: { ...globals.jest } } },
   { files: ['demo/pages/**'], languageOptions: { globals: { ...globals.browser } } },
+  // The bridge client runs in the merchant's pages; its build script and tests in Node.
+  {
+    files: ['bridge-client/merchant-shell-bridge.*'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['bridge-client/*.test.mjs', 'bridge-client/build.mjs', 'bridge-client/fake_window.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+  },
 ]);

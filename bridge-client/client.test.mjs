@@ -49,7 +49,13 @@ const CALLS = [
   ],
   ['closeKeyboard', (api) => api.closeKeyboard(), 'closeKeyboard', '', nothing],
   ['openKeyboard', (api) => api.openKeyboard(), 'openKeyboard', '', nothing],
-  ['closeWindow', (api) => api.closeWindow(), 'closeWindow', '', { returns: true, calls: ['back'] }],
+  [
+    'closeWindow',
+    (api) => api.closeWindow(),
+    'closeWindow',
+    '',
+    { returns: true, calls: ['back'] },
+  ],
   [
     'setLocalStorage with text, unchanged',
     (api) => api.setLocalStorage('tok"en'),
@@ -64,7 +70,13 @@ const CALLS = [
     '{"token":"t","merchant":"000000"}',
     nothing,
   ],
-  ['setLocalStorage with empty text', (api) => api.setLocalStorage(''), 'setLocalStorage', '', nothing],
+  [
+    'setLocalStorage with empty text',
+    (api) => api.setLocalStorage(''),
+    'setLocalStorage',
+    '',
+    nothing,
+  ],
   ['refreshAllView', (api) => api.refreshAllView(), 'refreshAllView', '', nothing],
   [
     'setTitleAndUrl',

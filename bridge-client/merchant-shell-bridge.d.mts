@@ -50,7 +50,8 @@ export interface BackTipEntry {
 export type BackTipTable = Record<string, BackTipEntry>;
 
 /** Anything JSON can write. */
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 /** What a call answers: true when it was handed to the app (or done in the browser). */
 export type Handled = boolean;

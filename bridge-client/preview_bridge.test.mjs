@@ -56,7 +56,11 @@ function loadBridge({
 
 test('a framed page says where it is, to each trusted preview origin only', () => {
   const { results } = loadBridge({ parents: [APP, 'http://127.0.0.1:8081/', '*', 'javascript:1'] });
-  const ready = { merchantShellPage: 'ready', href: 'http://localhost:8791/#/home', client: '1.0.0' };
+  const ready = {
+    merchantShellPage: 'ready',
+    href: 'http://localhost:8791/#/home',
+    client: '1.0.0',
+  };
   const readies = results().filter((posted) => posted.message.merchantShellPage === 'ready');
   assert.deepEqual(readies, [
     { message: ready, origin: APP },

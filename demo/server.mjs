@@ -8,6 +8,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const PAGES_DIR = join(here, 'pages');
 const DEFAULT_CONFIG_FILE = join(here, 'service-config.json');
+// The pages load the merchant's bridge client as it is published, not a copy of it.
+export const BRIDGE_CLIENT_PATH = '/merchant-shell-bridge.js';
+const BRIDGE_CLIENT_FILE = join(here, '..', 'bridge-client', 'merchant-shell-bridge.js');
 
 export const CONFIG_PATH = '/GetVorbanixAppConfig';
 export const CONFIG_QUERY = 'AppVer=ios&AppType=100';
@@ -146,7 +149,10 @@ export function previewParentsScript(origins) {
   return `window.merchantShellPreviewParents = ${JSON.stringify(origins)};\n`;
 }
 
-function staticHandler(rootDir, { spaFallback = false, cors = false, previewOrigins } = {}) {
+function staticHandler(
+  rootDir,
+  { spaFallback = false, cors = false, previewOrigins, bridgeClient = false } = {},
+) {
   // previewOrigins: a function, read per request, since the app's port may be known later
   const root = resolve(rootDir);
   const extra = cors ? { 'Access-Control-Allow-Origin': '*' } : {};
@@ -166,6 +172,10 @@ function staticHandler(rootDir, { spaFallback = false, cors = false, previewOrig
       sendText(res, 400, 'bad request', extra);
       return;
     }
+    if (bridgeClient && rawPath === BRIDGE_CLIENT_PATH) {
+      await sendFile(res, BRIDGE_CLIENT_FILE, extra);
+      return;
+    }
     const full = safePath(root, rawPath);
     if (!full) {
       sendText(res, 404, 'not found', extra);
@@ -178,23 +188,27 @@ function staticHandler(rootDir, { spaFallback = false, cors = false, previewOrig
       sendText(res, 404, 'not found', extra);
       return;
     }
-    let data;
-    try {
-      data = await readFile(file);
-    } catch {
-      sendText(res, 404, 'not found', extra);
-      return;
-    }
-    const ext = extname(file).toLowerCase();
-    const headers = {
-      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-      'Content-Length': data.length,
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': ext === '.html' || ext === '.js' ? 'no-store' : 'no-cache',
-      ...extra,
-    };
-    send(res, 200, headers, data);
+    await sendFile(res, file, extra);
   };
+}
+
+async function sendFile(res, file, extra) {
+  let data;
+  try {
+    data = await readFile(file);
+  } catch {
+    sendText(res, 404, 'not found', extra);
+    return;
+  }
+  const ext = extname(file).toLowerCase();
+  const headers = {
+    'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+    'Content-Length': data.length,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': ext === '.html' || ext === '.js' ? 'no-store' : 'no-cache',
+    ...extra,
+  };
+  send(res, 200, headers, data);
 }
 
 function listen(handler, port, host) {
@@ -258,7 +272,7 @@ export async function startDemoServices({
     previewOrigins ?? (appServer ? localOrigins(appServer.address().port, publicHost) : []);
   try {
     const pages = await listen(
-      staticHandler(PAGES_DIR, { cors: true, previewOrigins: previewParents }),
+      staticHandler(PAGES_DIR, { cors: true, previewOrigins: previewParents, bridgeClient: true }),
       pagesPort,
       host,
     );

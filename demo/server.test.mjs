@@ -180,7 +180,8 @@ describe('demo services on the bundled configuration', () => {
     ['/', 200, 'text/html; charset=utf-8', 'no-store'],
     ['/index.html', 200, 'text/html; charset=utf-8', 'no-store'],
     ['/index.html?x=1', 200, 'text/html; charset=utf-8', 'no-store'],
-    ['/bridge.js', 200, 'text/javascript; charset=utf-8', 'no-store'],
+    ['/merchant-shell-bridge.js', 200, 'text/javascript; charset=utf-8', 'no-store'],
+    ['/bridge.js', 404],
     ['/app.js', 200, 'text/javascript; charset=utf-8', 'no-store'],
     ['/style.css', 200, 'text/css; charset=utf-8', undefined],
     ['/privacy.html', 200, 'text/html; charset=utf-8', 'no-store'],
@@ -200,14 +201,24 @@ describe('demo services on the bundled configuration', () => {
     });
   }
 
-  test('index.html loads its trusted preview origins, then the bridge, before any other script', async () => {
-    const html = (await get(services.pagesUrl, '/')).body.toString('utf8');
-    const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
-    assert.deepEqual(scripts.slice(0, 2), [
-      '<script src="preview-parents.js">',
-      '<script src="bridge.js">',
-    ]);
-    assert.ok(html.indexOf(scripts[1]) < html.indexOf('</head>'));
+  for (const file of ['/', '/login.html']) {
+    test(`${file} loads its trusted preview origins, then the bridge client, before any other script`, async () => {
+      const html = (await get(services.pagesUrl, file)).body.toString('utf8');
+      const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
+      assert.deepEqual(scripts.slice(0, 2), [
+        '<script src="preview-parents.js">',
+        '<script src="merchant-shell-bridge.js">',
+      ]);
+      assert.ok(html.indexOf(scripts[1]) < html.indexOf('</head>'));
+    });
+  }
+
+  test('the bridge client served is the published file itself', async () => {
+    const res = await get(services.pagesUrl, '/merchant-shell-bridge.js');
+    const published = await readFile(
+      new URL('../bridge-client/merchant-shell-bridge.js', import.meta.url),
+    );
+    assert.ok(res.body.equals(published));
   });
 
   test('preview-parents.js names the app origins it was given, and only those', async () => {

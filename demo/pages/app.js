@@ -86,25 +86,23 @@
     return n;
   }
 
+  // Every call to the app goes through the bridge client (merchant-shell-bridge.js).
+  const bridge = window.MerchantShellBridge;
+
   // What the app handed over through setIosLocal before its last reload.
   const RECEIVED_KEY = 'demo-ios-local';
 
-  window.setIosLocal = function (value) {
-    const shown = arguments.length === 0 ? '(called without a value)' : JSON.stringify(value);
+  bridge.onLoginKey(function (value) {
+    const shown = value === undefined ? '(called without a value)' : JSON.stringify(value);
     try {
       storage().setItem(RECEIVED_KEY, shown);
     } catch {
       nameStore.setItem(RECEIVED_KEY, shown);
     }
-  };
-
-  function post(channel, message) {
-    const target = window[channel];
-    if (target && typeof target.postMessage === 'function') target.postMessage(message);
-  }
+  });
 
   function reportTitle(heading) {
-    post('setTitleAndUrl', JSON.stringify({ url: location.href, title: heading }));
+    bridge.setTitleAndUrl({ url: location.href, title: heading });
   }
 
   // One button per channel: what a merchant page would send, and how.
@@ -113,16 +111,16 @@
       reportTitle('标题已设置 · Title set');
     },
     'store-key': function () {
-      post('setLocalStorage', JSON.stringify({ token: 'demo-token', merchant: '000000' }));
+      bridge.setLocalStorage({ token: 'demo-token', merchant: '000000' });
     },
     'refresh-all': function () {
-      post('refreshAllView', '');
+      bridge.refreshAllView();
     },
     'close-keyboard': function () {
-      post('closeKeyboard', '');
+      bridge.closeKeyboard();
     },
     'open-keyboard': function () {
-      post('openKeyboard', '');
+      bridge.openKeyboard();
     },
     'back-tip': function () {
       const table = {};
@@ -132,12 +130,32 @@
         confirm: '离开 · Leave',
         cancel: '留下 · Stay',
       };
-      post('backTip', JSON.stringify(table));
+      bridge.backTip(table);
     },
     'close-window': function () {
-      post('closeWindow', '');
+      bridge.closeWindow();
     },
   };
+
+  // Where the page runs and what the app there supports, filled in once it is known.
+  let supported = null;
+  bridge.supportedChannels().then(function (names) {
+    supported = names;
+    showSupport();
+  });
+
+  function showSupport() {
+    const view = document.getElementById('channels');
+    if (!view) return;
+    view.setAttribute('data-host', bridge.host());
+    view.setAttribute('data-channels', supported ? supported.join(',') : '');
+    view.textContent =
+      bridge.host() +
+      ' · client ' +
+      bridge.version +
+      ' · ' +
+      (supported === null ? '…' : supported.join(', ') || '—');
+  }
 
   function bridgePanel() {
     const labels = {
@@ -182,15 +200,7 @@
     const receivedView = document.getElementById('ios-local');
     receivedView.textContent = received || '—';
     receivedView.setAttribute('data-value', received || '');
-    const channels = document.getElementById('channels');
-    if (channels) {
-      channels.textContent =
-        (window.merchantShellChannelNames || [])
-          .filter(function (name) {
-            return window[name] && typeof window[name].postMessage === 'function';
-          })
-          .join(', ') || '—';
-    }
+    showSupport();
   }
 
   render(location.hash, countLoad(location.hash));

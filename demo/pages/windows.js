@@ -3,17 +3,10 @@
 (function () {
   'use strict';
 
-  function post(channel, message) {
-    const target = window[channel];
-    if (target && typeof target.postMessage === 'function') target.postMessage(message);
-  }
+  const bridge = window.MerchantShellBridge;
 
   function page(hash) {
     return location.origin + location.pathname + hash;
-  }
-
-  function openWindow(request) {
-    post('openWindow', JSON.stringify(request));
   }
 
   function step() {
@@ -23,16 +16,16 @@
 
   const ACTIONS = {
     'open-window': function () {
-      openWindow({ url: page('#/window') });
+      bridge.openWindow({ url: page('#/window') });
     },
     'open-noslide': function () {
-      openWindow({ url: page('#/window'), params: { noslide: 1 } });
+      bridge.openWindow({ url: page('#/window'), params: { noslide: 1 } });
     },
     'open-full': function () {
-      post('openFullWindow', page('#/full'));
+      bridge.openFullWindow(page('#/full'));
     },
     'open-login': function () {
-      openWindow({ url: location.origin + '/login.html', params: { isLogin: 1 } });
+      bridge.openWindow({ url: '/login.html', params: { isLogin: 1 } });
     },
     'next-page': function () {
       // A fragment navigation: a new history entry in this frame, without a reload.
@@ -45,7 +38,7 @@
         message: '此页没有取消按钮。 · This prompt has no cancel button.',
         confirm: '知道了 · OK',
       };
-      post('backTip', JSON.stringify(table));
+      bridge.backTip(table);
     },
   };
 

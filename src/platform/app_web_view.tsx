@@ -94,6 +94,7 @@ export function AppWebView(props: AppWebViewProps) {
       injectedJavaScriptBeforeContentLoaded={channelBridgeScript(
         allChannels,
         'function (text) { window.ReactNativeWebView.postMessage(text); }',
+        channels ?? [],
       )}
       onMessage={onMessage}
       onShouldStartLoadWithRequest={(request) => onNavigationRequest?.(request.url) ?? true}

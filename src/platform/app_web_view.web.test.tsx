@@ -111,6 +111,27 @@ describe('web preview web view', () => {
     await expect(bare).rejects.toThrow();
   });
 
+  it("answers a trusted page's start with the channels it has, at that page's origin", async () => {
+    const { frame } = await mount({
+      initialUrl: 'http://pages.test/#/home',
+      channels: ['openWindow', 'backTip'],
+      isTrustedOrigin: (address) => address === 'http://pages.test',
+    });
+    const told: { data: unknown; target: string }[] = [];
+    (frame.contentWindow as Window).postMessage = ((data: unknown, target: string) =>
+      told.push({ data, target })) as Window['postMessage'];
+    const ready = { merchantShellPage: 'ready', href: 'http://pages.test/#/home', client: '1' };
+    postFrom(frame.contentWindow, ready, 'http://evil.test');
+    postFrom(window, ready);
+    postFrom(frame.contentWindow, ready);
+    expect(told).toEqual([
+      {
+        data: { merchantShellHost: 'hello', channels: ['openWindow', 'backTip'] },
+        target: 'http://pages.test',
+      },
+    ]);
+  });
+
   it('sends nothing to a frame whose address has no web origin', async () => {
     const { frame, created } = await mount({ isTrustedOrigin: () => true });
     Object.defineProperty(frame.contentWindow, 'location', {

@@ -11,12 +11,13 @@ const ANSWER_TIMEOUT_MS = 5000;
 
 /**
  * The web preview's web view: an iframe. A page of another origin is driven through
- * the preview bridge (demo/pages/bridge.js), always posted to the origin the frame
- * was opened on, never '*':
+ * the preview bridge (the bridge client, bridge-client/merchant-shell-bridge.mjs),
+ * always posted to the origin the frame was opened on, never '*':
  *   { merchantShellHost: 'call', id, name, argument? } -> { merchantShellPage: 'result', id, ok }
  *   { merchantShellHost: 'goBack' }, { merchantShellHost: 'reload' }
  * It posts { merchantShellPage: 'channel', channel, message } for the channels,
- * { merchantShellPage: 'ready', href } when a page starts, { merchantShellPage:
+ * { merchantShellPage: 'ready', href, client } when a page starts (answered, to a
+ * trusted origin, by { merchantShellHost: 'hello', channels }), { merchantShellPage:
  * 'entry', entry } for each history entry the frame shows, and { merchantShellPage:
  * 'systemBack' } for the Escape key. Answers count only from the frame itself and
  * a trusted origin. A same-origin page is driven and followed directly.
@@ -116,6 +117,11 @@ export function AppWebView(props: AppWebViewProps) {
         // The browser vouches for the origin; the address within it is the page's word.
         const href = typeof data.href === 'string' ? data.href : '';
         reportedHref.current = httpOrigin(href) === event.origin ? href : event.origin;
+        // Which channels this app has: the page's client answers its callers with it.
+        if (isTrustedOrigin?.(event.origin)) {
+          const hello = { merchantShellHost: 'hello', channels: [...(channels ?? [])] };
+          element.contentWindow?.postMessage(hello, event.origin);
+        }
         return;
       }
       if (!isTrustedOrigin?.(event.origin)) return;

@@ -1,11 +1,17 @@
 /**
  * The script that gives the page one object per channel name, each with
  * postMessage(text), forwarding { channel, message } through `transport`
- * (a JS expression for a function that takes one text).
+ * (a JS expression for a function that takes one text). `announced`, the channels the
+ * app supports, becomes window.merchantShellChannels: data only, for the page to read.
  */
-export function channelBridgeScript(channels: readonly string[], transport: string): string {
+export function channelBridgeScript(
+  channels: readonly string[],
+  transport: string,
+  announced: readonly string[] = channels,
+): string {
   return `(function () {
   var send = ${transport};
+  window.merchantShellChannels = Object.freeze(${JSON.stringify(announced)});
   ${JSON.stringify(channels)}.forEach(function (name) {
     window[name] = {
       postMessage: function (message) {
