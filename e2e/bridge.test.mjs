@@ -10,6 +10,17 @@ before(async () => {
 after(() => stack?.close());
 
 const TABS = ['home0', 'home1', 'home2'];
+const CHANNELS = [
+  'openWindow',
+  'openFullWindow',
+  'closeKeyboard',
+  'openKeyboard',
+  'closeWindow',
+  'setLocalStorage',
+  'refreshAllView',
+  'setTitleAndUrl',
+  'backTip',
+];
 const KEY = '{"token":"demo-token","merchant":"000000"}';
 
 const frameOf = (page, tab) => page.frameLocator(`[data-testid="${tab}"] iframe`);
@@ -118,3 +129,63 @@ test('a page of another origin in a tab changes nothing', async () => {
   assert.equal(await page.getByRole('tab').count(), 3);
   await page.context().close();
 });
+
+test('the client knows it runs in the preview, and the app tells it all nine channels', async () => {
+  const page = await startWithTabs();
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const home = frameOf(page, 'home0');
+  await home
+    .locator(`#channels[data-host="preview"][data-channels="${CHANNELS.join(',')}"]`)
+    .waitFor({ state: 'attached' });
+  assert.match(await home.locator('#channels').textContent(), /^preview · client 1\.0\.0 · /);
+
+  // The keyboard channels leave only their lines: the host's close, and the app's own.
+  await home.getByRole('button', { name: '收起键盘 · Close keyboard' }).click();
+  await home.getByRole('button', { name: '打开键盘 · Open keyboard' }).click();
+  for (const line of [
+    'closeKeyboard.......',
+    'preview host: keyboard close',
+    'openKeyboard.......',
+  ]) {
+    await waitFor(() => lines.includes(line), `the line ${line}`);
+  }
+  await page.context().close();
+});
+
+test('in a plain browser the same page navigates, goes back and sets its own title', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${testPorts.pages}/#/home`);
+  await page
+    .locator('#channels[data-host="browser"][data-channels=""]')
+    .waitFor({ state: 'attached' });
+
+  await page.getByRole('button', { name: '设置标题 · Set title' }).click();
+  await page.waitForFunction(() => document.title === '标题已设置 · Title set');
+  // the others change nothing: no reload, no prompt
+  await page.getByRole('button', { name: '刷新全部 · Refresh all' }).click();
+  await page.getByRole('button', { name: '离开提示 · Leave prompt', exact: true }).click();
+
+  await page.getByRole('button', { name: '打开窗口 · Open window' }).click();
+  await page.locator('#route').getByText('#/window').waitFor();
+  await page.getByRole('button', { name: '关闭窗口 · Close window' }).click();
+  await page.locator('#route').getByText('#/home').waitFor();
+  assert.equal(await page.locator('#load-count').getAttribute('data-count'), '1');
+
+  await page.getByRole('button', { name: '全屏窗口 · Full-screen window' }).click();
+  await page.locator('#route').getByText('#/full').waitFor();
+  await page.getByRole('button', { name: '登录窗口 · Login window' }).click();
+  await page.waitForURL(`http://127.0.0.1:${testPorts.pages}/login.html`);
+  await page.getByRole('button', { name: '登录 · Log in' }).click();
+  await page.locator('#route').getByText('#/full').waitFor();
+  await context.close();
+});
+
+async function waitFor(condition, what, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
