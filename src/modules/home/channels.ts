@@ -1,7 +1,8 @@
 /**
  * The bridge's channel names, in the order the screen hands them to its web view.
- * Written once: the injected script, the handlers, the preview bridge and the demo
- * pages all take them from here (a test checks the page-side copies).
+ * Written once: the injected script and the handlers take them from here, and the
+ * announced list the pages read; the merchant's bridge client (bridge-client/) keeps a
+ * copy that a test holds to this one.
  */
 export const CHANNEL_NAMES = [
   'openWindow',
