@@ -1,9 +1,12 @@
 // Local stand-ins for the configuration service and the merchant's web front end,
 // plus an optional static host for the app's web export. Node standard library only.
+import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const PAGES_DIR = join(here, 'pages');
@@ -147,7 +150,7 @@ async function fileInside(root, full) {
   }
 }
 
-function staticHandler(rootDir, { spaFallback = false, cors = false } = {}) {
+function staticHandler(rootDir, { spaFallback = false, cors = false, webExport = false } = {}) {
   const root = resolve(rootDir);
   const extra = cors ? { 'Access-Control-Allow-Origin': '*' } : {};
   return async (req, res) => {
@@ -182,13 +185,75 @@ function staticHandler(rootDir, { spaFallback = false, cors = false } = {}) {
     const ext = extname(file).toLowerCase();
     const headers = {
       'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-      'Content-Length': data.length,
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': ext === '.html' || ext === '.js' ? 'no-store' : 'no-cache',
       ...extra,
     };
-    send(res, 200, headers, data);
+    if (!webExport) {
+      headers['Cache-Control'] = ext === '.html' || ext === '.js' ? 'no-store' : 'no-cache';
+      send(res, 200, { ...headers, 'Content-Length': data.length }, data);
+      return;
+    }
+    const etag = `"${createHash('sha1').update(data).digest('base64url')}"`;
+    headers['Cache-Control'] = HASHED_NAME.test(rawPath)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    headers.ETag = etag;
+    if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === etag) {
+      send(res, 304, headers);
+      return;
+    }
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : '';
+    if (encoding) {
+      data = await compressed(file, data, etag, encoding);
+      headers['Content-Encoding'] = encoding;
+    }
+    send(res, 200, { ...headers, 'Content-Length': data.length }, data);
   };
+}
+
+// Export file names carry a content hash (index-<hash>.js, name.<hash>.png): such a
+// file never changes under its name, so browsers may keep it for good.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/;
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+/** The encoding to answer with: brotli, then gzip, among those the client accepts. */
+export function pickEncoding(acceptEncoding = '') {
+  const accepted = new Map();
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return '';
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+// Compressed once per file content, as a host that compresses its build ahead would.
+const compressedCache = new Map();
+function compressed(file, data, etag, encoding) {
+  const key = `${encoding} ${file}`;
+  const hit = compressedCache.get(key);
+  if (hit?.etag === etag) return hit.body;
+  const body =
+    encoding === 'br'
+      ? brotli(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipAsync(data, { level: 9 });
+  compressedCache.set(key, { etag, body });
+  body.catch(() => compressedCache.delete(key));
+  return body;
+}
+
+/** Holds every request for delayMs first, as a network with that round trip would. */
+function delayed(handler, delayMs) {
+  if (!(delayMs > 0)) return handler;
+  return (req, res) =>
+    new Promise((resolveDelay) => setTimeout(resolveDelay, delayMs)).then(() => handler(req, res));
 }
 
 function listen(handler, port, host) {
@@ -235,15 +300,25 @@ export async function startDemoServices({
   appDir = undefined,
   appPort = undefined,
   publicHost = defaultPublicHost(host),
+  // Added to every request of the pages and the configuration service, never to the
+  // app's own files: on a phone only the merchant's side crosses the network.
+  delayMs = 0,
 } = {}) {
   const servers = [];
   let pagesUrl = '';
   try {
-    const pages = await listen(staticHandler(PAGES_DIR, { cors: true }), pagesPort, host);
+    const pages = await listen(
+      delayed(staticHandler(PAGES_DIR, { cors: true }), delayMs),
+      pagesPort,
+      host,
+    );
     servers.push(pages);
     pagesUrl = baseUrl(publicHost, pages);
     const config = await listen(
-      configHandler(resolve(configFile), () => pagesUrl),
+      delayed(
+        configHandler(resolve(configFile), () => pagesUrl),
+        delayMs,
+      ),
       configPort,
       host,
     );
@@ -255,7 +330,11 @@ export async function startDemoServices({
       close: () => Promise.all(servers.map(closeServer)).then(() => undefined),
     };
     if (appDir !== undefined && appPort !== undefined) {
-      const app = await listen(staticHandler(appDir, { spaFallback: true }), appPort, host);
+      const app = await listen(
+        staticHandler(appDir, { spaFallback: true, webExport: true }),
+        appPort,
+        host,
+      );
       servers.push(app);
       result.appUrl = baseUrl(publicHost, app);
     }
@@ -275,6 +354,15 @@ function envPort(name, raw, fallback) {
   return port;
 }
 
+function envDelay(raw) {
+  if (raw === undefined || raw === '') return 0;
+  const ms = Number(raw);
+  if (!Number.isFinite(ms) || ms < 0) {
+    throw new Error(`DEMO_DELAY_MS must be a number of milliseconds, got "${raw}"`);
+  }
+  return ms;
+}
+
 async function main() {
   const services = await startDemoServices({
     configPort: envPort('DEMO_CONFIG_PORT', process.env.DEMO_CONFIG_PORT, 8790),
@@ -286,6 +374,7 @@ async function main() {
     appPort: process.env.DEMO_APP_DIR
       ? envPort('DEMO_APP_PORT', process.env.DEMO_APP_PORT, 8792)
       : undefined,
+    delayMs: envDelay(process.env.DEMO_DELAY_MS),
   });
   console.log(`configuration service: ${services.configUrl}`);
   console.log(`merchant pages:        ${services.pagesUrl}`);
