@@ -345,6 +345,16 @@ export async function startDemoServices({
   }
 }
 
+/** Serves a web export alone, as the app server of startDemoServices does. */
+export async function serveWebExport({ dir, port, host = '127.0.0.1' }) {
+  const server = await listen(
+    staticHandler(dir, { spaFallback: true, webExport: true }),
+    port,
+    host,
+  );
+  return { url: baseUrl(defaultPublicHost(host), server), close: () => closeServer(server) };
+}
+
 function envPort(name, raw, fallback) {
   if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
