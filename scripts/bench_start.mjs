@@ -4,7 +4,7 @@
 // BENCH_PORT (first of five ports, 28793), BENCH_SWITCHES (50), BENCH_KEEP=1 keeps the
 // scratch folder.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

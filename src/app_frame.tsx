@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertRoute } from './base/alert_route';
+import { alertTransitionSpec } from './base/alert_transition';
 import { NavigationPageStack, PageStackContext } from './base/utils/page_stack';
 import { type AppContext, AppContextReact } from './platform/app_context';
 import { RootPage } from './root_page';
@@ -34,6 +35,7 @@ export function App({ context }: { context: AppContext }) {
                   presentation: 'transparentModal',
                   gestureEnabled: false,
                   animation: 'fade',
+                  transitionSpec: alertTransitionSpec,
                   cardStyle: { backgroundColor: 'transparent' },
                 }}
               />

@@ -10,6 +10,8 @@ export { App };
 export function main(): void {
   const context = createDeviceContext();
   LogUtil.console = context.console;
+  // The disk read runs while the bundle finishes and React renders, not after.
+  context.prefs.load();
   registerRootComponent(() => <App context={context} />);
   // Only the status bar's colour changes; its other settings stay as they are. iOS and
   // the web have no bar colour of their own: the app draws under the bar there already.

@@ -103,6 +103,44 @@ describe('CachedPreferenceStore', () => {
     await expect(store.getInt('k')).resolves.toBeUndefined();
   });
 
+  describe('loading ahead of the first use', () => {
+    it('reads the disk once, and offers the values at once when it has answered', async () => {
+      const backend = new GatedBackend();
+      backend.data.set('consent', JSON.stringify('1'));
+      backend.data.set('time', '42');
+      const store = new CachedPreferenceStore(backend);
+      store.load();
+      store.load();
+      expect(store.loadedValues()).toBeUndefined();
+      backend.finishLoad();
+      await flush();
+      const values = store.loadedValues()!;
+      expect([values.getString('consent'), values.getInt('time')]).toEqual(['1', 42]);
+      // the other kind, or a key never written, reads as absent
+      expect([values.getInt('consent'), values.getString('time')]).toEqual([undefined, undefined]);
+      expect(values.getString('missing')).toBeUndefined();
+      // later writes show through the same reader
+      void store.setString('consent', '0');
+      await flush();
+      expect(values.getString('consent')).toBe('0');
+      await store.getString('consent');
+      expect(backend.loads).toBe(1);
+    });
+
+    it('leaves a failed load to be tried again by the next use', async () => {
+      const backend = new MemoryBackend();
+      backend.data.set('k', JSON.stringify('v'));
+      backend.failLoad = true;
+      const store = new CachedPreferenceStore(backend);
+      store.load();
+      await flush();
+      expect(store.loadedValues()).toBeUndefined();
+      backend.failLoad = false;
+      await expect(store.getString('k')).resolves.toBe('v');
+      expect(store.loadedValues()?.getString('k')).toBe('v');
+    });
+  });
+
   it('keeps a value in memory when its disk write fails, and reports the failure', async () => {
     const backend = new MemoryBackend();
     backend.setItem = () => Promise.reject(new Error('disk full'));

@@ -5,6 +5,19 @@ export interface PreferenceStore {
   /** Resolves once the in-memory copy holds the value; the disk write goes on behind it. */
   setString(key: string, value: string): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
+  /** Starts reading the disk now, ahead of the first use; a failure waits for that use. */
+  load(): void;
+  /**
+   * The values in memory, readable at once, or undefined while the disk has not
+   * answered yet. The reader sees later writes too.
+   */
+  loadedValues(): LoadedPreferences | undefined;
+}
+
+/** Synchronous reads of a loaded store; a value of the other kind reads as absent. */
+export interface LoadedPreferences {
+  getString(key: string): string | undefined;
+  getInt(key: string): number | undefined;
 }
 
 /** The raw persistent storage under the store: texts only. */
@@ -35,6 +48,7 @@ function decode(raw: string | null): Value | undefined {
  */
 export class CachedPreferenceStore implements PreferenceStore {
   private _ready: Promise<Map<string, Value>> | undefined;
+  private loaded: LoadedPreferences | undefined;
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -49,6 +63,16 @@ export class CachedPreferenceStore implements PreferenceStore {
           const value = decode(raw);
           if (value !== undefined) map.set(key, value);
         }
+        this.loaded = {
+          getString: (key) => {
+            const value = map.get(key);
+            return typeof value === 'string' ? value : undefined;
+          },
+          getInt: (key) => {
+            const value = map.get(key);
+            return typeof value === 'number' ? value : undefined;
+          },
+        };
         return map;
       });
       // A failed load is not cached: the next use tries the disk again.
@@ -58,6 +82,14 @@ export class CachedPreferenceStore implements PreferenceStore {
       this._ready = loading;
     }
     return this._ready;
+  }
+
+  load(): void {
+    this.ready().catch(() => {});
+  }
+
+  loadedValues(): LoadedPreferences | undefined {
+    return this.loaded;
   }
 
   async getString(key: string): Promise<string | undefined> {
