@@ -6,7 +6,17 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.tmp/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'android/*',
+      'ios/*',
+      '.tmp/*',
+    ],
+  },
   // Build config, scripts and the demo run in Node, not in the app.
   {
     files: ['app.config.ts', 'scripts/**', 'demo/**', 'e2e/**', '*.js'],
