@@ -20,6 +20,9 @@ export const settings = {
   chatGroupNumber: env('MS_CHAT_GROUP_NUMBER', '000000000'),
   navigationChannel: env('MS_NAVIGATION_CHANNEL', 'MerchantShellNavigation'),
   keyboardChannel: env('MS_KEYBOARD_CHANNEL', 'MerchantShellKeyboard'),
+  trustedOrigins: env('MS_TRUSTED_ORIGINS', '')
+    .split(/[\s,]+/)
+    .filter((origin) => origin !== ''),
   webPlatform: env('MS_WEB_PLATFORM', 'ios'),
 };
 

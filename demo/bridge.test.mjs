@@ -4,55 +4,72 @@ import { test } from 'node:test';
 import vm from 'node:vm';
 
 const SOURCE = readFileSync(new URL('./pages/bridge.js', import.meta.url), 'utf8');
-const CHANNELS = [
-  'openWindow',
-  'openFullWindow',
-  'closeKeyboard',
-  'openKeyboard',
-  'closeWindow',
-  'setLocalStorage',
-  'refreshAllView',
-  'setTitleAndUrl',
-  'backTip',
-];
+const APP = 'http://localhost:8081';
 
-// A window whose parent records what the page posts to it.
-function loadBridge({ framed = true, webView = false, predefined = {}, historyLength = 1 } = {}) {
+// A window whose parent records what the page posts to it, with the origin it posts to.
+function loadBridge({
+  framed = true,
+  webView = false,
+  predefined = {},
+  historyLength = 1,
+  parents = [APP, 'http://127.0.0.1:8081/'],
+} = {}) {
   const posted = [];
   const calls = [];
   const listeners = [];
   const parent = { postMessage: (message, origin) => posted.push({ message, origin }) };
   const win = vm.createContext({
+    URL,
     ...predefined,
+    merchantShellPreviewParents: parents,
     history: { length: historyLength, back: () => calls.push('back') },
-    location: { reload: () => calls.push('reload') },
+    location: { href: 'http://localhost:8791/#/home', reload: () => calls.push('reload') },
     addEventListener: (type, fn) => type === 'message' && listeners.push(fn),
   });
   win.window = win;
   win.parent = framed ? parent : win;
   if (webView) win.ReactNativeWebView = { postMessage() {} };
   vm.runInContext(SOURCE, win);
-  const deliver = (data, { source = parent, origin = 'http://localhost:8081' } = {}) =>
+  const deliver = (data, { source = parent, origin = APP } = {}) =>
     listeners.forEach((fn) => fn({ data, source, origin }));
   // Values made inside the context have its own prototypes; compare them as plain JSON.
   const results = () => JSON.parse(JSON.stringify(posted));
-  return { win, parent, posted, results, calls, listeners, deliver };
+  const clear = () => posted.splice(0);
+  return { win, parent, posted, results, calls, listeners, deliver, clear };
 }
 
-test('channels forward text to the parent frame', () => {
-  const { win, results } = loadBridge();
-  for (const name of CHANNELS) win[name].postMessage(name === 'openWindow' ? 42 : `to ${name}`);
+test('a framed page says where it is, to each trusted preview origin only', () => {
+  const { results } = loadBridge({ parents: [APP, 'http://127.0.0.1:8081/', '*', 'javascript:1'] });
+  const ready = { merchantShellPage: 'ready', href: 'http://localhost:8791/#/home' };
+  assert.deepEqual(results(), [
+    { message: ready, origin: APP },
+    { message: ready, origin: 'http://127.0.0.1:8081' },
+  ]);
+});
+
+test('channels forward text to the trusted parent origins, never to "*"', () => {
+  const { win, results, clear } = loadBridge({ parents: [APP] });
+  clear();
+  const names = JSON.parse(JSON.stringify(win.merchantShellChannelNames));
+  assert.equal(names.length, 9);
+  for (const name of names) win[name].postMessage(name === 'openWindow' ? 42 : `to ${name}`);
   assert.deepEqual(
     results(),
-    CHANNELS.map((name) => ({
+    names.map((name) => ({
       message: {
         merchantShellPage: 'channel',
         channel: name,
         message: name === 'openWindow' ? '42' : `to ${name}`,
       },
-      origin: '*',
+      origin: APP,
     })),
   );
+});
+
+test('without trusted origins a page posts nothing', () => {
+  const { win, posted } = loadBridge({ parents: [] });
+  win.closeWindow.postMessage('x');
+  assert.deepEqual(posted, []);
 });
 
 test('names the page already defines are left alone', () => {
@@ -64,7 +81,7 @@ test('names the page already defines are left alone', () => {
 
 test('inside a phone web view the bridge does nothing', () => {
   const { win, listeners } = loadBridge({ webView: true });
-  for (const name of CHANNELS) assert.equal(win[name], undefined);
+  for (const name of win.merchantShellChannelNames) assert.equal(win[name], undefined);
   assert.equal(listeners.length, 0);
 });
 
@@ -72,48 +89,55 @@ test('a top-level page posts nothing and obeys no one', () => {
   const { win, posted, calls, deliver } = loadBridge({ framed: false });
   win.closeWindow.postMessage('x');
   deliver({ merchantShellHost: 'reload' }, { source: win });
-  deliver({ merchantShellHost: 'evaluate', id: 1, script: '1' }, { source: win });
   assert.deepEqual(posted, []);
   assert.deepEqual(calls, []);
 });
 
-const evaluations = [
-  ['1 + 1', true, 2],
-  ['undefined', true, null],
-  ['({ a: [1, "x"], b: undefined })', true, { a: [1, 'x'] }],
-  ['"text"', true, 'text'],
-  ['(function named() {})', true, 'function named() {}'],
-  ['const c = {}; c.self = c; c', true, '[object Object]'],
-  ['10n', true, '10'],
-  ['throw new TypeError("boom")', false, 'TypeError: boom'],
-  ['throw "plain"', false, 'plain'],
-  ['this is not javascript', false, /^SyntaxError/],
+const calls = [
+  ['a JSON object', { argument: '{"token":"t\\u2028"}' }, true, [{ token: 't\u2028' }]],
+  ['a JSON text of a string', { argument: '"k"' }, true, ['k']],
+  ['no argument', {}, true, []],
+  ['text that is not JSON', { argument: 'alert(1)' }, false, null],
+  ['a name it may not call', { name: 'alert', argument: '1' }, false, null],
+  ['script text as the name', { name: 'setIosLocal(1);alert', argument: '1' }, false, null],
 ];
-for (const [script, ok, value] of evaluations) {
-  test(`evaluate ${script}`, () => {
-    const { results, deliver } = loadBridge();
-    deliver({ merchantShellHost: 'evaluate', id: 'q1', script });
-    const [reply] = results();
-    assert.equal(results().length, 1);
-    assert.equal(reply.origin, 'http://localhost:8081');
-    assert.equal(reply.message.merchantShellPage, 'result');
-    assert.equal(reply.message.id, 'q1');
-    assert.equal(reply.message.ok, ok);
-    if (value instanceof RegExp) assert.match(reply.message.value, value);
-    else assert.deepEqual(reply.message.value, value);
+for (const [name, fields, ok, received] of calls) {
+  test(`a call of setIosLocal with ${name} answers ok ${ok}`, () => {
+    let got = null;
+    const { results, deliver, clear } = loadBridge({
+      predefined: { setIosLocal: (...args) => (got = args) },
+    });
+    clear();
+    deliver({ merchantShellHost: 'call', id: 3, name: 'setIosLocal', ...fields });
+    assert.deepEqual(results(), [
+      { message: { merchantShellPage: 'result', id: 3, ok }, origin: APP },
+    ]);
+    assert.deepEqual(got === null ? null : JSON.parse(JSON.stringify(got)), received);
   });
 }
 
-test('scripts run in the global scope of the page', () => {
-  const { win, deliver } = loadBridge();
-  deliver({ merchantShellHost: 'evaluate', id: 1, script: 'var shared = 7; shared' });
-  assert.equal(win.shared, 7);
+test('a page without setIosLocal, or one that throws, answers not ok', () => {
+  for (const predefined of [
+    {},
+    {
+      setIosLocal: () => {
+        throw new Error('x');
+      },
+    },
+  ]) {
+    const { results, deliver, clear } = loadBridge({ predefined });
+    clear();
+    deliver({ merchantShellHost: 'call', id: 1, name: 'setIosLocal' });
+    assert.equal(results()[0].message.ok, false);
+  }
 });
 
-test('an opaque parent origin is answered with "*"', () => {
-  const { results, deliver } = loadBridge();
-  deliver({ merchantShellHost: 'canGoBack', id: 5 }, { origin: 'null' });
-  assert.equal(results()[0].origin, '*');
+test('the old evaluate command runs nothing', () => {
+  const { win, posted, deliver, clear } = loadBridge();
+  clear();
+  deliver({ merchantShellHost: 'evaluate', id: 1, script: 'var shared = 7; shared' });
+  assert.equal(win.shared, undefined);
+  assert.deepEqual(posted, []);
 });
 
 for (const [historyLength, canGoBack] of [
@@ -121,19 +145,21 @@ for (const [historyLength, canGoBack] of [
   [2, true],
 ]) {
   test(`canGoBack with ${historyLength} history entries is ${canGoBack}`, () => {
-    const { results, deliver } = loadBridge({ historyLength });
+    const { results, deliver, clear } = loadBridge({ historyLength });
+    clear();
     deliver({ merchantShellHost: 'canGoBack', id: 9 });
-    assert.deepEqual(results()[0].message, {
-      merchantShellPage: 'result',
-      id: 9,
-      ok: true,
-      value: canGoBack,
-    });
+    assert.deepEqual(results(), [
+      {
+        message: { merchantShellPage: 'result', id: 9, ok: true, value: canGoBack },
+        origin: APP,
+      },
+    ]);
   });
 }
 
 test('goBack and reload drive history and location', () => {
-  const { calls, posted, deliver } = loadBridge();
+  const { calls, posted, deliver, clear } = loadBridge();
+  clear();
   deliver({ merchantShellHost: 'goBack' });
   deliver({ merchantShellHost: 'reload' });
   assert.deepEqual(calls, ['back', 'reload']);
@@ -143,6 +169,9 @@ test('goBack and reload drive history and location', () => {
 const ignored = [
   ['another window', { merchantShellHost: 'reload' }, { source: {} }],
   ['a null source', { merchantShellHost: 'reload' }, { source: null }],
+  ['an untrusted parent origin', { merchantShellHost: 'reload' }, { origin: 'http://evil.test' }],
+  ['an opaque parent origin', { merchantShellHost: 'reload' }, { origin: 'null' }],
+  ['a prefix of a trusted origin', { merchantShellHost: 'reload' }, { origin: `${APP}0` }],
   ['a string', 'reload', {}],
   ['null data', null, {}],
   ['an unknown command', { merchantShellHost: 'format' }, {}],
@@ -150,7 +179,8 @@ const ignored = [
 ];
 for (const [name, data, from] of ignored) {
   test(`ignores ${name}`, () => {
-    const { calls, posted, deliver } = loadBridge();
+    const { calls, posted, deliver, clear } = loadBridge();
+    clear();
     deliver(data, from);
     assert.deepEqual(calls, []);
     assert.deepEqual(posted, []);

@@ -150,7 +150,17 @@ async function fileInside(root, full) {
   }
 }
 
-function staticHandler(rootDir, { spaFallback = false, cors = false, webExport = false } = {}) {
+export const PREVIEW_PARENTS_PATH = '/preview-parents.js';
+
+// Tells the pages' preview bridge which app origins may frame and drive them.
+export function previewParentsScript(origins) {
+  return `window.merchantShellPreviewParents = ${JSON.stringify(origins)};\n`;
+}
+
+function staticHandler(
+  rootDir,
+  { spaFallback = false, cors = false, previewOrigins, webExport = false } = {},
+) {
   const root = resolve(rootDir);
   const extra = cors ? { 'Access-Control-Allow-Origin': '*' } : {};
   return async (req, res) => {
@@ -159,6 +169,12 @@ function staticHandler(rootDir, { spaFallback = false, cors = false, webExport =
       return;
     }
     const rawPath = req.url.split(/[?#]/)[0];
+    if (previewOrigins && rawPath === PREVIEW_PARENTS_PATH) {
+      const script = previewParentsScript(previewOrigins);
+      const type = { 'Content-Type': CONTENT_TYPES['.js'], 'Cache-Control': 'no-store' };
+      send(res, 200, { ...type, 'X-Content-Type-Options': 'nosniff', ...extra }, script);
+      return;
+    }
     if (!rawPath.startsWith('/')) {
       sendText(res, 400, 'bad request', extra);
       return;
@@ -286,6 +302,12 @@ function defaultPublicHost(host) {
   return ['127.0.0.1', '::1', '0.0.0.0', '::', ''].includes(host) ? 'localhost' : host;
 }
 
+/** The origins a browser on this machine may give an app served on `port`. */
+export function localOrigins(port, publicHost = 'localhost') {
+  const hosts = new Set(['localhost', '127.0.0.1', publicHost]);
+  return [...hosts].map((name) => `http://${name.includes(':') ? `[${name}]` : name}:${port}`);
+}
+
 function baseUrl(publicHost, server) {
   const { port } = server.address();
   const name = publicHost.includes(':') ? `[${publicHost}]` : publicHost;
@@ -300,6 +322,8 @@ export async function startDemoServices({
   appDir = undefined,
   appPort = undefined,
   publicHost = defaultPublicHost(host),
+  // Origins of the app's web preview, whose frames the pages' bridge talks to.
+  previewOrigins = appPort === undefined ? [] : localOrigins(appPort, publicHost),
   // Added to every request of the pages and the configuration service, never to the
   // app's own files: on a phone only the merchant's side crosses the network.
   delayMs = 0,
@@ -308,7 +332,7 @@ export async function startDemoServices({
   let pagesUrl = '';
   try {
     const pages = await listen(
-      delayed(staticHandler(PAGES_DIR, { cors: true }), delayMs),
+      delayed(staticHandler(PAGES_DIR, { cors: true, previewOrigins }), delayMs),
       pagesPort,
       host,
     );
@@ -381,6 +405,9 @@ async function main() {
     publicHost: process.env.DEMO_PUBLIC_HOST || undefined,
     configFile: process.env.DEMO_CONFIG_FILE || DEFAULT_CONFIG_FILE,
     appDir: process.env.DEMO_APP_DIR || undefined,
+    previewOrigins: process.env.DEMO_PREVIEW_ORIGINS
+      ? process.env.DEMO_PREVIEW_ORIGINS.split(/[\s,]+/).filter(Boolean)
+      : undefined,
     appPort: process.env.DEMO_APP_DIR
       ? envPort('DEMO_APP_PORT', process.env.DEMO_APP_PORT, 8792)
       : undefined,

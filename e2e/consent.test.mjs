@@ -21,7 +21,8 @@ test('a fresh start asks for consent and agreeing shows the tabs for good', asyn
 
   await page.getByText('同意', { exact: true }).click();
   await tabs(page).first().waitFor();
-  assert.equal(await page.getByText('隐私政策', { exact: true }).count(), 0);
+  // The dialog fades out after the tap: wait for it to go rather than count at once.
+  await page.getByText('隐私政策', { exact: true }).waitFor({ state: 'detached' });
 
   await page.reload();
   await tabs(page).first().waitFor();
@@ -37,6 +38,7 @@ test('refusing once, then agreeing, shows the tabs', async () => {
   await screenshot(page, 'consent-reminder');
   await page.getByText('同意协议', { exact: true }).click();
   await tabs(page).first().waitFor();
+  await page.getByText('重要提示', { exact: true }).waitFor({ state: 'detached' });
   await page.context().close();
 });
 

@@ -38,7 +38,7 @@ test('tabs switch without reloading the hidden page', async () => {
     .getByText('#/my')
     .first()
     .waitFor();
-  assert.equal(await home.isVisible(), false);
+  await home.waitFor({ state: 'hidden' });
   await screenshot(page, 'tabs-my');
 
   await page.getByRole('tab', { name: '首页' }).click();

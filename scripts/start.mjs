@@ -2,13 +2,14 @@
 // (Expo's dev server with the web preview) pointed at them. Ctrl-C stops all.
 import { spawn } from 'node:child_process';
 
-import { startDemoServices } from '../demo/server.mjs';
+import { localOrigins, startDemoServices } from '../demo/server.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const services = await startDemoServices({
   configPort: Number(process.env.DEMO_CONFIG_PORT ?? 8790),
   pagesPort: Number(process.env.DEMO_PAGES_PORT ?? 8791),
   host: process.env.DEMO_HOST ?? '127.0.0.1',
+  previewOrigins: localOrigins(webPort),
 });
 
 const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { StrictMode } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { App } from './app_frame';
@@ -12,7 +13,16 @@ export function main(): void {
   LogUtil.console = context.console;
   // The disk read runs while the bundle finishes and React renders, not after.
   context.prefs.load();
-  registerRootComponent(() => <App context={context} />);
+  // Development mounts twice on purpose, so that a mount not undone by its unmount shows.
+  registerRootComponent(() =>
+    context.isDevelopment ? (
+      <StrictMode>
+        <App context={context} />
+      </StrictMode>
+    ) : (
+      <App context={context} />
+    ),
+  );
   // Only the status bar's colour changes; its other settings stay as they are. iOS and
   // the web have no bar colour of their own: the app draws under the bar there already.
   if (Platform.OS === 'android') StatusBar.setBackgroundColor('#00000000');

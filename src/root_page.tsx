@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStateObject } from './base/state_object';
 import { argbToCss } from './base/utils/common_utils';
 import { usePageStack } from './base/utils/page_stack';
+import { ScreenScale } from './base/utils/screen_scale';
 import { HomePage } from './modules/home/home_page';
 import { useAppContext } from './platform/app_context';
 import { RootPageState, type TabBarItem } from './root_page_state';
@@ -17,6 +19,12 @@ export function RootPage() {
   const state = useStateObject(() => new RootPageState(context, pageStack));
   const metrics = context.useScreenMetrics();
   const body = state.build(metrics);
+  // Recorded once the build commits: the scaled sizes of later builds follow it.
+  useLayoutEffect(() => ScreenScale.setup(metrics), [metrics]);
+  const pages = body.kind === 'tabs' ? body.pages : undefined;
+  useLayoutEffect(() => {
+    if (pages) context.trustedOrigins.setTabUrls(pages.map((page) => page.url));
+  }, [context, pages]);
 
   if (body.kind === 'blank') {
     return (

@@ -57,7 +57,8 @@ describe('RootPageState', () => {
         barFontSize: expect.closeTo(5.52, 10),
       });
       expect(root.pages).toBe(body.kind === 'tabs' ? body.pages : null);
-      expect(ScreenScale.metrics.width).toBe(414);
+      // Building only reads: the view records the metrics once the build commits.
+      expect(ScreenScale.metrics.width).toBe(375);
     });
 
     it('gives a new page list on every build', () => {
@@ -84,15 +85,18 @@ describe('RootPageState', () => {
   describe('lifecycle', () => {
     it('subscribes at creation and drops the subscription at disposal', () => {
       const { context, root } = setup();
-      root.initState();
+      const unmount = root._mount();
       expect(context.lifecycle.subscribers).toBe(1);
-      root.dispose();
+      unmount();
       expect(context.lifecycle.subscribers).toBe(0);
+      // mounted again (StrictMode, a kept tree shown again): subscribed again, once
+      root._mount();
+      expect(context.lifecycle.subscribers).toBe(1);
     });
 
     it('logs every change and refreshes only on resumed', async () => {
       const { context, root } = setup();
-      root.initState();
+      root._mount();
       root.isAgreed = true;
       for (const state of ['inactive', 'paused', 'detached'] as const)
         context.lifecycle.emit(state);

@@ -60,34 +60,36 @@ export class RootPageState extends StateObject {
   }
 
   override initState(): void {
-    // The root page lives as long as the process: the subscription is never dropped.
-    this.unsubscribeLifecycle = this.context.lifecycle.subscribe((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
     this._showAlertView();
   }
 
-  build(metrics: ScreenMetrics): RootBody {
-    ScreenScale.setup(metrics);
-    return this.createBody();
+  override didMount(): void {
+    this.unsubscribeLifecycle = this.context.lifecycle.subscribe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
   }
 
-  createBody(): RootBody {
+  /** Only reads: the view records the metrics with the screen-scaling helper after it commits. */
+  build(metrics: ScreenMetrics = ScreenScale.metrics): RootBody {
+    return this.createBody(metrics);
+  }
+
+  createBody(metrics: ScreenMetrics = ScreenScale.metrics): RootBody {
     if (!this.appConfig) return { kind: 'blank' };
     return {
       kind: 'tabs',
       pages: this.createPage(),
-      items: this.createBottomBar(),
+      items: this.createBottomBar(metrics),
       selectedIndex: this.currentIndex,
       selectedColor: CommonUtils.hexColor('#EA5144'),
-      barFontSize: ScreenScale.sp(10),
+      barFontSize: ScreenScale.spFor(metrics, 10),
     };
   }
 
-  createBottomBar(): TabBarItem[] {
+  createBottomBar(metrics: ScreenMetrics = ScreenScale.metrics): TabBarItem[] {
     const items: TabBarItem[] = [];
     if (!this.appConfig) return items;
-    const labelFontSize = (ScreenScale.metrics.width / 375) * 10;
+    const labelFontSize = (metrics.width / 375) * 10;
     for (const entry of this.appConfig.tabs) {
       items.push({
         icon: entryText(entry, 'iconPath'),
@@ -146,5 +148,6 @@ export class RootPageState extends StateObject {
 
   override dispose(): void {
     this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
   }
 }

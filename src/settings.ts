@@ -12,6 +12,8 @@ export interface Settings {
   chatGroupNumber: string;
   navigationChannel: string;
   keyboardChannel: string;
+  /** Origins besides the web front end and the tabs' whose pages may use the bridge. */
+  trustedOrigins: string[];
   /** Which platform branch the web preview takes: "android" or anything else for iOS. */
   webPlatform: string;
 }

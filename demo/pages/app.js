@@ -29,7 +29,7 @@
     '#/my':
       '<section class="panel"><h3>演示酒店 · Demo Hotel</h3>' +
       '<p class="hint">商户编号 · Merchant ID: 000000</p></section>' +
-      '<section class="panel"><h3>桥接 · Bridge</h3><p class="hint" id="channels"></p></section>',
+      '',
   };
 
   function storageKey(hash) {
@@ -84,6 +84,89 @@
     return n;
   }
 
+  // What the app handed over through setIosLocal before its last reload.
+  const RECEIVED_KEY = 'demo-ios-local';
+
+  window.setIosLocal = function (value) {
+    const shown = arguments.length === 0 ? '(called without a value)' : JSON.stringify(value);
+    try {
+      storage().setItem(RECEIVED_KEY, shown);
+    } catch {
+      nameStore.setItem(RECEIVED_KEY, shown);
+    }
+  };
+
+  function post(channel, message) {
+    const target = window[channel];
+    if (target && typeof target.postMessage === 'function') target.postMessage(message);
+  }
+
+  function reportTitle(heading) {
+    post('setTitleAndUrl', JSON.stringify({ url: location.href, title: heading }));
+  }
+
+  // One button per channel: what a merchant page would send, and how.
+  const ACTIONS = {
+    'set-title': function () {
+      reportTitle('标题已设置 · Title set');
+    },
+    'store-key': function () {
+      post('setLocalStorage', JSON.stringify({ token: 'demo-token', merchant: '000000' }));
+    },
+    'refresh-all': function () {
+      post('refreshAllView', '');
+    },
+    'close-keyboard': function () {
+      post('closeKeyboard', '');
+    },
+    'open-keyboard': function () {
+      post('openKeyboard', '');
+    },
+    'back-tip': function () {
+      const table = {};
+      table[location.href] = {
+        title: '确定离开？ · Leave?',
+        message: '未保存的修改将丢失。 · Unsaved changes will be lost.',
+        confirm: '离开 · Leave',
+        cancel: '留下 · Stay',
+      };
+      post('backTip', JSON.stringify(table));
+    },
+    'close-window': function () {
+      post('closeWindow', '');
+    },
+  };
+
+  function bridgePanel() {
+    const labels = {
+      'set-title': '设置标题 · Set title',
+      'store-key': '保存登录凭据 · Store login key',
+      'refresh-all': '刷新全部 · Refresh all',
+      'close-keyboard': '收起键盘 · Close keyboard',
+      'open-keyboard': '打开键盘 · Open keyboard',
+      'back-tip': '离开提示 · Leave prompt',
+      'close-window': '关闭窗口 · Close window',
+    };
+    return (
+      '<section class="panel"><h3>桥接 · Bridge</h3>' +
+      '<p class="hint">setIosLocal: <span id="ios-local"></span></p>' +
+      '<div class="actions">' +
+      Object.keys(ACTIONS)
+        .map(function (id) {
+          return '<button type="button" data-action="' + id + '">' + labels[id] + '</button>';
+        })
+        .join('') +
+      '</div><p class="hint" id="channels"></p></section>'
+    );
+  }
+
+  document.addEventListener('click', function (event) {
+    const button = event.target.closest && event.target.closest('[data-action]');
+    if (button && ACTIONS[button.getAttribute('data-action')]) {
+      ACTIONS[button.getAttribute('data-action')]();
+    }
+  });
+
   function render(hash, count) {
     const heading = HEADINGS[hash] || hash || '(no route)';
     document.getElementById('title').textContent = heading;
@@ -92,7 +175,11 @@
     const counter = document.getElementById('load-count');
     counter.textContent = 'Loaded ' + count + (count === 1 ? ' time' : ' times');
     counter.setAttribute('data-count', String(count));
-    document.getElementById('view').innerHTML = VIEWS[hash] || '';
+    document.getElementById('view').innerHTML = (VIEWS[hash] || '') + bridgePanel();
+    const received = storage().getItem(RECEIVED_KEY) || nameStore.getItem(RECEIVED_KEY);
+    const receivedView = document.getElementById('ios-local');
+    receivedView.textContent = received || '—';
+    receivedView.setAttribute('data-value', received || '');
     const channels = document.getElementById('channels');
     if (channels) {
       channels.textContent =
@@ -105,8 +192,10 @@
   }
 
   render(location.hash, countLoad(location.hash));
+  reportTitle(document.title);
   // A hash change is not a page load: show the new route with its stored count.
   window.addEventListener('hashchange', function () {
     render(location.hash, readCount(location.hash));
+    reportTitle(document.title);
   });
 })();

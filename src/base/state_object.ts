@@ -3,23 +3,29 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 /**
  * A screen's state: plain fields and operations. setState runs the change and asks
  * the view to render again; a field assigned directly changes without a rebuild.
+ *
+ * React may mount, unmount and mount the same view again (StrictMode, kept hidden
+ * trees), so the one-shot creation steps are kept apart from what a mount registers.
  */
 export class StateObject {
   private readonly listeners = new Set<() => void>();
   private version = 0;
-  private disposed = false;
+  private created = false;
 
   setState(change?: () => void): void {
     change?.();
-    if (this.disposed) return;
+    // Also while unmounted: the next mount renders from the newest fields.
     this.version++;
     this.listeners.forEach((listener) => listener());
   }
 
-  /** Creation hook: runs once, after the first build has been scheduled. */
+  /** Creation hook: runs once per state object, at its first mount. */
   initState(): void {}
 
-  /** Disposal: runs once, when the view leaves the tree. */
+  /** Runs at every mount, after initState: subscriptions and registrations. */
+  didMount(): void {}
+
+  /** Runs at every unmount: undoes what didMount did. */
   dispose(): void {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -31,11 +37,12 @@ export class StateObject {
 
   /** @internal used by useStateObject */
   _mount(): () => void {
-    this.initState();
-    return () => {
-      this.disposed = true;
-      this.dispose();
-    };
+    if (!this.created) {
+      this.created = true;
+      this.initState();
+    }
+    this.didMount();
+    return () => this.dispose();
   }
 }
 

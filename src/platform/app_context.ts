@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { TrustedOrigins } from '../modules/home/trusted_origins';
 import type { Settings } from '../settings';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clock } from './clock';
@@ -29,6 +30,8 @@ export interface AppContext {
   platform: AppPlatform;
   useScreenMetrics: UseScreenMetrics;
   WebView: AppWebViewComponent;
+  /** Which pages may drive the app through the bridge. */
+  trustedOrigins: TrustedOrigins;
   /** True in development builds only: gates web content debugging. */
   isDevelopment: boolean;
 }

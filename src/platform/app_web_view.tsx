@@ -1,37 +1,54 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { channelBridgeScript, parseBridgeMessage } from './channel_bridge';
+import {
+  channelBridgeScript,
+  functionCallScript,
+  jsStringLiteral,
+  parseBridgeMessage,
+  randomToken,
+} from './channel_bridge';
 import type { AppWebViewProps, WebViewController } from './web_view';
 
-// Lets evaluate() report completion: each call posts back its id on this channel.
-const EVAL_CHANNEL = '__merchantShellEval';
+// Lets callFunction() report completion: each call posts back its token on this channel.
+const REPLY_CHANNEL = '__merchantShellReply';
 
+type Pending = Map<string, { resolve: () => void; reject: (e: Error) => void }>;
+
+/**
+ * The phone's web view. What `nativeEvent.url` of a message holds differs by platform
+ * (react-native-webview 13.16.1): on Android the origin of the frame that posted,
+ * from any frame (or the top page's address on WebViews without WebMessageListener);
+ * on iOS the address of the posting frame, and only the main frame gets the bridge.
+ */
 export function AppWebView(props: AppWebViewProps) {
   const { channels, onChannelMessage, onNavigationRequest, onPageFinished, onCreated } = props;
   const [initialUrl] = useState(props.initialUrl);
   const ref = useRef<WebView>(null);
   const canGoBackRef = useRef(false);
-  const pending = useRef(
-    new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>(),
-  );
-  const nextId = useRef(1);
-  const allChannels = useMemo(() => [...(channels ?? []), EVAL_CHANNEL], [channels]);
+  const pending = useRef<Pending>(new Map());
+  const { isTrustedOrigin } = props;
+  const allChannels = useMemo(() => [...(channels ?? []), REPLY_CHANNEL], [channels]);
 
   const controller = useMemo<WebViewController>(
     () => ({
       reload: () => ref.current?.reload(),
-      evaluate(script) {
+      callFunction(name, jsonArgument) {
         const webView = ref.current;
         if (!webView) return Promise.reject(new Error('web view gone'));
-        const id = nextId.current++;
+        let call: string;
+        try {
+          call = functionCallScript(name, jsonArgument);
+        } catch (error) {
+          return Promise.reject(error as Error);
+        }
+        const token = randomToken();
         return new Promise((resolve, reject) => {
-          pending.current.set(id, { resolve, reject });
+          pending.current.set(token, { resolve, reject });
           webView.injectJavaScript(`(function () {
-  var ok = true, value;
-  try { value = (0, eval)(${JSON.stringify(script)}); } catch (e) { ok = false; value = String(e); }
-  try { value = JSON.stringify(value === undefined ? null : value); } catch (e) { value = 'null'; }
-  window.${EVAL_CHANNEL}.postMessage(JSON.stringify({ id: ${id}, ok: ok, value: value }));
+  var ok = true;
+  try { ${call}; } catch (e) { ok = false; }
+  window.${REPLY_CHANNEL}.postMessage(JSON.stringify({ token: ${jsStringLiteral(token)}, ok: ok }));
 })(); true;`);
         });
       },
@@ -53,13 +70,13 @@ export function AppWebView(props: AppWebViewProps) {
     (event: WebViewMessageEvent) => {
       const parsed = parseBridgeMessage(event.nativeEvent.data, allChannels);
       if (!parsed) return;
-      if (parsed.channel === EVAL_CHANNEL) {
-        settleEvaluation(pending.current, parsed.message);
+      if (parsed.channel === REPLY_CHANNEL) {
+        if (isTrustedOrigin?.(event.nativeEvent.url)) settleCall(pending.current, parsed.message);
         return;
       }
       onChannelMessage?.({ ...parsed, origin: event.nativeEvent.url });
     },
-    [allChannels, onChannelMessage],
+    [allChannels, onChannelMessage, isTrustedOrigin],
   );
 
   return (
@@ -88,18 +105,16 @@ export function AppWebView(props: AppWebViewProps) {
   );
 }
 
-function settleEvaluation(
-  pending: Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>,
-  text: string,
-) {
+function settleCall(pending: Pending, text: string) {
   try {
-    const { id, ok, value } = JSON.parse(text) as { id: number; ok: boolean; value: string };
-    const entry = pending.get(id);
+    const { token, ok } = JSON.parse(text) as { token: unknown; ok: unknown };
+    if (typeof token !== 'string') return;
+    const entry = pending.get(token);
     if (!entry) return;
-    pending.delete(id);
-    if (ok) entry.resolve(JSON.parse(value));
-    else entry.reject(new Error(value));
+    pending.delete(token);
+    if (ok === true) entry.resolve();
+    else entry.reject(new Error('the page call failed'));
   } catch {
-    // a page cannot settle evaluations it did not get
+    // not a reply
   }
 }

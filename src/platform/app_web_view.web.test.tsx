@@ -68,8 +68,11 @@ describe('web preview web view', () => {
     ]);
   });
 
-  it('settles an evaluation from the answer of its own frame', async () => {
-    const { frame, created } = await mount();
+  it('calls a page function through its own frame, at its origin, with data only', async () => {
+    const { frame, created } = await mount({
+      initialUrl: 'http://pages.test/app/#/home',
+      isTrustedOrigin: (address) => address === 'http://pages.test',
+    });
     const controller = created[0] as WebViewController;
     // A frame of another origin: direct access throws, so messages are used.
     Object.defineProperty(frame.contentWindow, 'location', {
@@ -77,27 +80,47 @@ describe('web preview web view', () => {
         throw new Error('cross-origin');
       },
     });
+    const asked: { data: Record<string, unknown>; target: string }[] = [];
+    (frame.contentWindow as Window).postMessage = ((
+      data: Record<string, unknown>,
+      target: string,
+    ) => asked.push({ data, target })) as Window['postMessage'];
+
+    const done = controller.callFunction('setIosLocal', '{"token":"a\u2028b"}');
+    const bare = controller.callFunction('setIosLocal');
+    await expect(controller.callFunction('alert(1)//', '1')).rejects.toThrow();
+    await expect(controller.callFunction('setIosLocal', 'not json')).rejects.toThrow();
+    expect(asked.map((entry) => entry.target)).toEqual(['http://pages.test', 'http://pages.test']);
+    const [first, second] = asked.map((entry) => entry.data) as { id: number }[];
+    expect(first).toEqual({
+      merchantShellHost: 'call',
+      id: first!.id,
+      name: 'setIosLocal',
+      argument: '{"token":"a\u2028b"}',
+    });
+    expect(second).toEqual({ merchantShellHost: 'call', id: second!.id, name: 'setIosLocal' });
+
+    const answer = (id: number, ok: boolean) => ({ merchantShellPage: 'result', id, ok });
+    // Neither another window nor the frame on an untrusted origin can settle a call.
+    postFrom(window, answer(first!.id, false));
+    postFrom(frame.contentWindow, answer(first!.id, false), 'http://evil.test');
+    postFrom(frame.contentWindow, answer(first!.id, true));
+    postFrom(frame.contentWindow, answer(second!.id, false));
+    await expect(done).resolves.toBeUndefined();
+    await expect(bare).rejects.toThrow();
+  });
+
+  it('sends nothing to a frame whose address has no web origin', async () => {
+    const { frame, created } = await mount({ isTrustedOrigin: () => true });
+    Object.defineProperty(frame.contentWindow, 'location', {
+      get() {
+        throw new Error('cross-origin');
+      },
+    });
     const asked: unknown[] = [];
     (frame.contentWindow as Window).postMessage = (data: unknown) => asked.push(data);
-
-    const done = controller.evaluate('setIosLocal()');
-    const failed = controller.evaluate('nope()');
-    const [first, second] = asked as { id: number; script: string }[];
-    expect(first).toMatchObject({ merchantShellHost: 'evaluate', script: 'setIosLocal()' });
-    postFrom(window, { merchantShellPage: 'result', id: first!.id, ok: false, value: 'forged' });
-    postFrom(frame.contentWindow, {
-      merchantShellPage: 'result',
-      id: first!.id,
-      ok: true,
-      value: 7,
-    });
-    postFrom(frame.contentWindow, {
-      merchantShellPage: 'result',
-      id: second!.id,
-      ok: false,
-      value: 'E',
-    });
-    await expect(done).resolves.toBe(7);
-    await expect(failed).rejects.toThrow('E');
+    await expect((created[0] as WebViewController).callFunction('setIosLocal')).rejects.toThrow();
+    (created[0] as WebViewController).reload();
+    expect(asked).toEqual([]);
   });
 });

@@ -1,19 +1,26 @@
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { functionCallScript } from './channel_bridge';
 import type { AppWebViewProps, WebViewController } from './web_view';
+
+// A page that never answers (it has no preview bridge, or went elsewhere) fails the call.
+const ANSWER_TIMEOUT_MS = 5000;
 
 /**
  * The web preview's web view: an iframe. A page of another origin is driven through
- * the preview bridge (demo/bridge.js), which answers these messages from its parent:
- *   { merchantShellHost: 'evaluate', id, script } -> { merchantShellPage: 'result', id, ok, value }
- *   { merchantShellHost: 'canGoBack', id }        -> { merchantShellPage: 'result', id, ok, value }
- *   { merchantShellHost: 'goBack' }
- * and posts { merchantShellPage: 'channel', channel, message } for the channels.
- * A same-origin page is driven directly.
+ * the preview bridge (demo/pages/bridge.js), always posted to the origin the frame
+ * was opened on, never '*':
+ *   { merchantShellHost: 'call', id, name, argument? } -> { merchantShellPage: 'result', id, ok }
+ *   { merchantShellHost: 'canGoBack', id }             -> { merchantShellPage: 'result', id, ok, value }
+ *   { merchantShellHost: 'goBack' }, { merchantShellHost: 'reload' }
+ * It posts { merchantShellPage: 'channel', channel, message } for the channels and
+ * { merchantShellPage: 'ready', href } when a page starts. Answers count only from
+ * the frame itself and a trusted origin. A same-origin page is driven directly.
  */
 export function AppWebView(props: AppWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
+  const [expectedOrigin] = useState(() => httpOrigin(props.initialUrl));
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -23,15 +30,30 @@ export function AppWebView(props: AppWebViewProps) {
     new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>(),
   );
   const nextId = useRef(1);
+  const reportedHref = useRef<string | undefined>(undefined);
 
   const controller = useMemo<WebViewController>(() => {
-    const ask = (message: Record<string, unknown>): Promise<unknown> => {
+    const post = (message: Record<string, unknown>): boolean => {
       const target = frame.current?.contentWindow;
-      if (!target) return Promise.reject(new Error('web view gone'));
+      if (!target || !expectedOrigin) return false;
+      target.postMessage(message, expectedOrigin);
+      return true;
+    };
+    const ask = (message: Record<string, unknown>): Promise<unknown> => {
       const id = nextId.current++;
       return new Promise((resolve, reject) => {
-        pending.current.set(id, { resolve, reject });
-        target.postMessage({ ...message, id }, '*');
+        if (!post({ ...message, id })) {
+          reject(new Error('web view gone'));
+          return;
+        }
+        const timer = setTimeout(() => {
+          pending.current.delete(id);
+          reject(new Error('the page did not answer'));
+        }, ANSWER_TIMEOUT_MS);
+        pending.current.set(id, {
+          resolve: (value) => (clearTimeout(timer), resolve(value)),
+          reject: (error) => (clearTimeout(timer), reject(error)),
+        });
       });
     };
     return {
@@ -40,18 +62,21 @@ export function AppWebView(props: AppWebViewProps) {
         if (!element) return;
         const win = sameOrigin(element);
         if (win) win.location.reload();
-        else element.contentWindow?.postMessage({ merchantShellHost: 'reload' }, '*');
+        else post({ merchantShellHost: 'reload' });
       },
-      evaluate(script) {
+      async callFunction(name, jsonArgument) {
+        functionCallScript(name, jsonArgument); // the same checks as on phones
         const win = frame.current && sameOrigin(frame.current);
         if (win) {
-          try {
-            return Promise.resolve((win as unknown as { eval(s: string): unknown }).eval(script));
-          } catch (error) {
-            return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-          }
+          const fn = (win as unknown as Record<string, unknown>)[name];
+          if (typeof fn !== 'function') throw new Error(`the page has no ${name}`);
+          if (jsonArgument === undefined) fn.call(win);
+          else fn.call(win, (win as unknown as { JSON: JSON }).JSON.parse(jsonArgument));
+          return;
         }
-        return ask({ merchantShellHost: 'evaluate', script });
+        const message: Record<string, unknown> = { merchantShellHost: 'call', name };
+        if (jsonArgument !== undefined) message.argument = jsonArgument;
+        await ask(message);
       },
       async canGoBack() {
         const win = frame.current && sameOrigin(frame.current);
@@ -63,10 +88,10 @@ export function AppWebView(props: AppWebViewProps) {
         if (!element) return;
         const win = sameOrigin(element);
         if (win) win.history.back();
-        else element.contentWindow?.postMessage({ merchantShellHost: 'goBack' }, '*');
+        else post({ merchantShellHost: 'goBack' });
       },
     };
-  }, []);
+  }, [expectedOrigin]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -74,18 +99,27 @@ export function AppWebView(props: AppWebViewProps) {
       if (!element || event.source !== element.contentWindow) return;
       const data = event.data as Record<string, unknown> | null;
       if (typeof data !== 'object' || data === null) return;
+      const { channels, onChannelMessage, isTrustedOrigin } = latest.current;
+      if (data.merchantShellPage === 'channel') {
+        const { channel, message } = data;
+        if (typeof channel !== 'string' || typeof message !== 'string') return;
+        if (!channels?.includes(channel)) return;
+        onChannelMessage?.({ channel, message, origin: event.origin });
+        return;
+      }
+      if (data.merchantShellPage === 'ready') {
+        // The browser vouches for the origin; the address within it is the page's word.
+        const href = typeof data.href === 'string' ? data.href : '';
+        reportedHref.current = httpOrigin(href) === event.origin ? href : event.origin;
+        return;
+      }
+      if (!isTrustedOrigin?.(event.origin)) return;
       if (data.merchantShellPage === 'result' && typeof data.id === 'number') {
         const entry = pending.current.get(data.id);
         if (!entry) return;
         pending.current.delete(data.id);
         if (data.ok === true) entry.resolve(data.value);
-        else entry.reject(new Error(String(data.value)));
-      } else if (data.merchantShellPage === 'channel') {
-        const { channel, message } = data;
-        const { channels, onChannelMessage } = latest.current;
-        if (typeof channel !== 'string' || typeof message !== 'string') return;
-        if (!channels?.includes(channel)) return;
-        onChannelMessage?.({ channel, message, origin: event.origin });
+        else entry.reject(new Error('the page call failed'));
       }
     };
     window.addEventListener('message', onMessage);
@@ -106,13 +140,23 @@ export function AppWebView(props: AppWebViewProps) {
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         onLoad: () => {
           const element = frame.current;
-          const url = (element && sameOrigin(element)?.location.href) ?? initialUrl;
+          const url =
+            (element && sameOrigin(element)?.location.href) ?? reportedHref.current ?? initialUrl;
           latest.current.onNavigationRequest?.(url);
           latest.current.onPageFinished?.(url);
         },
       })}
     </View>
   );
+}
+
+function httpOrigin(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function sameOrigin(element: HTMLIFrameElement): Window | null {

@@ -33,3 +33,33 @@ export function parseBridgeMessage(
     return undefined;
   }
 }
+
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/** A JS string literal of `text` that stays one literal in any engine. */
+export function jsStringLiteral(text: string): string {
+  return JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * `name(JSON.parse("<argument>"))`, or `name()` without one: the argument reaches
+ * the page as a value and nothing in it can run as script.
+ */
+export function functionCallScript(name: string, jsonArgument?: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error('not a function name');
+  if (jsonArgument === undefined) return `${name}()`;
+  JSON.parse(jsonArgument);
+  return `${name}(JSON.parse(${jsStringLiteral(jsonArgument)}))`;
+}
+
+/** A token that a page cannot guess: it names one pending call. */
+export function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } })
+    .crypto;
+  if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { TrustedOrigins } from '../modules/home/trusted_origins';
 import { loadSettings } from '../settings';
 import type { AppContext } from './app_context';
 import { AppWebView } from './app_web_view';
@@ -10,7 +11,7 @@ import { platformFrom } from './current_platform';
 import { systemConsole } from './debug_console';
 import { expoPackageInfo } from './expo_package_info';
 import { fetchHttpClient } from './http_client';
-import { nativeModuleChannel } from './native_channels';
+import { hostChannels } from './host_channels';
 import { CachedPreferenceStore } from './preference_store';
 import { nativeProcessExit } from './rn_process_exit';
 import { useDeviceScreenMetrics } from './rn_screen_metrics';
@@ -32,10 +33,7 @@ export function createDeviceContext(): AppContext {
     http: fetchHttpClient,
     packageInfo: expoPackageInfo,
     urlOpener: linkingUrlOpener,
-    nativeChannels: {
-      navigation: nativeModuleChannel(settings.navigationChannel),
-      keyboard: nativeModuleChannel(settings.keyboardChannel),
-    },
+    nativeChannels: hostChannels(settings),
     processExit: nativeProcessExit,
     clock: systemClock,
     lifecycle: rnAppLifecycle,
@@ -43,6 +41,7 @@ export function createDeviceContext(): AppContext {
     platform: platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform)),
     useScreenMetrics: useDeviceScreenMetrics,
     WebView: AppWebView,
+    trustedOrigins: new TrustedOrigins(settings),
     isDevelopment: __DEV__,
   };
 }

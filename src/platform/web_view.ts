@@ -4,8 +4,13 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** What a screen drives its web view with, once the web view exists. */
 export interface WebViewController {
   reload(): void;
-  /** Completes when the script has run; fails when it threw or could not run. */
-  evaluate(script: string): Promise<unknown>;
+  /**
+   * Calls the page's global function `name` with one argument decoded from the JSON
+   * text `jsonArgument` (none when it is undefined). Data never becomes code: the text
+   * is read with JSON.parse inside the page. Completes when the call has returned;
+   * fails when it threw, the page has no such function, or the page did not answer.
+   */
+  callFunction(name: string, jsonArgument?: string): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): void;
 }
@@ -25,6 +30,8 @@ export interface AppWebViewProps {
   /** Named objects with postMessage(text) that the page's scripts see on window. */
   channels?: readonly string[];
   onChannelMessage?: (message: ChannelMessage) => void;
+  /** Whether a page of this address may answer the web view's own calls. */
+  isTrustedOrigin?: (address: string) => boolean;
   /** Called for each navigation request; true lets it go ahead. */
   onNavigationRequest?: (url: string) => boolean;
   onPageFinished?: (url: string) => void;

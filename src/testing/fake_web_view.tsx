@@ -6,11 +6,13 @@ import type { AppWebViewProps, WebViewController } from '../platform/web_view';
 /** A live fake web view: tests find it by address and drive it. */
 export class FakeWebViewInstance implements WebViewController {
   readonly loads: string[] = [];
-  readonly scripts: string[] = [];
+  /** The page functions called, with their JSON argument text. */
+  readonly calls: { name: string; argument?: string }[] = [];
   reloads = 0;
   backs = 0;
   history: string[];
-  evaluateResult: (script: string) => Promise<unknown> = async () => null;
+  /** How the page answers a call: by default it has the function and returns. */
+  callResult: (name: string, argument?: string) => Promise<void> = async () => {};
   constructor(public props: AppWebViewProps) {
     this.history = [props.initialUrl];
     this.loads.push(props.initialUrl);
@@ -18,9 +20,9 @@ export class FakeWebViewInstance implements WebViewController {
   reload() {
     this.reloads++;
   }
-  evaluate(script: string) {
-    this.scripts.push(script);
-    return this.evaluateResult(script);
+  callFunction(name: string, argument?: string) {
+    this.calls.push(argument === undefined ? { name } : { name, argument });
+    return this.callResult(name, argument);
   }
   async canGoBack() {
     return this.history.length > 1;

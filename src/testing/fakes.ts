@@ -12,6 +12,8 @@ import type { UrlOpener } from '../platform/url_opener';
 import type { Settings } from '../settings';
 import { Application } from '../common/application';
 import { LogUtil } from '../base/utils/log_util';
+import { NotificationCenter } from '../base/utils/notification_util';
+import { TrustedOrigins } from '../modules/home/trusted_origins';
 import { FakeWebView } from './fake_web_view';
 
 export const testSettings: Settings = {
@@ -25,6 +27,7 @@ export const testSettings: Settings = {
   chatGroupNumber: '123456',
   navigationChannel: 'TestNavigation',
   keyboardChannel: 'TestKeyboard',
+  trustedOrigins: ['https://partner.test'],
   webPlatform: 'ios',
 };
 
@@ -183,6 +186,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
   const console = new FakeConsole();
   LogUtil.console = console;
   Application.reset();
+  NotificationCenter.reset();
   const context: FakeContext = {
     settings: testSettings,
     backend,
@@ -199,6 +203,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     metrics: { ...defaultMetrics },
     useScreenMetrics: () => context.metrics,
     WebView: FakeWebView,
+    trustedOrigins: new TrustedOrigins(testSettings),
     isDevelopment: false,
     ...(overrides as object),
   } as FakeContext;

@@ -30,7 +30,11 @@ export class ScreenScale {
 
   /** n scaled to the screen width, with the system text scale taken out. */
   static sp(n: number): number {
-    const { width, fontScale } = ScreenScale._metrics;
-    return (n * width) / DESIGN_WIDTH / fontScale;
+    return ScreenScale.spFor(ScreenScale._metrics, n);
+  }
+
+  /** The same for metrics not recorded yet: what a render about to record them shows. */
+  static spFor(metrics: ScreenMetrics, n: number): number {
+    return (n * metrics.width) / DESIGN_WIDTH / metrics.fontScale;
   }
 }

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { type NavigationPageStack, PageStackContext } from '../../base/utils/page_stack';
 import { AppContextReact } from '../../platform/app_context';
+import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext, type FakeContext } from '../../testing/fakes';
 import { liveWebViews } from '../../testing/fake_web_view';
 import { HomePage, type HomePageProps } from './home_page';
@@ -9,9 +11,12 @@ import { HomePage, type HomePageProps } from './home_page';
 const url = 'https://merchant.test/#/home';
 
 function renderPage(props: HomePageProps, context: FakeContext = createFakeContext()) {
+  const stack = new FakePageStack() as unknown as NavigationPageStack;
   const page = (next: HomePageProps) => (
     <AppContextReact.Provider value={context}>
-      <HomePage key="home0" testID="home0" {...next} />
+      <PageStackContext.Provider value={stack}>
+        <HomePage key="home0" testID="home0" {...next} />
+      </PageStackContext.Provider>
     </AppContextReact.Provider>
   );
   const view = render(page(props));

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStateObject } from '../../base/state_object';
 import { CommonUtils } from '../../base/utils/common_utils';
+import { usePageStack } from '../../base/utils/page_stack';
 import { ScreenScale } from '../../base/utils/screen_scale';
 import { useAppContext } from '../../platform/app_context';
 import { appTheme, grey } from '../../theme';
@@ -18,11 +20,13 @@ export interface HomePageProps extends HomePageInput {
 
 export function HomePage(props: HomePageProps) {
   const context = useAppContext();
-  const state = useStateObject(() => new HomePageState(context, props));
+  const pageStack = usePageStack();
+  const state = useStateObject(() => new HomePageState(context, pageStack, props));
   const metrics = context.useScreenMetrics();
   const { width, height } = CommonUtils.getScreenSize(metrics);
   const WebView = context.WebView;
-  state.build();
+  // After each commit, so that a render React throws away writes nothing.
+  useEffect(() => state.build());
 
   return (
     <View style={styles.screen} testID={props.testID}>
@@ -41,6 +45,9 @@ export function HomePage(props: HomePageProps) {
             initialUrl={state.url}
             userAgent={state.userAgent}
             debuggingEnabled={context.isDevelopment}
+            channels={state.channels}
+            onChannelMessage={state.onChannelMessage}
+            isTrustedOrigin={state.isTrustedOrigin}
             onNavigationRequest={state.onNavigationRequest}
             onPageFinished={state.onPageFinished}
             onCreated={state.onWebViewCreated}

@@ -1,9 +1,15 @@
+import { Application } from '../../common/application';
 import { StateObject } from '../../base/state_object';
 import { LogUtil } from '../../base/utils/log_util';
+import { NotificationCenter } from '../../base/utils/notification_util';
+import type { PageStack } from '../../base/utils/page_stack';
 import type { AppContext } from '../../platform/app_context';
 import type { NativeChannel } from '../../platform/native_channels';
-import type { WebViewController } from '../../platform/web_view';
+import type { ChannelMessage, WebViewController } from '../../platform/web_view';
 import { isJsonObject, type JsonObject, type JsonValue } from '../appconfig';
+import { bridgeHandlers } from './bridge_handlers';
+import { CHANNEL_NAMES, isChannelName } from './channels';
+import { originOf } from './trusted_origins';
 
 export interface HomePageInput {
   url?: string;
@@ -21,6 +27,29 @@ function integerOr0(value: JsonValue | undefined): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
 
+function isWellFormedJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Screens made in the same millisecond (the tabs, in one pass) still get keys of their own.
+let lastKeyTime = -1;
+let sameTimeCount = 0;
+function uniqueNotificationKey(now: number): string {
+  const ms = Math.trunc(now);
+  if (ms !== lastKeyTime) {
+    lastKeyTime = ms;
+    sameTimeCount = 0;
+    return String(ms);
+  }
+  sameTimeCount++;
+  return `${ms}.${sameTimeCount}`;
+}
+
 /** One web page screen: a tab, or a window that the web content opened. */
 export class HomePageState extends StateObject {
   _controller: WebViewController | undefined = undefined;
@@ -32,20 +61,23 @@ export class HomePageState extends StateObject {
   showTitleBar = true;
   isLogin = 0;
   notificationKey = '';
-  currentUrl = '';
+  currentUrl: string | undefined = '';
   readonly keyboardChannel: NativeChannel;
   readonly userAgent: string;
+  readonly channels = CHANNEL_NAMES;
+  /** The address the web view last reported as loaded: what the refresh trusts or not. */
+  private pageUrl: string | undefined;
 
   constructor(
     readonly context: AppContext,
+    /** The page stack that holds this screen. */
+    readonly pageStack: PageStack,
     input: HomePageInput,
   ) {
     super();
     this.keyboardChannel = context.nativeChannels.keyboard;
     this.userAgent = userAgentFor(context.platform);
-    // Creation steps run here, before the first build.
-    LogUtil.line('......initState');
-    this.notificationKey = String(Math.trunc(context.clock.now()));
+    // The inputs are read once, here; the logged creation steps run at the first mount.
     const { exParam } = input;
     if (!exParam) {
       this.url = input.url;
@@ -63,20 +95,84 @@ export class HomePageState extends StateObject {
         }
       }
     }
+    this.pageUrl = this.url;
+  }
+
+  override initState(): void {
+    LogUtil.line('......initState');
+    this.notificationKey = uniqueNotificationKey(this.context.clock.now());
     LogUtil.line(`this.url.....${this.url}`);
   }
 
-  /** Every build writes its line; the view lays out from the fields. */
+  override didMount(): void {
+    if (this.isLogin !== 1) {
+      NotificationCenter.instance.addObserver(this.notificationKey, this.onNotification);
+    }
+  }
+
+  override dispose(): void {
+    NotificationCenter.instance.removeNotification(this.notificationKey);
+  }
+
+  /** Every committed build writes its line; the view lays out from the fields. */
   build(): void {
     LogUtil.line('dorvik......build');
   }
+
+  _getTitle(title: string): void {
+    this.setState(() => (this.title = title));
+  }
+
+  readonly isTrustedOrigin = (address: string): boolean =>
+    this.context.trustedOrigins.isTrusted(address);
+
+  readonly onChannelMessage = ({ channel, message, origin }: ChannelMessage): void => {
+    if (!isChannelName(channel)) return;
+    if (!this.isTrustedOrigin(origin)) {
+      // Neither the text nor the sender's full address: only what tells the two apart.
+      LogUtil.line(`bridge: ${channel} ignored from ${originOf(origin) ?? 'an unknown frame'}`);
+      return;
+    }
+    try {
+      bridgeHandlers[channel](this, message);
+    } catch (error) {
+      LogUtil.line(`bridge: ${channel} stopped: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  };
+
+  /** The refresh handler, filed with the notification center; its argument is ignored. */
+  readonly onNotification = (): void => {
+    const controller = this._controller;
+    // Not created yet: its first load is still to come, with the overlay up.
+    if (!controller) return;
+    this.setState(() => {
+      this.showLoading = true;
+      const { loginKey } = Application.instance;
+      const handsKey =
+        this.context.platform === 'ios' &&
+        (loginKey === '' || isWellFormedJson(loginKey)) &&
+        this.pageUrl !== undefined &&
+        this.isTrustedOrigin(this.pageUrl);
+      if (!handsKey) {
+        controller.reload();
+        return;
+      }
+      // The key crosses as data; a page without setIosLocal is reloaded all the same.
+      const argument = loginKey === '' ? undefined : loginKey;
+      controller.callFunction('setIosLocal', argument).then(
+        () => controller.reload(),
+        () => controller.reload(),
+      );
+    });
+  };
 
   readonly onNavigationRequest = (url: string): boolean => {
     LogUtil.line(`请求地址:.....${url}`);
     return true;
   };
 
-  readonly onPageFinished = (): void => {
+  readonly onPageFinished = (url: string): void => {
+    this.pageUrl = url;
     this.setState(() => (this.showLoading = false));
   };
 

@@ -1,0 +1,66 @@
+import { Application } from '../../common/application';
+import { LogUtil } from '../../base/utils/log_util';
+import { NotificationCenter } from '../../base/utils/notification_util';
+import type { PageStack } from '../../base/utils/page_stack';
+import type { NativeChannel } from '../../platform/native_channels';
+import { isJsonObject, type JsonObject } from '../appconfig';
+import type { ChannelName } from './channels';
+
+/** What the handlers need of the screen whose page posted the message. */
+export interface BridgeScreen {
+  readonly pageStack: PageStack;
+  readonly keyboardChannel: NativeChannel;
+  currentUrl: string | undefined;
+  backTips: JsonObject | undefined;
+  _getTitle(title: string): void;
+}
+
+export type BridgeHandler = (screen: BridgeScreen, message: string) => void;
+
+// A handler that meets bad input throws or returns where it is; the caller catches,
+// and what was changed before stays changed.
+export const bridgeHandlers: Record<ChannelName, BridgeHandler> = {
+  openWindow() {
+    LogUtil.p('openWindow');
+  },
+  openFullWindow() {},
+  closeKeyboard(screen) {
+    LogUtil.line('closeKeyboard.......');
+    screen.keyboardChannel.invoke('close').catch(() => {});
+  },
+  openKeyboard() {
+    LogUtil.line('openKeyboard.......');
+  },
+  closeWindow(screen) {
+    LogUtil.p('closeWindow');
+    const app = Application.instance;
+    app.isFullWindowOpen = false;
+    app.isLogging = false;
+    screen.pageStack.popTop();
+  },
+  setLocalStorage(_screen, message) {
+    // The key is a secret of the user's session: never written to the log.
+    LogUtil.p('setLocalStorage');
+    Application.instance.loginKey = message;
+  },
+  refreshAllView() {
+    LogUtil.p('刷新全部界面');
+    NotificationCenter.instance.postAllNotification();
+  },
+  setTitleAndUrl(screen, message) {
+    const value: unknown = JSON.parse(message);
+    if (!isJsonObject(value)) return;
+    const { url, title } = value;
+    if (url !== undefined && url !== null && typeof url !== 'string') return;
+    screen.currentUrl = url ?? undefined;
+    if (title !== undefined && title !== null && typeof title !== 'string') return;
+    // A page that sends no title gets an empty one, not the text "null".
+    screen._getTitle(title ?? '');
+  },
+  backTip(screen, message) {
+    const value: unknown = JSON.parse(message);
+    LogUtil.line(JSON.stringify(value));
+    if (!isJsonObject(value)) return;
+    screen.backTips = value;
+  },
+};
