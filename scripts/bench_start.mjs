@@ -2,7 +2,7 @@
 // Builds everything from scratch, then runs paired app/baseline measurements; each ratio
 // is taken within one run. Settings: BENCH_RUNS (9, at least 7), BENCH_DELAY_MS (150),
 // BENCH_PORT (first of five ports, 28793), BENCH_SWITCHES (50), BENCH_KEEP=1 keeps the
-// scratch folder.
+// scratch folder, BENCH_APP_ROOT builds the app from another checkout (to compare).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -66,7 +66,7 @@ function exportWeb(projectDir, outDir, env = {}) {
   if (build.status !== 0) {
     throw new Error(`web export of ${projectDir} failed:\n${build.stderr}`);
   }
-  log(`built ${path.relative(root, projectDir) || '.'} in ${Date.now() - started} ms`);
+  log(`built ${projectDir} in ${Date.now() - started} ms`);
   return outDir;
 }
 
@@ -152,6 +152,8 @@ async function oneRun(browser, urls, consented, reversed) {
     async () => {
       await measure(browser, urls.app, consented, async (page) => {
         sample.coldStart = await mark(page, 'firstTab');
+        sample.firstTabPage =
+          sample.coldStart - (await page.evaluate(() => window.__bench.firstTabRequest()));
         sample.tabBar = await mark(page, 'tabBar');
         sample.evaluation = await page.evaluate(() => window.__bench.evaluation());
         await mark(page, 'allTabs');
@@ -226,6 +228,17 @@ function report(samples, sizes) {
       ),
       limits: { ratio: 1.25 },
       target: '<= 1.25',
+    },
+    {
+      name: '  of which the page, from its request',
+      against: 'bare page',
+      unit: 'ms',
+      figure: pair(
+        (s) => s.firstTabPage,
+        (s) => s.barePage,
+      ),
+      limits: {},
+      target: '-',
     },
     {
       name: 'first start: policy page shown',
@@ -374,9 +387,13 @@ async function main() {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'ms-bench-'));
   const closers = [];
   try {
+    // The app runs at 127.0.0.1 and the pages at localhost: another site, so Chromium
+    // runs them in a process of their own, as a phone runs its web views. The service
+    // names the pages by the host it was reached at, hence localhost there too.
     const pagesUrl = `http://localhost:${ports.pages}/`;
-    const appDist = exportWeb(root, path.join(scratch, 'app-dist'), {
-      MS_CONFIG_SERVICE_URL: `http://127.0.0.1:${ports.config}/`,
+    const appRoot = path.resolve(process.env.BENCH_APP_ROOT || root);
+    const appDist = exportWeb(appRoot, path.join(scratch, 'app-dist'), {
+      MS_CONFIG_SERVICE_URL: `http://localhost:${ports.config}/`,
       MS_DEMO_PAGES_URL: pagesUrl,
     });
     const projects = writeBaselineProjects(scratch, path.join(root, 'node_modules'), [

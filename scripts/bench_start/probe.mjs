@@ -7,7 +7,9 @@ function probe() {
   const loaded = new WeakSet();
   // Load events do not bubble, but they pass the document on the way down.
   document.addEventListener('load', (e) => loaded.add(e.target), true);
-  window.addEventListener('load', () => requestAnimationFrame((t) => (marks.pageLoaded ??= t)));
+  window.addEventListener('load', () =>
+    requestAnimationFrame(() => (marks.pageLoaded ??= performance.now())),
+  );
 
   const fullyOpaque = (element) => {
     for (let el = element; el; el = el.parentElement) {
@@ -35,7 +37,10 @@ function probe() {
       return frame && loaded.has(frame) && fullyOpaque(frame);
     },
   };
-  const watch = (now) => {
+  // The callback's own clock, not its argument: that is the frame's start, which can lie
+  // before a long task that held the frame back.
+  const watch = () => {
+    const now = performance.now();
     for (const [name, holds] of Object.entries(conditions)) {
       if (marks[name] === undefined && holds()) marks[name] = now;
     }
@@ -53,6 +58,12 @@ function probe() {
         .find((entry) => entry.name.includes('/_expo/static/js/'));
       if (!nav || !bundle) return NaN;
       return nav.domContentLoadedEventStart - Math.max(bundle.responseEnd, nav.domInteractive);
+    },
+    /** When the first tab's web view asked for its page. */
+    firstTabRequest() {
+      const frame = document.querySelector('[data-testid="home0"] iframe');
+      const entry = frame && performance.getEntriesByName(frame.src)[0];
+      return entry ? entry.startTime : NaN;
     },
     /**
      * Times the next tap: from the click reaching the page to the tab screen `key`

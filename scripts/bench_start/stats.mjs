@@ -36,7 +36,7 @@ export function pairFigure(samples) {
 export function missedLimits(name, figure, limits, unit = '') {
   const misses = [];
   if (limits.ratio !== undefined && !(figure.ratio.median <= limits.ratio)) {
-    misses.push(`${name} ${figure.ratio.median.toFixed(2)} > ${limits.ratio}`);
+    misses.push(`${name} ${figure.ratio.median.toFixed(3)} > ${limits.ratio}`);
   }
   if (limits.app !== undefined && !(figure.app.median <= limits.app)) {
     misses.push(`${name} ${figure.app.median.toFixed(1)}${unit} > ${limits.app}${unit}`);

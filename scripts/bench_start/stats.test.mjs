@@ -32,7 +32,7 @@ test('limits name each miss, and a missing value misses', () => {
   ]);
   assert.deepEqual(missedLimits('switch', figure, { ratio: 2, app: 19 }), []);
   assert.deepEqual(missedLimits('switch', figure, { ratio: 1.5, app: 16 }, ' ms'), [
-    'switch 1.90 > 1.5',
+    'switch 1.900 > 1.5',
     'switch 19.0 ms > 16 ms',
   ]);
   const broken = pairFigure([{ app: NaN, baseline: 10 }]);
