@@ -1,5 +1,6 @@
 import { MyAlertView } from './base/my_alert_view';
 import { SPUtil } from './base/utils/sp_util';
+import type { LoadedPreferences } from './platform/preference_store';
 import type { RootPageState } from './root_page_state';
 
 export const CONSENT_KEY = 'IsAgreedmentOK';
@@ -18,6 +19,11 @@ export const consentTexts = {
 // The dialog closes itself only after a refusal's callback returns: the next
 // dialog waits so that it is not the entry that close removes.
 const DIALOG_DELAY_MS = 100;
+
+/** Whether a store already in memory holds the consent, so that the gate will pass. */
+export function hasStoredConsent(values: LoadedPreferences): boolean {
+  return values.getString(CONSENT_KEY) === '1';
+}
 
 /** Runs the consent gate; returns at once. */
 export function showConsentGate(root: RootPageState): void {

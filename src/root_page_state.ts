@@ -3,7 +3,7 @@ import { CommonUtils } from './base/utils/common_utils';
 import { LogUtil } from './base/utils/log_util';
 import type { PageStack } from './base/utils/page_stack';
 import { ScreenScale } from './base/utils/screen_scale';
-import { showConsentGate } from './consent_gate';
+import { hasStoredConsent, showConsentGate } from './consent_gate';
 import { refreshAppConfig } from './modules/config_refresh';
 import { AppConfig, isJsonObject, type JsonValue } from './modules/appconfig';
 import { showUpdatePrompt } from './common/update_prompt';
@@ -50,6 +50,8 @@ export class RootPageState extends StateObject {
   pages: TabPage[] = [];
 
   private unsubscribeLifecycle: (() => void) | undefined;
+  /** Set when creation found the consent and a configuration already in memory. */
+  private restored = false;
 
   constructor(
     readonly context: AppContext,
@@ -57,10 +59,26 @@ export class RootPageState extends StateObject {
     readonly pageStack: PageStack,
   ) {
     super();
+    this.restoreFromLoadedStore();
+  }
+
+  // A store loaded before the first render already holds what the gate and the local
+  // read would find: the first build then shows the tabs, with no blank page between.
+  // Only reads; what the gate starts still waits for initState.
+  private restoreFromLoadedStore(): void {
+    const values = this.context.prefs.loadedValues();
+    if (!values || !hasStoredConsent(values)) return;
+    const record = AppConfig.readLoadedAppConfig(values);
+    if (!record) return;
+    this.isAgreed = true;
+    this.appConfig = record;
+    this.restored = true;
   }
 
   override initState(): void {
-    this._showAlertView();
+    // The gate has passed at creation: what remains of it is the refresh.
+    if (this.restored) this._getAppConfig();
+    else this._showAlertView();
   }
 
   override didMount(): void {
@@ -123,6 +141,13 @@ export class RootPageState extends StateObject {
   }
 
   _getLocalConfig(): void {
+    // Straight from memory when the store has answered: no turn of the loop in between.
+    const values = this.context.prefs.loadedValues();
+    const loaded = values && AppConfig.readLoadedAppConfig(values);
+    if (loaded) {
+      this.setState(() => (this.appConfig = loaded));
+      return;
+    }
     AppConfig.readAppConfig(this.context).then(
       (record) => this.setState(() => (this.appConfig = record)),
       () => {},

@@ -119,12 +119,30 @@ describe('CachedPreferenceStore', () => {
       // the other kind, or a key never written, reads as absent
       expect([values.getInt('consent'), values.getString('time')]).toEqual([undefined, undefined]);
       expect(values.getString('missing')).toBeUndefined();
-      // later writes show through the same reader
+      // later writes show through the same reader, before the write call returns
       void store.setString('consent', '0');
-      await flush();
       expect(values.getString('consent')).toBe('0');
       await store.getString('consent');
       expect(backend.loads).toBe(1);
+    });
+
+    it('keeps the order of writes made while loading and just after', async () => {
+      let finishLoad: (pairs: [string, string][]) => void = () => {};
+      const written: string[] = [];
+      const store = new CachedPreferenceStore({
+        loadAll: () => new Promise((resolve) => (finishLoad = resolve)),
+        setItem: async (_key, value) => void written.push(value),
+      });
+      void store.setString('k', 'early');
+      finishLoad([]);
+      // Runs after the load has answered but before the queued write has been applied.
+      const late = Promise.resolve().then(() => store.setString('k', 'late'));
+      expect(store.loadedValues()).toBeUndefined();
+      await late;
+      await flush();
+      expect(store.loadedValues()?.getString('k')).toBe('late');
+      await expect(store.getString('k')).resolves.toBe('late');
+      expect(written).toEqual(['"early"', '"late"']);
     });
 
     it('leaves a failed load to be tried again by the next use', async () => {

@@ -48,6 +48,8 @@ function decode(raw: string | null): Value | undefined {
  */
 export class CachedPreferenceStore implements PreferenceStore {
   private _ready: Promise<Map<string, Value>> | undefined;
+  private memory: Map<string, Value> | undefined;
+  private queuedWrites = 0;
   private loaded: LoadedPreferences | undefined;
 
   constructor(
@@ -63,6 +65,7 @@ export class CachedPreferenceStore implements PreferenceStore {
           const value = decode(raw);
           if (value !== undefined) map.set(key, value);
         }
+        this.memory = map;
         this.loaded = {
           getString: (key) => {
             const value = map.get(key);
@@ -89,7 +92,8 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 
   loadedValues(): LoadedPreferences | undefined {
-    return this.loaded;
+    // Writes still queued behind the load would not show yet.
+    return this.queuedWrites === 0 ? this.loaded : undefined;
   }
 
   async getString(key: string): Promise<string | undefined> {
@@ -114,11 +118,29 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 
   private put(key: string, value: Value): Promise<void> {
-    return this.ready().then((map) => {
-      map.set(key, value);
-      this.backend
-        .setItem(key, JSON.stringify(value))
-        .catch((error: unknown) => this.onWriteError(key, error));
-    });
+    // Once loaded, the value is in memory before this returns, for synchronous readers
+    // too; until then writes queue up behind the load, in the order they were made.
+    if (this.memory && this.queuedWrites === 0) {
+      this.write(this.memory, key, value);
+      return Promise.resolve();
+    }
+    this.queuedWrites++;
+    return this.ready().then(
+      (map) => {
+        this.queuedWrites--;
+        this.write(map, key, value);
+      },
+      (error: unknown) => {
+        this.queuedWrites--;
+        throw error;
+      },
+    );
+  }
+
+  private write(map: Map<string, Value>, key: string, value: Value): void {
+    map.set(key, value);
+    this.backend
+      .setItem(key, JSON.stringify(value))
+      .catch((error: unknown) => this.onWriteError(key, error));
   }
 }
