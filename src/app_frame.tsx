@@ -8,6 +8,7 @@ import { AlertRoute } from './base/alert_route';
 import { alertTransitionSpec } from './base/alert_transition';
 import { NavigationPageStack, PageStackContext } from './base/utils/page_stack';
 import { type AppContext, AppContextReact } from './platform/app_context';
+import { initialSafeAreaMetrics } from './platform/initial_safe_area';
 import { RootPage } from './root_page';
 import { appTheme, navigationTheme } from './theme';
 
@@ -17,8 +18,9 @@ const Stack = createStackNavigator();
 export function App({ context }: { context: AppContext }) {
   const [navigationRef] = useState(() => createNavigationContainerRef());
   const [pageStack] = useState(() => new NavigationPageStack(navigationRef));
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <AppContextReact.Provider value={context}>
         <PageStackContext.Provider value={pageStack}>
           <NavigationContainer
