@@ -116,12 +116,24 @@ async function tabSwitches(page, tabCount) {
     const box = await page.locator(`[data-testid="tab-${index}"]`).boundingBox();
     targets.push({ key: `home${index}`, x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
+  const shown = () =>
+    page.evaluate(() => {
+      const screen = document.querySelector('[data-testid="tab-screen-home1"]');
+      return screen && getComputedStyle(screen).display !== 'none' ? 1 : 0;
+    });
   const times = [];
-  for (let i = 0; i < switches; i++) {
-    const target = targets[(i + 1) % 2];
+  let missedTaps = 0;
+  while (times.length < switches) {
+    // Always the tab not shown, so that a tap the page did not take cannot get the
+    // turns out of step.
+    const target = targets[1 - (await shown())];
     await page.evaluate((key) => window.__bench.armSwitch(key), target.key);
     await page.mouse.click(target.x, target.y);
-    times.push(await page.evaluate(() => window.__bench.switched));
+    try {
+      times.push(await page.evaluate(() => window.__bench.switched));
+    } catch (error) {
+      if (++missedTaps > 2) throw error;
+    }
   }
   let reloads = 0;
   for (let i = 0; i < tabCount; i++) {
@@ -131,6 +143,7 @@ async function tabSwitches(page, tabCount) {
       .getAttribute('data-count');
     reloads += Number(count) - 1;
   }
+  if (missedTaps) log(`${missedTaps} tap(s) not taken, tried again`);
   return { p50: quantile(times, 0.5), p95: quantile(times, 0.95), reloads };
 }
 

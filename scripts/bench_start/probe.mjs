@@ -76,7 +76,10 @@ function probe() {
         once: true,
       });
       this.switched = new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`tab ${key} never showed`)), 5000);
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`tab ${key} never showed`));
+        }, 5000);
         const observer = new MutationObserver(() => {
           const screen = document.querySelector(`[data-testid="tab-screen-${key}"]`);
           if (start === undefined || !screen || getComputedStyle(screen).display === 'none') {
