@@ -26,20 +26,61 @@ export const settings = {
   webPlatform: env('MS_WEB_PLATFORM', 'ios'),
 };
 
+// Android permissions the app needs: the network, and its state, which the web view
+// uses for the pages' online/offline events and the image loader to retry icon
+// downloads when the network comes back. The template and libraries add the others.
+const androidPermissions = ['INTERNET', 'ACCESS_NETWORK_STATE'];
+const blockedAndroidPermissions = [
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+];
+
 const config: ExpoConfig = {
   name: 'Merchant Shell',
   slug: 'merchant-shell',
   version: '1.0.0',
   scheme: 'merchantshell',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   android: {
     package: env('MS_ANDROID_PACKAGE', 'com.example.merchantshell'),
     // The page does not shrink when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive_icon_foreground.png',
+      backgroundImage: './assets/adaptive_icon_background.png',
+      // White on transparent: the foreground doubles as the themed (monochrome) icon.
+      monochromeImage: './assets/adaptive_icon_foreground.png',
+    },
+    permissions: androidPermissions,
+    blockedPermissions: blockedAndroidPermissions,
   },
-  ios: { bundleIdentifier: env('MS_IOS_BUNDLE_ID', 'com.example.merchantshell') },
+  ios: {
+    bundleIdentifier: env('MS_IOS_BUNDLE_ID', 'com.example.merchantshell'),
+    // Only the system's HTTPS: no export compliance documents needed.
+    config: { usesNonExemptEncryption: false },
+  },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-image', 'expo-status-bar'],
+  plugins: [
+    'expo-image',
+    'expo-status-bar',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash_icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    // Query schemes and cleartext from the addresses above; MS_HTTPS_ONLY=1 (the production
+    // profile) refuses to build with an address that is not https.
+    ['./plugins/with_release_hardening', { httpsOnly: env('MS_HTTPS_ONLY', '') === '1' }],
+    // Release builds signed with the merchant's upload key (Gradle properties MS_UPLOAD_*).
+    './plugins/with_android_release_signing',
+  ],
   extra: { settings },
 };
 

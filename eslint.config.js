@@ -10,16 +10,16 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.expo/*',
+      '.tmp/*',
       'node_modules/*',
       'e2e/artifacts/*',
       'android/*',
       'ios/*',
-      '.tmp/*',
     ],
   },
   // Build config, scripts and the demo run in Node, not in the app.
   {
-    files: ['app.config.ts', 'scripts/**', 'demo/**', 'e2e/**', '*.js'],
+    files: ['app.config.ts', 'plugins/**', 'scripts/**', 'demo/**', 'e2e/**', '*.js'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

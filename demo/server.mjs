@@ -44,8 +44,13 @@ const CORS = {
 };
 
 function send(res, status, headers, body = '') {
-  res.writeHead(status, headers);
-  res.end(res.req.method === 'HEAD' ? undefined : body);
+  const { req } = res;
+  // After a refusal the rest of a request body is not read: the connection closes.
+  const refused = status >= 400;
+  res.writeHead(status, refused ? { ...headers, Connection: 'close' } : headers);
+  res.end(req.method === 'HEAD' ? undefined : body, () => {
+    if (refused && !req.complete) req.socket.destroy();
+  });
 }
 
 function sendText(res, status, text, extra = {}) {
@@ -74,21 +79,6 @@ export function toServiceDocument(configDocument, pagesBase) {
   return doc;
 }
 
-// Links follow the host name the client used, so an emulator reaching us by another
-// address (e.g. 10.0.2.2) gets page links it can open too.
-function pagesBaseFor(req, pagesUrl) {
-  const fallback = new URL(pagesUrl);
-  if (!req.headers.host) return pagesUrl;
-  try {
-    const seen = new URL(`http://${req.headers.host}`);
-    if (!seen.hostname || seen.username || seen.pathname !== '/') return pagesUrl;
-    fallback.hostname = seen.hostname;
-    return fallback.href;
-  } catch {
-    return pagesUrl;
-  }
-}
-
 function configHandler(configFile, getPagesUrl) {
   return async (req, res) => {
     const [path] = req.url.split('?');
@@ -106,7 +96,9 @@ function configHandler(configFile, getPagesUrl) {
       const text = await readFile(configFile, 'utf8');
       // Editors on Windows may save a byte order mark, which JSON.parse refuses.
       const parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
-      const doc = toServiceDocument(parsed, pagesBaseFor(req, getPagesUrl()));
+      // The address the pages were started under, never the request's Host header: a
+      // client must not choose where the served links point.
+      const doc = toServiceDocument(parsed, getPagesUrl());
       body = JSON.stringify(doc);
     } catch (err) {
       console.error(`demo config service: cannot use ${configFile}: ${err.message}`);
@@ -161,6 +153,7 @@ function staticHandler(
   rootDir,
   { spaFallback = false, cors = false, previewOrigins, webExport = false } = {},
 ) {
+  // previewOrigins: a function, read per request, since the app's port may be known later
   const root = resolve(rootDir);
   const extra = cors ? { 'Access-Control-Allow-Origin': '*' } : {};
   return async (req, res) => {
@@ -170,7 +163,7 @@ function staticHandler(
     }
     const rawPath = req.url.split(/[?#]/)[0];
     if (previewOrigins && rawPath === PREVIEW_PARENTS_PATH) {
-      const script = previewParentsScript(previewOrigins);
+      const script = previewParentsScript(previewOrigins());
       const type = { 'Content-Type': CONTENT_TYPES['.js'], 'Cache-Control': 'no-store' };
       send(res, 200, { ...type, 'X-Content-Type-Options': 'nosniff', ...extra }, script);
       return;
@@ -322,17 +315,21 @@ export async function startDemoServices({
   appDir = undefined,
   appPort = undefined,
   publicHost = defaultPublicHost(host),
-  // Origins of the app's web preview, whose frames the pages' bridge talks to.
-  previewOrigins = appPort === undefined ? [] : localOrigins(appPort, publicHost),
+  // Origins of the app's web preview, whose frames the pages' bridge talks to; by
+  // default those of the app served here.
+  previewOrigins = undefined,
   // Added to every request of the pages and the configuration service, never to the
   // app's own files: on a phone only the merchant's side crosses the network.
   delayMs = 0,
 } = {}) {
   const servers = [];
   let pagesUrl = '';
+  let appServer;
+  const previewParents = () =>
+    previewOrigins ?? (appServer ? localOrigins(appServer.address().port, publicHost) : []);
   try {
     const pages = await listen(
-      delayed(staticHandler(PAGES_DIR, { cors: true, previewOrigins }), delayMs),
+      delayed(staticHandler(PAGES_DIR, { cors: true, previewOrigins: previewParents }), delayMs),
       pagesPort,
       host,
     );
@@ -360,6 +357,7 @@ export async function startDemoServices({
         host,
       );
       servers.push(app);
+      appServer = app;
       result.appUrl = baseUrl(publicHost, app);
     }
     return result;

@@ -2,7 +2,9 @@ import { Buffer } from 'node:buffer';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { once } from 'node:events';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -76,19 +78,60 @@ describe('demo services on the bundled configuration', () => {
     assert.equal(doc.APPZipUrlBase, `${services.pagesUrl}h5zip/`);
   });
 
+  // A client must not choose where the served links point.
   const hostHeaders = [
-    ['10.0.2.2:8790', (port) => `http://10.0.2.2:${port}/`],
-    ['[::1]:8790', (port) => `http://[::1]:${port}/`],
-    ['Example.test', (port) => `http://example.test:${port}/`],
-    ['bad/host', () => services.pagesUrl],
-    ['user@evil.test', () => services.pagesUrl],
+    'evil.test',
+    'evil.test:8790',
+    '10.0.2.2:8790',
+    '[::1]:8790',
+    'user@evil.test',
   ];
-  for (const [host, expected] of hostHeaders) {
-    test(`page links follow the Host header ${host}`, async () => {
+  for (const host of hostHeaders) {
+    test(`page links keep the started address whatever the Host header: ${host}`, async () => {
       const res = await get(services.configUrl, CONFIG_PATH, { headers: { Host: host } });
-      const pagesPort = new URL(services.pagesUrl).port;
-      assert.equal(json(res).APPZipUrlBase, `${expected(pagesPort)}h5zip/`);
+      const doc = json(res);
+      assert.equal(doc.APPZipUrlBase, `${services.pagesUrl}h5zip/`);
+      for (const tab of JSON.parse(doc.AppTabBarConfig)) {
+        assert.ok(tab.url.startsWith(services.pagesUrl), tab.url);
+      }
     });
+  }
+
+  // A client sends a large body and keeps sending; the server answers and hangs up.
+  const refusals = [
+    ['the configuration service', () => services.configUrl, 'POST', CONFIG_PATH, 404],
+    ['the pages', () => services.pagesUrl, 'POST', '/index.html', 405],
+  ];
+  for (const [name, url, method, path, status] of refusals) {
+    test(
+      `${name} closes the connection after refusing ${method} with a 1 GB body`,
+      { timeout: 20_000 },
+      async () => {
+        const { hostname, port } = new URL(url());
+        const socket = connect({ host: hostname, port: Number(port) });
+        await once(socket, 'connect');
+        socket.write(
+          `${method} ${path} HTTP/1.1\r\nHost: ${hostname}\r\nContent-Length: ${2 ** 30}\r\n\r\n`,
+        );
+        const chunk = Buffer.alloc(64 * 1024, 0x61);
+        let answer = '';
+        let sent = 0;
+        socket.on('data', (data) => (answer += data.toString('latin1')));
+        // The hang-up may reach a writing client as a reset.
+        socket.on('error', () => {});
+        const closed = new Promise((resolve) => socket.once('close', resolve));
+        // Keep sending until the server hangs up; a server that reads on would take it all.
+        const pump = () => {
+          while (!socket.destroyed && sent < 2 ** 30 && socket.write(chunk)) sent += chunk.length;
+          if (!socket.destroyed && sent < 2 ** 30) socket.once('drain', pump);
+        };
+        pump();
+        await closed;
+        assert.match(answer, new RegExp(`^HTTP/1.1 ${status} `));
+        assert.match(answer, /\r\nconnection: close\r\n/i);
+        assert.ok(sent < 2 ** 28, `sent ${sent} bytes before the server hung up`);
+      },
+    );
   }
 
   test('tab icons named in the document are served', async () => {
@@ -160,11 +203,35 @@ describe('demo services on the bundled configuration', () => {
     });
   }
 
-  test('index.html loads the bridge before any other script', async () => {
+  test('index.html loads its trusted preview origins, then the bridge, before any other script', async () => {
     const html = (await get(services.pagesUrl, '/')).body.toString('utf8');
     const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
-    assert.equal(scripts[0], '<script src="bridge.js">');
-    assert.ok(html.indexOf(scripts[0]) < html.indexOf('</head>'));
+    assert.deepEqual(scripts.slice(0, 2), [
+      '<script src="preview-parents.js">',
+      '<script src="bridge.js">',
+    ]);
+    assert.ok(html.indexOf(scripts[1]) < html.indexOf('</head>'));
+  });
+
+  test('preview-parents.js names the app origins it was given, and only those', async () => {
+    const local = await startDemoServices({ configPort: 0, pagesPort: 0, appDir: '.', appPort: 0 });
+    const given = await startDemoServices({
+      configPort: 0,
+      pagesPort: 0,
+      previewOrigins: ['http://localhost:8081'],
+    });
+    try {
+      const script = (await get(given.pagesUrl, '/preview-parents.js')).body.toString('utf8');
+      assert.equal(script, 'window.merchantShellPreviewParents = ["http://localhost:8081"];\n');
+      const none = (await get(services.pagesUrl, '/preview-parents.js')).body.toString('utf8');
+      assert.equal(none, 'window.merchantShellPreviewParents = [];\n');
+      const port = new URL(local.appUrl).port;
+      const own = (await get(local.pagesUrl, '/preview-parents.js')).body.toString('utf8');
+      assert.match(own, new RegExp(`"http://localhost:${port}","http://127\\.0\\.0\\.1:${port}"`));
+    } finally {
+      await local.close();
+      await given.close();
+    }
   });
 
   const escapes = [

@@ -52,6 +52,8 @@ export async function startStack(config = demoConfig()) {
     appPort: testPorts.app,
     appDir: dist,
     configFile,
+    // The web build is pointed at 127.0.0.1 (run.mjs); the served page links must match.
+    publicHost: '127.0.0.1',
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -1,10 +1,16 @@
 // `npm run bench`: the hot paths of a configuration refresh, against their targets.
+import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
 import { CommonUtils } from '../src/base/utils/common_utils';
 import { decodeByHand, decodeUtf8Strict } from '../src/base/utils/utf8';
 import { AppConfig } from '../src/modules/appconfig';
-import { decodeServiceDocument } from '../src/modules/config_refresh';
+import {
+  decodeServiceDocument,
+  jsonNestingDepth,
+  MAX_ANSWER_BYTES,
+} from '../src/root_hub/service_answer';
+import { benchBridge } from './bench_bridge';
 
 function measure(name: string, targetMs: number, runs: number, fn: () => void): boolean {
   fn();
@@ -44,11 +50,25 @@ const serviceDocument = {
   APPUpdateDays: '3',
 };
 const body = new TextEncoder().encode(JSON.stringify(serviceDocument));
+// The largest answer the app takes: the same document padded to the limit.
+const largest = (() => {
+  const text = JSON.stringify({ ...serviceDocument, Padding: '' });
+  const room = MAX_ANSWER_BYTES - new TextEncoder().encode(text).length;
+  const pad = '酒店'.repeat(Math.floor(room / 6));
+  return new TextEncoder().encode(text.replace('"Padding":""', `"Padding":"${pad}"`));
+})();
+const largestText = new TextDecoder().decode(largest);
 const megabyte = new TextEncoder().encode('酒店商户后台 hotel back-office '.repeat(30_000));
 
 const results = [
   measure(`decode + check a ${(body.length / 1024).toFixed(0)} KB service answer`, 5, 200, () => {
     AppConfig.fromDocument(decodeServiceDocument(body));
+  }),
+  measure(`decode + check the largest answer taken, ${largest.length} bytes`, 30, 50, () => {
+    AppConfig.fromDocument(decodeServiceDocument(largest));
+  }),
+  measure(`nesting scan of the same answer as text`, 10, 50, () => {
+    jsonNestingDepth(largestText);
   }),
   measure(`strict UTF-8 decode of ${(megabyte.length / 1e6).toFixed(1)} MB`, 60, 20, () => {
     decodeUtf8Strict(megabyte);
@@ -64,5 +84,11 @@ const results = [
   measure('10,000 version comparisons', 20, 50, () => {
     for (let i = 0; i < 10_000; i++) CommonUtils.compareAppVersion('1.2.10.4', '1.2.9.10');
   }),
+  ...benchBridge(),
 ];
+// The bridge in a real browser: a build and Chromium, in a process of its own.
+const browser = spawnSync(process.execPath, ['scripts/bench_bridge_browser.mjs'], {
+  stdio: 'inherit',
+});
+results.push(browser.status === 0);
 process.exit(results.every(Boolean) ? 0 : 1);

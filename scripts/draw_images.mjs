@@ -306,6 +306,71 @@ const ICONS = {
   ),
 };
 
+// ---- app icon, adaptive icon and splash: a hotel front in white on the brand red ----
+
+// The building in units of a 100 x 100 box centred on the origin.
+const HOTEL = minus(
+  union(roundRect(-30, -34, 30, -26, 2), roundRect(-26, -28, 26, 40, 2)),
+  ...[-14, 0, 14].flatMap((x) =>
+    [-16, -2, 12].map((y) => roundRect(x - 4, y - 4, x + 4, y + 4, 1)),
+  ),
+  roundRect(-7, 24, 7, 46, 2),
+);
+
+// `size` is the box's width in pixels, centred at (cx, cy).
+const scaled = (shape, size, cx, cy) => (x, y) =>
+  shape(((x - cx) / size) * 100, ((y - cy) / size) * 100);
+const everywhere = () => true;
+
+// Paints layers over one another (source-over), from the bottom up.
+function paintLayers(w, h, layers) {
+  const rgba = Buffer.alloc(w * h * 4);
+  const color = new Float32Array(w * h * 3);
+  const alpha = new Float32Array(w * h);
+  for (const { shape, rgb, opacity = 1 } of layers) {
+    const cov = coverage(shape, w, h);
+    for (let i = 0; i < w * h; i++) {
+      const a = cov[i] * opacity;
+      if (a === 0) continue;
+      const out = a + alpha[i] * (1 - a);
+      for (let c = 0; c < 3; c++) {
+        color[i * 3 + c] = (rgb[c] * a + color[i * 3 + c] * alpha[i] * (1 - a)) / out;
+      }
+      alpha[i] = out;
+    }
+  }
+  for (let i = 0; i < w * h; i++) {
+    if (alpha[i] === 0) continue;
+    for (let c = 0; c < 3; c++) rgba[i * 4 + c] = Math.round(color[i * 3 + c]);
+    rgba[i * 4 + 3] = Math.round(alpha[i] * 255);
+  }
+  return encodePng(w, h, rgba);
+}
+
+const WHITE = [0xff, 0xff, 0xff];
+const ICON = 1024;
+
+// iOS masks the icon itself and wants it opaque; the building fills more of it.
+const drawAppIcon = () =>
+  paintLayers(ICON, ICON, [
+    { shape: everywhere, rgb: RED },
+    { shape: scaled(HOTEL, ICON * 0.7, ICON / 2, ICON / 2), rgb: WHITE },
+  ]);
+
+// Android's launchers cut the adaptive icon to their own shape: only the centre 66 of its
+// 108 units is sure to show, so the building stays inside that circle.
+const drawAdaptiveForeground = () =>
+  paintLayers(ICON, ICON, [{ shape: scaled(HOTEL, ICON * 0.46, ICON / 2, ICON / 2), rgb: WHITE }]);
+const drawAdaptiveBackground = () => paintLayers(ICON, ICON, [{ shape: everywhere, rgb: RED }]);
+
+// The splash shows this on white, at 200 points wide.
+const SPLASH = 600;
+const drawSplashIcon = () =>
+  paintLayers(SPLASH, SPLASH, [
+    { shape: roundRect(0, 0, SPLASH, SPLASH, SPLASH * 0.22), rgb: RED },
+    { shape: scaled(HOTEL, SPLASH * 0.62, SPLASH / 2, SPLASH / 2), rgb: WHITE },
+  ]);
+
 function write(relPath, data) {
   const full = join(root, relPath);
   mkdirSync(dirname(full), { recursive: true });
@@ -321,6 +386,10 @@ export function drawAll() {
     write(`${iconDir}/btn_${name}_normal@3x.png`, paintPng(shape, 84, 84, GREY));
     write(`${iconDir}/btn_${name}_select@3x.png`, paintPng(shape, 84, 84, RED));
   }
+  write('assets/icon.png', drawAppIcon());
+  write('assets/adaptive_icon_foreground.png', drawAdaptiveForeground());
+  write('assets/adaptive_icon_background.png', drawAdaptiveBackground());
+  write('assets/splash_icon.png', drawSplashIcon());
 }
 
 // Importing (as the image checks do) must not rewrite the committed files.

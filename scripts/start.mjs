@@ -9,7 +9,9 @@ const services = await startDemoServices({
   configPort: Number(process.env.DEMO_CONFIG_PORT ?? 8790),
   pagesPort: Number(process.env.DEMO_PAGES_PORT ?? 8791),
   host: process.env.DEMO_HOST ?? '127.0.0.1',
-  previewOrigins: localOrigins(webPort),
+  // The host name in the served page links (a phone needs the machine's address).
+  publicHost: process.env.DEMO_PUBLIC_HOST || undefined,
+  previewOrigins: localOrigins(webPort, process.env.DEMO_PUBLIC_HOST || undefined),
 });
 
 const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {

@@ -5,10 +5,13 @@ import { Platform, StatusBar } from 'react-native';
 import { App } from './app_frame';
 import { LogUtil } from './base/utils/log_util';
 import { createDeviceContext } from './platform/device_context';
+import { keepSplashUntilHidden } from './platform/expo_splash';
 
 export { App };
 
 export function main(): void {
+  // The root page hides it once it shows something (blank page or tabs).
+  keepSplashUntilHidden();
   const context = createDeviceContext();
   LogUtil.console = context.console;
   // The disk read runs while the bundle finishes and React renders, not after.

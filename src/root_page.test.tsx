@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { App } from './app_frame';
-import { CONSENT_KEY } from './consent_gate';
-import { CONFIG_REQUEST_PATH } from './modules/config_refresh';
+import { CONSENT_KEY } from './root_hub/consent_gate';
+import { CONFIG_REQUEST_PATH } from './root_hub/service_answer';
 import type { LifecycleState } from './platform/app_lifecycle';
 import { createFakeContext, type FakeContext, flush, testSettings } from './testing/fakes';
 import { liveWebViews } from './testing/fake_web_view';
+import { NotificationCenter } from './base/utils/notification_util';
 
 const hidden = { includeHiddenElements: true } as const;
 const homeUrl = `${testSettings.webFrontEndUrl}#/home`;
@@ -258,4 +260,40 @@ describe('consent gate on screen', () => {
       expect(context.backend.data.get(CONSENT_KEY)).toBe(JSON.stringify('1'));
     },
   );
+});
+
+describe('under StrictMode, as in development', () => {
+  const strict = (context: FakeContext) => (
+    <StrictMode>
+      <App context={context} />
+    </StrictMode>
+  );
+
+  it('with consent stored shows the tabs after one request and registers each tab once', async () => {
+    const context = createFakeContext();
+    context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
+    render(strict(context));
+    await settle();
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(context.http.requests).toHaveLength(1);
+    expect(creations(context)).toBe(2);
+    expect(context.lifecycle.subscribers).toBe(1);
+    const keys = NotificationCenter.instance.keys;
+    expect(new Set(keys).size).toBe(2);
+    // A state change still renders: the title reaches the bar.
+    act(() => webViewAt(homeUrl).post('setTitleAndUrl', '{"url":"u","title":"首页标题"}'));
+    expect(screen.getByText('首页标题', hidden)).toBeTruthy();
+  });
+
+  it('without consent shows one policy dialog', async () => {
+    const context = createFakeContext();
+    render(strict(context));
+    await settle();
+    await act(async () => {
+      context.clock.advance(100);
+      await flush();
+    });
+    await settle();
+    expect(screen.getAllByText('隐私政策')).toHaveLength(1);
+  });
 });

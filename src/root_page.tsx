@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from './base/app_image';
@@ -25,6 +25,8 @@ export function RootPage() {
   useLayoutEffect(() => {
     if (pages) context.trustedOrigins.setTabUrls(pages.map((page) => page.url));
   }, [context, pages]);
+  // Both the blank page and the tabs are something to show: the launch screen can go.
+  useEffect(() => context.splash.hide(), [context.splash]);
 
   if (body.kind === 'blank') {
     return (

@@ -1,10 +1,15 @@
 import { ScreenScale } from './base/utils/screen_scale';
-import { CONSENT_KEY } from './consent_gate';
+import { CONSENT_KEY } from './root_hub/consent_gate';
 import { AppConfig, CONFIG_KEY, type JsonValue } from './modules/appconfig';
 import { RootPageState } from './root_page_state';
 import { FakePageStack } from './testing/fake_page_stack';
-import type { FakeContext } from './testing/fakes';
-import { createFakeContext, defaultMetrics, flush, testSettings } from './testing/fakes';
+import {
+  createFakeContext,
+  defaultMetrics,
+  type FakeContext,
+  flush,
+  testSettings,
+} from './testing/fakes';
 
 const CONFIG_URL = `${testSettings.configServiceUrl}GetVorbanixAppConfig?AppVer=ios&AppType=100`;
 
@@ -61,6 +66,27 @@ describe('RootPageState', () => {
       expect(root.pages).toBe(body.kind === 'tabs' ? body.pages : null);
       // Building only reads: the view records the metrics once the build commits.
       expect(ScreenScale.metrics.width).toBe(375);
+    });
+
+    it.each([
+      ['https://merchant.test/#/home', true],
+      ['HTTP://merchant.test/', true],
+      ['http://127.0.0.1:8791/', true],
+      ['javascript:alert(1)', false],
+      ['data:text/html,<script>parent.x=1</script>', false],
+      ['file:///data/data/app/shared_prefs/x.xml', false],
+      ['intent://scan/#Intent;scheme=zxing;end', false],
+      ['about:blank', false],
+      ['//merchant.test/', false],
+      ['https://', false],
+      [' https://merchant.test/', false],
+      ['', false],
+    ])('gives the tab address %j a web view: %s, and leaves the entry as stored', (url, shown) => {
+      const { root } = setup();
+      const tabs = [{ text: 'T', url }];
+      root.appConfig = withTabs(tabs);
+      expect(root.createPage()).toEqual([{ key: 'home0', url: shown ? url : undefined }]);
+      expect(tabs[0]?.url).toBe(url);
     });
 
     it('gives a new page list on every build', () => {
@@ -179,6 +205,55 @@ describe('RootPageState', () => {
       await flush();
       expect(root.appConfig?.iOSProposedVersion).toBe('1.0');
       expect(renders()).toBe(1);
+    });
+
+    const unreadable: [string, (context: FakeContext) => void][] = [
+      ['stored text that is not JSON', (c) => c.backend.data.set(CONFIG_KEY, JSON.stringify('{'))],
+      ['a stored JSON array', (c) => c.backend.data.set(CONFIG_KEY, JSON.stringify('[]'))],
+      [
+        'a stored empty tab list',
+        (c) => c.backend.data.set(CONFIG_KEY, JSON.stringify('{"AppTabBarConfig":[]}')),
+      ],
+      [
+        'a store that fails',
+        (c) => (c.prefs.getString = () => Promise.reject(new Error('storage unavailable'))),
+      ],
+    ];
+
+    it.each(unreadable)(
+      'with %s shows the built-in tabs, storing nothing over what is there',
+      async (_, prepare) => {
+        const { context, root, renders } = setup();
+        prepare(context);
+        const before = new Map(context.backend.data);
+        root._getLocalConfig();
+        await flush();
+        expect(renders()).toBe(1);
+        expect(root.createPage()).toEqual([
+          { key: 'home0', url: `${testSettings.webFrontEndUrl}#/home` },
+          { key: 'home1', url: `${testSettings.webFrontEndUrl}#/my` },
+        ]);
+        expect(context.backend.data).toEqual(before);
+      },
+    );
+
+    it('replaces the built-in tabs with the next good refresh', async () => {
+      const { context, root } = setup();
+      context.backend.data.set(CONFIG_KEY, JSON.stringify('{'));
+      context.http.answers.set(CONFIG_URL, {
+        status: 200,
+        body: JSON.stringify({
+          AppTabBarConfig: JSON.stringify([{ text: 'New', url: 'https://new.test/' }]),
+          IOSProposedVersion: '1.0',
+        }),
+      });
+      root.isAgreed = true;
+      root._getLocalConfig();
+      await flush();
+      expect(root.createPage()).toHaveLength(2);
+      root._getAppConfig();
+      await flush(50);
+      expect(root.createPage()).toEqual([{ key: 'home0', url: 'https://new.test/' }]);
     });
 
     it('keeps what it had when the read fails', async () => {

@@ -3,10 +3,11 @@ import { CommonUtils } from './base/utils/common_utils';
 import { LogUtil } from './base/utils/log_util';
 import type { PageStack } from './base/utils/page_stack';
 import { ScreenScale } from './base/utils/screen_scale';
-import { hasStoredConsent, showConsentGate } from './consent_gate';
-import { refreshAppConfig } from './modules/config_refresh';
+import { isWebAddress } from './base/utils/web_address';
 import { AppConfig, isJsonObject, type JsonValue } from './modules/appconfig';
-import { showUpdatePrompt } from './common/update_prompt';
+import { ConfigRefresh } from './root_hub/config_refresh';
+import { hasStoredConsent, showConsentGate } from './root_hub/consent_gate';
+import { showUpdatePrompt } from './root_hub/update_prompt';
 import type { AppContext } from './platform/app_context';
 import type { LifecycleState } from './platform/app_lifecycle';
 import type { ScreenMetrics } from './platform/screen_metrics';
@@ -50,6 +51,9 @@ export class RootPageState extends StateObject {
   pages: TabPage[] = [];
 
   private unsubscribeLifecycle: (() => void) | undefined;
+  private readonly configRefresh = new ConfigRefresh(this);
+  /** The consent could not be read: asked again at the next return to the foreground. */
+  private consentUnread = false;
   /** Set when creation found the consent and a configuration already in memory. */
   private restored = false;
 
@@ -123,7 +127,9 @@ export class RootPageState extends StateObject {
     this.pages = [];
     const tabs = this.appConfig?.tabs ?? [];
     for (let i = 0; i < tabs.length; i++) {
-      this.pages.push({ key: `home${i}`, url: entryText(tabs[i], 'url') });
+      // Only web addresses get a web view; the stored entry stays as it came.
+      const url = entryText(tabs[i], 'url');
+      this.pages.push({ key: `home${i}`, url: isWebAddress(url) ? url : undefined });
     }
     return this.pages;
   }
@@ -137,7 +143,10 @@ export class RootPageState extends StateObject {
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     LogUtil.line(`--1${state}`);
-    if (state === 'resumed') this._getAppConfig();
+    if (state !== 'resumed') return;
+    // The store may have recovered since: without this the page would stay blank.
+    if (this.consentUnread) this._showAlertView();
+    this._getAppConfig();
   }
 
   _getLocalConfig(): void {
@@ -150,16 +159,23 @@ export class RootPageState extends StateObject {
     }
     AppConfig.readAppConfig(this.context).then(
       (record) => this.setState(() => (this.appConfig = record)),
-      () => {},
+      () => {
+        // Unreadable before anything was shown: show the built-in document rather than a
+        // blank page for the whole run, and store nothing over what is there.
+        if (this.appConfig) return;
+        const fallback = AppConfig.fromDocument(AppConfig.defaultAppConfig(this.context.settings));
+        this.setState(() => (this.appConfig = fallback));
+      },
     );
   }
 
   _showAlertView(): void {
-    showConsentGate(this);
+    this.consentUnread = false;
+    showConsentGate(this).then((read) => (this.consentUnread = !read));
   }
 
   _getAppConfig(): void {
-    refreshAppConfig(this).catch(() => {});
+    this.configRefresh.run().catch(() => {});
   }
 
   showUpdateAlertView(

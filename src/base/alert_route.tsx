@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '../theme';
-import { MyAlertView } from './my_alert_view';
+import { type AlertPayload, MyAlertView, type MyAlertViewProps } from './my_alert_view';
 import { usePageStack } from './utils/page_stack';
 
 type Props = StackScreenProps<{ alert: { id: string } }, 'alert'>;
@@ -16,19 +16,25 @@ export function AlertRoute({ navigation, route }: Props) {
 
   useEffect(() => () => pageStack.release(id), [pageStack, id]);
   // The back button and gesture never close the dialog; only pops by the app do.
+  const onRemoved = props?.onRemoved;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (event.data.action.type === 'GO_BACK') event.preventDefault();
+        else onRemoved?.();
       }),
-    [navigation],
+    [navigation, onRemoved],
   );
 
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
-      {props && <MyAlertView {...props} />}
+      {props && <MyAlertView {...viewProps(props)} />}
     </View>
   );
+}
+
+function viewProps({ onRemoved: _, ...props }: AlertPayload): MyAlertViewProps {
+  return props;
 }
 
 const styles = StyleSheet.create({

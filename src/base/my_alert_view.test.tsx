@@ -9,7 +9,7 @@ import { useContext, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { App } from '../app_frame';
-import { CONSENT_KEY } from '../consent_gate';
+import { CONSENT_KEY } from '../root_hub/consent_gate';
 import type { AppWebViewProps } from '../platform/web_view';
 import { createFakeContext, type FakeContext, flush } from '../testing/fakes';
 import { FakeWebView, liveWebViews } from '../testing/fake_web_view';
@@ -156,16 +156,49 @@ describe('MyAlertView choices', () => {
     expect(screen.queryByText('second', hidden)).toBeNull();
   });
 
-  it('reports every confirm and stays open', async () => {
-    const { pageStack, navigation } = await startApp();
-    const choices = await show(pageStack, { cancelText: '取消' });
-    fireEvent.press(screen.getByText('确定'));
-    fireEvent.press(screen.getByText('确定'));
-    await settle();
-    expect(choices).toEqual([true, true]);
-    expect(cards()).toBe(1);
-    expect(topRoute(navigation)).toBe('alert');
-  });
+  it.each([
+    // confirmStaysOpen, choices after confirm, confirm, cancel in quick succession
+    [true, [true, true, false]],
+    [false, [true]],
+    [undefined, [true]],
+  ])(
+    'with confirmStaysOpen %s, confirm, confirm, cancel report %j',
+    async (confirmStaysOpen, expected) => {
+      const { pageStack, navigation } = await startApp();
+      const choices = await show(pageStack, { cancelText: '取消', confirmStaysOpen });
+      fireEvent.press(screen.getByText('确定'));
+      fireEvent.press(screen.getByText('确定'));
+      fireEvent.press(screen.getByText('取消'));
+      await settle();
+      expect(choices).toEqual(expected);
+      // A confirm that is to close the dialog leaves the closing to the caller.
+      expect(topRoute(navigation)).toBe(confirmStaysOpen ? 'root' : 'alert');
+    },
+  );
+
+  const press = (label: string) => () => fireEvent.press(screen.getByText(label));
+  const dissmiss = (pageStack: PageStack) => act(() => MyAlertView.dissmiss(pageStack));
+  // Taps that land while the dialog is on its way out, before it has left the screen.
+  it.each<[string, boolean, string, (pageStack: PageStack) => void, boolean[]]>([
+    ['cancel', false, '取消', press('取消'), [false]],
+    ['cancel', false, '确定', press('取消'), [false]],
+    ['cancel', true, '确定', press('取消'), [false]],
+    ['dissmiss', true, '确定', dissmiss, []],
+    ['dissmiss', true, '取消', dissmiss, []],
+  ])(
+    'after %s (confirm stays open: %s), a press of %s reaches nothing',
+    async (_, staysOpen, second, close, expected) => {
+      const { pageStack } = await startApp();
+      const choices = await show(pageStack, { cancelText: '取消', confirmStaysOpen: staysOpen });
+      const button = screen.getByText(second);
+      close(pageStack);
+      expect(cards()).toBe(1);
+      fireEvent.press(button);
+      await settle();
+      expect(choices).toEqual(expected);
+      expect(cards()).toBe(0);
+    },
+  );
 
   it.each([
     ['the back button', (n: NavigationContainerRef<ParamListBase>) => n.goBack()],

@@ -20,8 +20,20 @@ export interface MyAlertViewProps {
   onSurePressEvent?: () => void;
 }
 
+/** What `show` puts on the page stack: the view's props and a hook for its removal. */
+export interface AlertPayload extends MyAlertViewProps {
+  /** Run when the entry leaves the page stack, whoever removed it. */
+  onRemoved?: () => void;
+}
+
 export interface ShowOptions {
   callback: (confirmed: boolean) => void;
+  /**
+   * Only for a dialog whose confirm deliberately leaves it open: it then reports every
+   * confirm. Otherwise the first confirm is taken to start the dialog's closing, and
+   * the dialog answers no press after it.
+   */
+  confirmStaysOpen?: boolean;
   title?: string;
   message?: string;
   webUrl?: string;
@@ -105,19 +117,33 @@ function AlertButton(props: { label?: string; color: string; onPress?: () => voi
   );
 }
 
-/** Opens the dialog as the top entry of the page stack; returns at once. */
+/**
+ * Opens the dialog as the top entry of the page stack; returns at once. A dialog on its
+ * way out still takes taps for a frame or two: once it is closing, presses are dropped
+ * here, so a double tap cannot run a choice twice.
+ */
 MyAlertView.show = function show(context: PageStack, options: ShowOptions): void {
   const { callback } = options;
+  let answering = true;
   context.push('alert', {
     title: options.title ?? '提示',
     message: options.message,
     webUrl: options.webUrl ?? '',
     cancelText: options.cancelText,
     sureText: options.sureText,
-    onSurePressEvent: () => callback(true),
+    onSurePressEvent: () => {
+      if (!answering) return;
+      if (!options.confirmStaysOpen) answering = false;
+      callback(true);
+    },
     onCancelEvent: () => {
+      if (!answering) return;
+      answering = false;
       callback(false);
       context.popTop();
+    },
+    onRemoved: () => {
+      answering = false;
     },
   });
 };

@@ -12,6 +12,7 @@ import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { ProcessExit } from './process_exit';
 import type { UseScreenMetrics } from './screen_metrics';
+import type { Splash } from './splash';
 import type { UrlOpener } from './url_opener';
 import type { AppWebViewComponent } from './web_view';
 
@@ -29,6 +30,7 @@ export interface AppContext {
   console: DebugConsole;
   platform: AppPlatform;
   useScreenMetrics: UseScreenMetrics;
+  splash: Splash;
   WebView: AppWebViewComponent;
   /** Which pages may drive the app through the bridge. */
   trustedOrigins: TrustedOrigins;

@@ -10,6 +10,7 @@ import { systemClock } from './clock';
 import { platformFrom } from './current_platform';
 import { systemConsole } from './debug_console';
 import { expoPackageInfo } from './expo_package_info';
+import { expoSplash } from './expo_splash';
 import { fetchHttpClient } from './http_client';
 import { hostChannels } from './host_channels';
 import { CachedPreferenceStore } from './preference_store';
@@ -40,6 +41,7 @@ export function createDeviceContext(): AppContext {
     console: systemConsole,
     platform: platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform)),
     useScreenMetrics: useDeviceScreenMetrics,
+    splash: expoSplash,
     WebView: AppWebView,
     trustedOrigins: new TrustedOrigins(settings),
     isDevelopment: __DEV__,

@@ -1,20 +1,72 @@
 export interface HttpResponse {
   status: number;
-  /** Reads the whole body as raw bytes. */
-  body(): Promise<Uint8Array>;
+  /**
+   * Reads the whole body as raw bytes. With `maxBytes`, a body longer than that is
+   * refused with BodyTooLargeError, as soon as its length is known and before more
+   * of it is held in memory than the platform forces.
+   */
+  body(maxBytes?: number): Promise<Uint8Array>;
 }
 
-/** One GET, with no headers and no time limit of the app's own. */
+export interface HttpRequestOptions {
+  /** Aborting it ends the request, also while the body is read. */
+  signal?: AbortSignal;
+}
+
+/** One GET, with no headers of the app's own; the caller sets any time limit. */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+export class BodyTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`the answer is larger than ${maxBytes} bytes`);
+  }
+}
+
+async function readLimited(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    response.body?.cancel().catch(() => {});
+    throw new BodyTooLargeError(maxBytes);
+  }
+  const reader = response.body?.getReader();
+  // React Native's fetch has no body stream: it holds the whole answer already.
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw new BodyTooLargeError(maxBytes);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      reader.cancel().catch(() => {});
+      throw new BodyTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 export const fetchHttpClient: HttpClient = {
-  async get(url) {
-    const response = await fetch(url, { method: 'GET' });
+  async get(url, options = {}) {
+    const response = await fetch(url, { method: 'GET', signal: options.signal });
     return {
       status: response.status,
-      body: async () => new Uint8Array(await response.arrayBuffer()),
+      body: async (maxBytes) =>
+        maxBytes === undefined
+          ? new Uint8Array(await response.arrayBuffer())
+          : readLimited(response, maxBytes),
     };
   },
 };

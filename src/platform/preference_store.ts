@@ -26,6 +26,9 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): Promise<void>;
 }
 
+/** A key holds a value of the other kind (a text where an integer is read, or back). */
+export class PreferenceTypeError extends TypeError {}
+
 type Value = string | number;
 
 // Values are kept JSON-encoded so that a text "3" and an integer 3 stay apart.
@@ -99,13 +102,13 @@ export class CachedPreferenceStore implements PreferenceStore {
   async getString(key: string): Promise<string | undefined> {
     const value = (await this.ready()).get(key);
     if (value === undefined || typeof value === 'string') return value;
-    throw new TypeError(`preference ${key} holds an integer, not a text`);
+    throw new PreferenceTypeError(`preference ${key} holds an integer, not a text`);
   }
 
   async getInt(key: string): Promise<number | undefined> {
     const value = (await this.ready()).get(key);
     if (value === undefined || typeof value === 'number') return value;
-    throw new TypeError(`preference ${key} holds a text, not an integer`);
+    throw new PreferenceTypeError(`preference ${key} holds a text, not an integer`);
   }
 
   setString(key: string, value: string): Promise<void> {

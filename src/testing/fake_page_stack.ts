@@ -17,7 +17,7 @@ export class FakePageStack implements PageStack {
 
   popTop(): void {
     this.pops++;
-    this.entries.pop();
+    this.entries.pop()?.payload.onRemoved?.();
   }
 
   /** The props of the dialog on top, or undefined when the top is no dialog. */
@@ -30,12 +30,15 @@ export class FakePageStack implements PageStack {
     return this.entries.filter((entry) => entry.name === 'alert').map((entry) => entry.payload);
   }
 
-  /** Presses a button of the top dialog; fails when there is none. */
-  press(button: 'sure' | 'cancel'): void {
+  /**
+   * Presses a button of the top dialog; fails when there is none. With `times`, the
+   * same dialog takes every press, as when taps land while it is on its way out.
+   */
+  press(button: 'sure' | 'cancel', times = 1): void {
     const alert = this.topAlert;
     if (!alert) throw new Error('no dialog on top');
     const handler = button === 'sure' ? alert.onSurePressEvent : alert.onCancelEvent;
     if (!handler) throw new Error(`the dialog has no ${button} handler`);
-    handler();
+    for (let i = 0; i < times; i++) handler();
   }
 }

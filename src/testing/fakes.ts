@@ -2,12 +2,18 @@ import type { AppContext } from '../platform/app_context';
 import type { AppLifecycle, LifecycleState } from '../platform/app_lifecycle';
 import type { Clock } from '../platform/clock';
 import type { DebugConsole } from '../platform/debug_console';
-import type { HttpClient, HttpResponse } from '../platform/http_client';
+import {
+  BodyTooLargeError,
+  type HttpClient,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from '../platform/http_client';
 import type { NativeChannel } from '../platform/native_channels';
 import type { PackageInfo, PackageInfoSource } from '../platform/package_info';
 import { CachedPreferenceStore, type KeyValueBackend } from '../platform/preference_store';
 import type { ProcessExit } from '../platform/process_exit';
 import type { ScreenMetrics } from '../platform/screen_metrics';
+import type { Splash } from '../platform/splash';
 import type { UrlOpener } from '../platform/url_opener';
 import type { Settings } from '../settings';
 import { Application } from '../common/application';
@@ -90,17 +96,58 @@ export class FakeConsole implements DebugConsole {
 
 type Answer = { status: number; body?: string | Uint8Array } | Error;
 
-/** Answers GETs from a table; counts requests. */
+/**
+ * Answers GETs from a table; counts requests. While `holding`, requests wait for
+ * `release()` (a silent service), then answer with what the table held when they
+ * were sent; an abort ends a waiting one unless `honourAbort` is off, as with a
+ * client that ignores it.
+ */
 export class FakeHttp implements HttpClient {
   readonly requests: string[] = [];
   readonly answers = new Map<string, Answer>();
-  async get(url: string): Promise<HttpResponse> {
+  holding = false;
+  honourAbort = true;
+  private waiting = new Set<() => void>();
+
+  get waitingCount(): number {
+    return this.waiting.size;
+  }
+
+  /** Lets every waiting request answer. */
+  release(): void {
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    waiting.forEach((go) => go());
+  }
+
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
     const answer = this.answers.get(url) ?? { status: 404 };
+    if (this.holding) await this.wait(options.signal);
     if (answer instanceof Error) throw answer;
     const body = answer.body ?? '';
     const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
-    return { status: answer.status, body: async () => bytes };
+    return {
+      status: answer.status,
+      body: async (maxBytes) => {
+        if (maxBytes !== undefined && bytes.length > maxBytes) {
+          throw new BodyTooLargeError(maxBytes);
+        }
+        return bytes;
+      },
+    };
+  }
+
+  private wait(signal: AbortSignal | undefined): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const go = () => resolve();
+      this.waiting.add(go);
+      if (!this.honourAbort || !signal) return;
+      signal.addEventListener('abort', () => {
+        this.waiting.delete(go);
+        reject(new Error('aborted'));
+      });
+    });
   }
 }
 
@@ -159,6 +206,13 @@ export class FakeProcessExit implements ProcessExit {
   }
 }
 
+export class FakeSplash implements Splash {
+  hides = 0;
+  hide() {
+    this.hides++;
+  }
+}
+
 export const defaultMetrics: ScreenMetrics = {
   width: 375,
   height: 667,
@@ -178,6 +232,7 @@ export interface FakeContext extends AppContext {
   lifecycle: FakeLifecycle;
   nativeChannels: { navigation: FakeNativeChannel; keyboard: FakeNativeChannel };
   metrics: ScreenMetrics;
+  splash: FakeSplash;
 }
 
 /** A fresh process: new singletons and fakes of every port. */
@@ -202,6 +257,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     platform: 'ios',
     metrics: { ...defaultMetrics },
     useScreenMetrics: () => context.metrics,
+    splash: new FakeSplash(),
     WebView: FakeWebView,
     trustedOrigins: new TrustedOrigins(testSettings),
     isDevelopment: false,

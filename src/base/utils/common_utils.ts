@@ -15,7 +15,9 @@ export class CommonUtils {
   }
 
   /** Installed version; writes the package name to the debug console. */
-  static async getAppVersion(context: AppContext): Promise<string> {
+  static async getAppVersion(
+    context: Pick<AppContext, 'packageInfo' | 'console'>,
+  ): Promise<string> {
     const info = await context.packageInfo.getPackageInfo();
     context.console.line(`dorvik.....${info.packageName}`);
     return info.version;

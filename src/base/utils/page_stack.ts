@@ -7,7 +7,7 @@ import {
 
 /** The routes a screen can push on the root page stack, with what each carries. */
 export interface RouteParams {
-  alert: import('../my_alert_view').MyAlertViewProps;
+  alert: import('../my_alert_view').AlertPayload;
 }
 export type RouteName = keyof RouteParams;
 

@@ -24,19 +24,21 @@ describe.each([
     expect(decode(new TextEncoder().encode(text))).toBe(text);
   });
 
+  // Input, and the offset the refusal names.
   it.each([
-    ['a lone continuation byte', bytes(0x80)],
-    ['a truncated two-byte sequence', bytes(0x41, 0xc3)],
-    ['a truncated three-byte sequence', bytes(0xe9, 0xa6)],
-    ['a lead byte followed by ASCII', bytes(0xc3, 0x41)],
-    ['an overlong two-byte NUL', bytes(0xc0, 0x80)],
-    ['an overlong three-byte sequence', bytes(0xe0, 0x80, 0xaf)],
-    ['an overlong four-byte sequence', bytes(0xf0, 0x8f, 0xbf, 0xbf)],
-    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
-    ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
-    ['a byte 0xFF', bytes(0xff)],
-    ['a lead byte 0xF5', bytes(0xf5, 0x80, 0x80, 0x80)],
-  ])('refuses %s', (_, input) => {
-    expect(() => decode(input)).toThrow();
+    ['a lone continuation byte', bytes(0x80), 0],
+    ['a truncated two-byte sequence', bytes(0x41, 0xc3), 1],
+    ['a truncated three-byte sequence', bytes(0xe9, 0xa6), 0],
+    ['a lead byte followed by ASCII', bytes(0xc3, 0x41), 1],
+    ['an overlong two-byte NUL', bytes(0xc0, 0x80), 0],
+    ['an overlong three-byte sequence', bytes(0xe0, 0x80, 0xaf), 0],
+    ['an overlong four-byte sequence', bytes(0xf0, 0x8f, 0xbf, 0xbf), 0],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80), 0],
+    ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80), 0],
+    ['a byte 0xFF', bytes(0xff), 0],
+    ['a lead byte 0xF5', bytes(0xf5, 0x80, 0x80, 0x80), 0],
+    ['a bad byte after text', bytes(0x7b, 0x22, 0x61, 0x22, 0xff, 0x7d), 4],
+  ])('refuses %s, naming its offset', (_, input, offset) => {
+    expect(() => decode(input)).toThrow(new RegExp(`^malformed UTF-8 at byte ${offset}\\b`));
   });
 });

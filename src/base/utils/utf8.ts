@@ -1,9 +1,14 @@
-/** Strict UTF-8: a malformed, overlong or surrogate sequence throws. A BOM is kept. */
+/**
+ * Strict UTF-8: a malformed, overlong or surrogate sequence throws, naming the offset
+ * of the byte where it starts. A BOM is kept.
+ */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   if (!strictDecoder) return decodeByHand(bytes);
   try {
     return strictDecoder.decode(bytes);
   } catch {
+    // The engine's decoder does not say where: the slow one finds the place.
+    decodeByHand(bytes);
     throw new SyntaxError('malformed UTF-8');
   }
 }
@@ -35,7 +40,9 @@ export function decodeByHand(bytes: Uint8Array): string {
     else if (b0 >= 0xe0 && b0 < 0xf0) [code, extra, min] = [b0 & 0x0f, 2, 0x800];
     else if (b0 >= 0xf0 && b0 < 0xf5) [code, extra, min] = [b0 & 0x07, 3, 0x10000];
     else throw new SyntaxError(`malformed UTF-8 at byte ${i}`);
-    if (i + extra >= bytes.length && extra > 0) throw new SyntaxError('truncated UTF-8');
+    if (i + extra >= bytes.length && extra > 0) {
+      throw new SyntaxError(`malformed UTF-8 at byte ${i}: truncated sequence`);
+    }
     for (let k = 1; k <= extra; k++) {
       const b = bytes[i + k] as number;
       if ((b & 0xc0) !== 0x80) throw new SyntaxError(`malformed UTF-8 at byte ${i + k}`);

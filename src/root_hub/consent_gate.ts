@@ -1,7 +1,8 @@
-import { MyAlertView } from './base/my_alert_view';
-import { SPUtil } from './base/utils/sp_util';
-import type { LoadedPreferences } from './platform/preference_store';
-import type { RootPageState } from './root_page_state';
+import { MyAlertView } from '../base/my_alert_view';
+import type { PageStack } from '../base/utils/page_stack';
+import { SPUtil } from '../base/utils/sp_util';
+import type { AppContext } from '../platform/app_context';
+import type { LoadedPreferences } from '../platform/preference_store';
 
 export const CONSENT_KEY = 'IsAgreedmentOK';
 
@@ -25,32 +26,45 @@ export function hasStoredConsent(values: LoadedPreferences): boolean {
   return values.getString(CONSENT_KEY) === '1';
 }
 
-/** Runs the consent gate; returns at once. */
-export function showConsentGate(root: RootPageState): void {
+/** What the consent gate needs from the root page. */
+export interface ConsentHost {
+  readonly context: Pick<AppContext, 'prefs' | 'clock' | 'settings' | 'processExit'>;
+  readonly pageStack: PageStack;
+  isAgreed: boolean;
+  _getLocalConfig(): void;
+  _getAppConfig(): void;
+}
+
+/**
+ * Runs the consent gate; returns at once. Nobody needs to wait for the result: it
+ * says whether the consent could be read (false when the store failed, the gate then
+ * ended and the page stays blank).
+ */
+export function showConsentGate(root: ConsentHost): Promise<boolean> {
   const { prefs, clock } = root.context;
-  SPUtil.getValue(prefs, CONSENT_KEY).then(
+  return SPUtil.getValue(prefs, CONSENT_KEY).then(
     (value) => {
       if (value === '1') {
         root.isAgreed = true;
         root._getLocalConfig();
         root._getAppConfig();
-        return;
+        return true;
       }
       clock.setTimeout(() => showPolicyDialog(root), DIALOG_DELAY_MS);
+      return true;
     },
-    // A store that cannot be read ends the gate: the page stays blank.
-    () => {},
+    () => false,
   );
 }
 
-function agree(root: RootPageState): void {
+function agree(root: ConsentHost): void {
   SPUtil.saveValue(root.context.prefs, CONSENT_KEY, '1').catch(() => {});
   root.isAgreed = true;
   MyAlertView.dissmiss(root.pageStack);
-  root._showAlertView();
+  void showConsentGate(root);
 }
 
-function showPolicyDialog(root: RootPageState): void {
+function showPolicyDialog(root: ConsentHost): void {
   MyAlertView.show(root.pageStack, {
     title: consentTexts.policyTitle,
     webUrl: root.context.settings.privacyPolicyUrl,
@@ -63,7 +77,7 @@ function showPolicyDialog(root: RootPageState): void {
   });
 }
 
-function showReminderDialog(root: RootPageState): void {
+function showReminderDialog(root: ConsentHost): void {
   MyAlertView.show(root.pageStack, {
     title: consentTexts.reminderTitle,
     message: consentTexts.reminderMessage,

@@ -1,9 +1,9 @@
 import { CONSENT_KEY } from './consent_gate';
-import { CONFIG_KEY, CONFIG_TIME_KEY } from './modules/appconfig';
-import type { PreferenceStore } from './platform/preference_store';
-import { RootPageState } from './root_page_state';
-import { FakePageStack } from './testing/fake_page_stack';
-import { createFakeContext, flush, testSettings, type FakeContext } from './testing/fakes';
+import { CONFIG_KEY, CONFIG_TIME_KEY } from '../modules/appconfig';
+import type { PreferenceStore } from '../platform/preference_store';
+import { RootPageState } from '../root_page_state';
+import { FakePageStack } from '../testing/fake_page_stack';
+import { createFakeContext, flush, testSettings, type FakeContext } from '../testing/fakes';
 
 const CONFIG_URL = `${testSettings.configServiceUrl}GetVorbanixAppConfig?AppVer=ios&AppType=100`;
 
@@ -48,6 +48,7 @@ function start(consent?: string, prepare?: (context: FakeContext) => void) {
   let renders = 0;
   root.subscribe(() => renders++);
   root.initState();
+  root.didMount();
   return { context, stack, root, renders: () => renders };
 }
 
@@ -133,6 +134,79 @@ describe('consent gate', () => {
       expect(run.context.backend.data.get(CONSENT_KEY)).toBe('"1"');
       expectProceeded(run);
     });
+  });
+
+  describe('a double tap runs a choice once', () => {
+    const mandatory = (context: FakeContext) =>
+      context.http.answers.set(CONFIG_URL, {
+        status: 200,
+        body: JSON.stringify({
+          AppTabBarConfig: JSON.stringify([{ text: 'T', url: 'https://merchant.test/' }]),
+          IOSMandatoryVersion: '9.0',
+          IOSProposedVersion: '9.0',
+        }),
+      });
+
+    it.each<[string, ('sure' | 'cancel')[]]>([
+      ['"同意"', []],
+      ['"同意协议" after "不同意"', ['cancel']],
+    ])('%s twice: one request and one forced prompt', async (_, before) => {
+      const run = start(undefined, mandatory);
+      await flush();
+      run.context.clock.advance(100);
+      for (const press of before) {
+        run.stack.press(press);
+        run.context.clock.advance(100);
+      }
+      run.stack.press('sure', 2);
+      await flush(50);
+      run.context.clock.advance(1000);
+      await flush(50);
+      expect(run.context.http.requests).toEqual([CONFIG_URL]);
+      expect(run.stack.alerts.map((alert) => alert.title)).toEqual(['更新提示']);
+    });
+
+    it('"不同意" twice opens one reminder, and "同意协议" leaves no dialog', async () => {
+      const run = start();
+      await flush();
+      run.context.clock.advance(100);
+      run.stack.press('cancel', 2);
+      run.context.clock.advance(1000);
+      expect(run.stack.alerts.map((alert) => alert.title)).toEqual(['重要提示']);
+      run.stack.press('sure');
+      await flush();
+      run.context.clock.advance(1000);
+      await flush();
+      expectProceeded(run);
+      expect(run.context.processExit.statuses).toEqual([]);
+    });
+
+    it('"不同意并退出" twice ends the process once', async () => {
+      const run = start();
+      await flush();
+      run.context.clock.advance(100);
+      run.stack.press('cancel');
+      run.context.clock.advance(100);
+      run.stack.press('cancel', 2);
+      expect(run.context.processExit.statuses).toEqual([0]);
+    });
+  });
+
+  it('asks again at the next return to the foreground when the store could not be read', async () => {
+    const { context, stack, root } = start('1', (context) => (context.backend.failLoad = true));
+    await flush();
+    context.lifecycle.emit('resumed');
+    await flush();
+    expect(root.isAgreed).toBe(false);
+    expect(context.http.requests).toEqual([]);
+
+    context.backend.failLoad = false;
+    context.lifecycle.emit('resumed');
+    await flush(50);
+    expect(root.isAgreed).toBe(true);
+    expect(root.createBody()).toMatchObject({ kind: 'tabs' });
+    expect(context.http.requests).toEqual([CONFIG_URL]);
+    expect(stack.entries).toEqual([]);
   });
 
   it('"不同意" closes the policy dialog and opens the reminder 100 ms later', async () => {

@@ -1,8 +1,9 @@
 import { MyAlertView } from '../base/my_alert_view';
 import type { PageStack } from '../base/utils/page_stack';
+import { isWebAddress } from '../base/utils/web_address';
+import { Application } from '../common/application';
 import type { AppConfig } from '../modules/appconfig';
 import type { AppContext } from '../platform/app_context';
-import { Application } from './application';
 
 export const updateTexts = {
   title: '更新提示',
@@ -10,14 +11,11 @@ export const updateTexts = {
   update: '立即更新',
 } as const;
 
-/** Whether an address from the network may go to the opener: web addresses only. */
-export function isWebAddress(url: string | undefined): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url);
-}
+export type UpdatePromptContext = Pick<AppContext, 'platform' | 'settings' | 'urlOpener'>;
 
 /** Shows the forced (one button) or optional update prompt; returns at once. */
 export function showUpdatePrompt(
-  app: AppContext,
+  app: UpdatePromptContext,
   pageStack: PageStack,
   appConfig: AppConfig,
   isForce: boolean,
@@ -29,6 +27,8 @@ export function showUpdatePrompt(
     message: ios ? appConfig.iOSUpdateTips : appConfig.androidAPPUpdateTips,
     cancelText: isForce ? '' : updateTexts.later,
     sureText: updateTexts.update,
+    // The user may come back from the store without updating and press again.
+    confirmStaysOpen: true,
     callback: (update) => {
       Application.instance.isShowUpdateAlerting = false;
       if (!update) {

@@ -10,8 +10,8 @@ import {
   CONFIG_TIME_KEY,
   type JsonObject,
   type JsonValue,
-} from './appconfig';
-import { refreshAppConfig } from './config_refresh';
+} from '../modules/appconfig';
+import { ConfigRefresh } from './config_refresh';
 
 const CONFIG_URL = `${testSettings.configServiceUrl}GetVorbanixAppConfig?AppVer=ios&AppType=100`;
 const MINUTE = 60_000;
@@ -66,6 +66,7 @@ function setup({
   const stack = new FakePageStack();
   const root = new RootPageState(context, stack);
   root.isAgreed = true;
+  const refresher = new ConfigRefresh(root);
   let renders = 0;
   root.subscribe(() => renders++);
   const answer = (body: JsonObject | string | Uint8Array, status = 200) =>
@@ -80,7 +81,7 @@ function setup({
   const savedAt = () => data.get(CONFIG_TIME_KEY);
   /** A refresh to its end, failures swallowed as the root page does, and what it started after. */
   const refresh = async () => {
-    await refreshAppConfig(root).catch(() => {});
+    await refresher.run().catch(() => {});
     await flush();
   };
   return {
@@ -92,6 +93,7 @@ function setup({
     stored,
     savedAt,
     refresh,
+    refresher,
     app: Application.instance,
   };
 }
@@ -137,6 +139,143 @@ describe('configuration refresh', () => {
     });
   });
 
+  describe('a time stamp that is not an integer reads as none', () => {
+    it.each([
+      ['a text', JSON.stringify('1767225600000')],
+      ['a fraction', '1767225600000.5'],
+      ['not JSON', 'x{'],
+      ['an object', '{"t":1}'],
+    ])('%s: a later refresh fetches and saves a good time', async (_, raw) => {
+      const run = setup();
+      run.answer(serviceDocument());
+      run.app.isFirstLaunch = false;
+      run.context.backend.data.set(CONFIG_TIME_KEY, raw);
+      await run.refresh();
+      expect(run.context.http.requests).toEqual([CONFIG_URL]);
+      expect(run.savedAt()).toBe(String(run.context.clock.now()));
+    });
+
+    it('still ends the refresh when the store itself fails', async () => {
+      const run = setup();
+      run.context.backend.failLoad = true;
+      await expect(run.refresher.run()).rejects.toThrow('storage unavailable');
+      expect(run.context.http.requests).toEqual([]);
+      expect(run.app.isFirstLaunch).toBe(true);
+    });
+  });
+
+  describe('one request at a time, never hanging', () => {
+    const SECOND = 1000;
+    const held = (honourAbort = true) => {
+      const run = setup();
+      run.answer(serviceDocument());
+      run.context.http.holding = true;
+      run.context.http.honourAbort = honourAbort;
+      return run;
+    };
+
+    it('gives up after 20 s as a failed fetch, saving nothing', async () => {
+      const run = held();
+      const refresh = run.refresher.run();
+      await flush();
+      run.context.clock.advance(20 * SECOND - 1);
+      await flush();
+      expect(run.context.http.waitingCount).toBe(1);
+      run.context.clock.advance(1);
+      await expect(refresh).rejects.toThrow('no answer within 20 s');
+      expect(run.context.http.waitingCount).toBe(0);
+      expect(run.stored()).toBe(oldStored);
+      expect(run.savedAt()).toBeUndefined();
+      expect(run.context.clock.pendingTimers).toBe(0);
+    });
+
+    it('clears its timer when the answer comes in time', async () => {
+      const run = held();
+      const refresh = run.refresher.run();
+      await flush();
+      run.context.clock.advance(19 * SECOND);
+      run.context.http.release();
+      await refresh;
+      expect(run.context.clock.pendingTimers).toBe(0);
+      expect(run.stored()).toBe(asStored(serviceDocument()));
+    });
+
+    it('starts no second request while one is running', async () => {
+      const run = held();
+      run.root.initState();
+      run.root.didMount();
+      await flush();
+      for (let i = 0; i < 6; i++) run.context.lifecycle.emit('resumed');
+      await flush();
+      expect(run.context.http.requests).toHaveLength(1);
+      run.context.http.release();
+      await flush(50);
+      expect(run.renders()).toBe(1);
+      // Once it has ended, a later return to the foreground starts the next one.
+      run.context.http.holding = false;
+      run.context.clock.advance(10 * MINUTE);
+      run.context.lifecycle.emit('resumed');
+      await flush();
+      expect(run.context.http.requests).toHaveLength(2);
+    });
+
+    it('drops an answer that comes after the time-out, also from a client that ignores the abort', async () => {
+      const run = held(false);
+      const stale = serviceDocument({ IOSAPPUpdateTips: 'stale' });
+      run.answer(stale);
+      const first = run.refresher.run().catch(() => {});
+      await flush();
+      run.context.clock.advance(20 * SECOND);
+      await first;
+
+      // A later refresh gets the newer document.
+      run.context.http.holding = false;
+      const newer = serviceDocument({ IOSAPPUpdateTips: 'newer' });
+      run.answer(newer);
+      await run.refresh();
+      expect(run.stored()).toBe(asStored(newer));
+      const savedAt = run.savedAt();
+      const shown = run.root.appConfig;
+
+      run.context.clock.advance(SECOND);
+      run.context.http.release();
+      await flush();
+      expect(run.stored()).toBe(asStored(newer));
+      expect(run.savedAt()).toBe(savedAt);
+      expect(run.root.appConfig).toBe(shown);
+    });
+  });
+
+  /** A good service document padded with an extra key to exactly `size` bytes. */
+  function padded(size: number): string {
+    const text = JSON.stringify(serviceDocument({ Padding: '' }));
+    return text.replace('"Padding":""', `"Padding":"${'x'.repeat(size - text.length)}"`);
+  }
+
+  /** Arrays nested `depth` deep. */
+  function nested(depth: number): JsonValue {
+    let value: JsonValue = [];
+    for (let i = 1; i < depth; i++) value = [value];
+    return value;
+  }
+
+  it.each([
+    ['exactly 512 KiB', padded(512 * 1024)],
+    ['a document 100 deep', JSON.stringify(serviceDocument({ Extra: nested(99) }))],
+    [
+      'a tab list 99 deep',
+      JSON.stringify(
+        serviceDocument({ AppTabBarConfig: JSON.stringify([{ text: 'T', deep: nested(97) }]) }),
+      ),
+    ],
+  ])('takes a service document of %s', async (_, text) => {
+    const run = setup();
+    run.answer(text);
+    await run.refresh();
+    expect(run.savedAt()).toBe(String(run.context.clock.now()));
+    expect(run.renders()).toBe(1);
+  });
+
   const utf8Broken = (() => {
     const bytes = new TextEncoder().encode(
       JSON.stringify(serviceDocument({ IOSAPPUpdateTips: '~' })),
@@ -160,6 +299,20 @@ describe('configuration refresh', () => {
     ['a tab list text holding null', serviceDocument({ AppTabBarConfig: 'null' }), 200],
     ['a days number', serviceDocument({ APPUpdateDays: 3 }), 200],
     ['a version object', serviceDocument({ IOSProposedVersion: { v: '2' } }), 200],
+    ['a body one byte over 512 KiB', padded(512 * 1024 + 1), 200],
+    ['a 4 MiB body', padded(4 * 1024 * 1024), 200],
+    ['a byte-order mark', `\uFEFF${JSON.stringify(serviceDocument())}`, 200],
+    ['a document 101 deep', serviceDocument({ Extra: nested(100) }), 200],
+    [
+      'an extra key 100,000 deep',
+      `{"X":${'['.repeat(1e5)}${']'.repeat(1e5)},"AppTabBarConfig":"[{}]"}`,
+      200,
+    ],
+    [
+      'a tab list 100 deep',
+      serviceDocument({ AppTabBarConfig: JSON.stringify([{ text: 'T', deep: nested(98) }]) }),
+      200,
+    ],
   ])('with %s saves nothing and keeps the root page as it was', async (_, body, status) => {
     const run = setup({ installed: '0.0.1' });
     const before = new AppConfig();
@@ -180,7 +333,7 @@ describe('configuration refresh', () => {
   it('fails on a transport error and saves nothing', async () => {
     const run = setup();
     run.context.http.answers.set(CONFIG_URL, new Error('offline'));
-    await expect(refreshAppConfig(run.root)).rejects.toThrow('offline');
+    await expect(run.refresher.run()).rejects.toThrow('offline');
     expect(run.stored()).toBe(oldStored);
   });
 
@@ -334,7 +487,7 @@ describe('configuration refresh', () => {
       prepare(run);
       const document = serviceDocument(fields);
       run.answer(document);
-      await expect(refreshAppConfig(run.root)).rejects.toThrow();
+      await expect(run.refresher.run()).rejects.toThrow();
       await flush();
       expect(run.stored()).toBe(asStored(document));
       expect(run.root.appConfig).toMatchObject(freshRecord);

@@ -2,7 +2,7 @@ import { AppConfig } from '../modules/appconfig';
 import type { AppPlatform } from '../platform/current_platform';
 import { FakePageStack } from '../testing/fake_page_stack';
 import { createFakeContext, flush, testSettings } from '../testing/fakes';
-import { Application } from './application';
+import { Application } from '../common/application';
 import { showUpdatePrompt } from './update_prompt';
 
 function record(androidDownloadURL?: string): AppConfig {

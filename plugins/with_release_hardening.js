@@ -1,0 +1,107 @@
+// Native settings that follow from the build's own addresses (expo.extra.settings):
+// which schemes the app may ask the system about, and whether plain http is allowed.
+const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+
+const VIEW = 'android.intent.action.VIEW';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+
+/** Every setting whose name ends in "Url", parsed; a bad one stops the build with its name. */
+function buildAddresses(settings) {
+  return Object.entries(settings)
+    .filter(([name]) => name.endsWith('Url'))
+    .map(([name, value]) => {
+      try {
+        return { name, url: new URL(value) };
+      } catch {
+        throw new Error(`app config: setting ${name} is not an address: ${JSON.stringify(value)}`);
+      }
+    });
+}
+
+const schemeOf = (address) => new URL(address).protocol.slice(0, -1);
+const unique = (items) => [...new Set(items)];
+
+// Hosts that App Transport Security leaves alone anyway with NSAllowsLocalNetworking:
+// IP literals, unqualified names (localhost) and .local names.
+const isLocalHost = (host) =>
+  /^[\d.]+$/.test(host) || host.startsWith('[') || !host.includes('.') || host.endsWith('.local');
+
+/** What the build's addresses ask of the native projects. */
+function releaseHardening(settings) {
+  const plain = buildAddresses(settings)
+    .map(({ url }) => url)
+    .filter((url) => url.protocol === 'http:');
+  return {
+    allowsCleartext: plain.length > 0,
+    // The download address can also come from the configuration service at run time,
+    // where https is the usual scheme: it stays queryable whatever the built-in one is.
+    androidQuerySchemes: unique(['https', schemeOf(settings.androidDownloadUrl)]),
+    iosQuerySchemes: [schemeOf(settings.appStoreUrl)],
+    atsInsecureHosts: unique(plain.map((url) => url.hostname).filter((h) => !isLocalHost(h))),
+  };
+}
+
+const isViewQuery = (intent) =>
+  (intent.action ?? []).some((a) => a.$['android:name'] === VIEW) &&
+  (intent.category ?? []).some((c) => c.$['android:name'] === BROWSABLE);
+
+function applyToManifest(manifest, hardening) {
+  const app = manifest.manifest.application?.[0];
+  if (!app) throw new Error('AndroidManifest.xml has no <application>');
+  app.$['android:usesCleartextTraffic'] = String(hardening.allowsCleartext);
+
+  const queries = (manifest.manifest.queries ??= [{}]);
+  const first = queries[0];
+  first.intent = [
+    ...(first.intent ?? []).filter((intent) => !isViewQuery(intent)),
+    ...hardening.androidQuerySchemes.map((scheme) => ({
+      action: [{ $: { 'android:name': VIEW } }],
+      category: [{ $: { 'android:name': BROWSABLE } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    })),
+  ];
+  // Other <queries> elements keep only their non-browser intents.
+  for (const other of queries.slice(1)) {
+    if (other.intent) other.intent = other.intent.filter((intent) => !isViewQuery(intent));
+  }
+  return manifest;
+}
+
+function applyToInfoPlist(plist, hardening) {
+  plist.LSApplicationQueriesSchemes = unique([
+    ...(plist.LSApplicationQueriesSchemes ?? []),
+    ...hardening.iosQuerySchemes,
+  ]);
+  // An https-only build keeps the template's transport security as it is.
+  if (hardening.atsInsecureHosts.length > 0) {
+    const ats = (plist.NSAppTransportSecurity ??= {});
+    const domains = (ats.NSExceptionDomains ??= {});
+    for (const host of hardening.atsInsecureHosts) {
+      domains[host] = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+    }
+  }
+  return plist;
+}
+
+function withReleaseHardening(config, { httpsOnly = false } = {}) {
+  const settings = config.extra?.settings;
+  if (!settings) throw new Error('app config: expo.extra.settings is missing');
+  if (httpsOnly) {
+    const other = buildAddresses(settings).filter(({ url }) => url.protocol !== 'https:');
+    if (other.length > 0) {
+      const names = other.map(({ name, url }) => `${name} (${url.href})`).join(', ');
+      throw new Error(`app config: an https-only build has addresses that are not https: ${names}`);
+    }
+  }
+  const hardening = releaseHardening(settings);
+  config = withAndroidManifest(config, (mod) => {
+    mod.modResults = applyToManifest(mod.modResults, hardening);
+    return mod;
+  });
+  return withInfoPlist(config, (mod) => {
+    mod.modResults = applyToInfoPlist(mod.modResults, hardening);
+    return mod;
+  });
+}
+
+module.exports = withReleaseHardening;

@@ -1,0 +1,345 @@
+// Generates the native projects (expo prebuild) for both platforms into scratch copies
+// of the project, with the settings of each build profile, and reads what a store build
+// would ship: manifest, Info.plist, identifiers, icons and splash.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('expo/config-plugins');
+const { getConfig } = require('expo/config');
+const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
+const templateDir = path.join(root, 'node_modules', 'expo-template-bare-minimum');
+const easProfiles = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build;
+
+const NETWORK = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const SKIP = new Set(['node_modules', '.git', '.tmp', '.expo', 'android', 'ios', 'dist']);
+
+// The shell's own MS_* variables must not leak into a case.
+const baseEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => !name.startsWith('MS_')),
+);
+
+// The pinned template, packed from node_modules: no download.
+const templateTarball = (async () => {
+  const { stdout } = await run(
+    'npm',
+    ['pack', templateDir, '--pack-destination', scratch, '--ignore-scripts', '--json'],
+    { cwd: scratch },
+  );
+  return path.join(scratch, JSON.parse(stdout)[0].filename);
+})();
+
+function copyProject(name) {
+  const dir = path.join(scratch, name);
+  for (const entry of readdirSync(root)) {
+    if (!SKIP.has(entry))
+      cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** The evaluated app config under env, as prebuild will see it. */
+function appConfig(dir, env) {
+  const saved = process.env;
+  process.env = { ...baseEnv, ...env };
+  try {
+    return getConfig(dir, { skipSDKVersionRequirement: true }).exp;
+  } finally {
+    process.env = saved;
+  }
+}
+
+async function prebuild(name, env) {
+  const dir = copyProject(name);
+  const template = await templateTarball;
+  const started = Date.now();
+  const outcome = await run(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'prebuild',
+      '--no-install',
+      '--template',
+      template,
+    ],
+    {
+      cwd: dir,
+      env: { ...baseEnv, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  ).then(
+    () => ({ ok: true }),
+    (error) => ({ ok: false, output: `${error.stdout}\n${error.stderr}` }),
+  );
+  return { dir, ...outcome, seconds: (Date.now() - started) / 1000 };
+}
+
+const read = (...parts) => readFileSync(path.join(...parts));
+const readText = (...parts) => readFileSync(path.join(...parts), 'utf8');
+const sorted = (items) => [...new Set(items)].sort();
+const attr = (node, name) => node.$?.[`android:${name}`];
+const names = (nodes) => (nodes ?? []).map((n) => attr(n, 'name'));
+
+/** Permissions the libraries' manifests bring into the merged manifest. */
+async function libraryPermissions() {
+  const found = new Set();
+  const nodeModules = path.join(root, 'node_modules');
+  const packages = readdirSync(nodeModules).flatMap((entry) =>
+    entry.startsWith('@')
+      ? readdirSync(path.join(nodeModules, entry)).map((sub) => path.join(entry, sub))
+      : [entry],
+  );
+  for (const pkg of packages) {
+    const file = path.join(nodeModules, pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    for (const p of names(manifest.manifest['uses-permission'])) found.add(p);
+  }
+  return found;
+}
+
+const isPng = (buf, width) =>
+  buf.subarray(1, 4).toString('latin1') === 'PNG' && buf.readUInt32BE(16) === width;
+
+async function checkAndroid(dir, expected) {
+  const app = path.join(dir, 'android', 'app');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(app, 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const m = manifest.manifest;
+
+  // What the merged manifest keeps: ours and the libraries', less those removed.
+  const uses = m['uses-permission'] ?? [];
+  const removed = new Set(names(uses.filter((u) => u.$['tools:node'] === 'remove')));
+  const declared = names(uses.filter((u) => u.$['tools:node'] !== 'remove'));
+  const merged = [...declared, ...(await libraryPermissions())].filter((p) => !removed.has(p));
+  assert.deepEqual(sorted(merged), NETWORK, 'permissions');
+  assert.equal(m['uses-permission-sdk-23'], undefined);
+
+  const browsable = (m.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .filter(
+      (i) =>
+        names(i.action).includes('android.intent.action.VIEW') &&
+        names(i.category).includes('android.intent.category.BROWSABLE'),
+    );
+  const schemes = browsable.flatMap((i) => (i.data ?? []).map((d) => attr(d, 'scheme')));
+  assert.deepEqual(sorted(schemes), sorted(expected.androidSchemes), '<queries> schemes');
+
+  const application = m.application[0];
+  assert.equal(attr(application, 'usesCleartextTraffic'), String(expected.cleartext));
+  assert.equal(attr(application, 'networkSecurityConfig'), undefined);
+
+  const activity = application.activity.find((a) => attr(a, 'name') === '.MainActivity');
+  assert.equal(attr(activity, 'screenOrientation'), 'portrait');
+  assert.equal(attr(activity, 'windowSoftInputMode'), 'adjustPan');
+  assert.equal(attr(activity, 'theme'), '@style/Theme.App.SplashScreen');
+
+  const gradle = readText(app, 'build.gradle');
+  assert.match(gradle, new RegExp(`applicationId '${expected.package.replaceAll('.', '\\.')}'`));
+  // Release builds take the upload key when it is configured, never the debug key silently.
+  const release = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes')));
+  assert.match(
+    release,
+    /signingConfig project\.hasProperty\('MS_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/,
+  );
+  assert.doesNotMatch(release, /signingConfig signingConfigs\.debug/);
+  assert.match(
+    gradle,
+    /signingConfigs \{\s*release \{\s*if \(project\.hasProperty\('MS_UPLOAD_STORE_FILE'\)\)/,
+  );
+
+  const res = path.join(app, 'src', 'main', 'res');
+  const adaptive = readText(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  for (const layer of ['background', 'foreground', 'monochrome']) {
+    assert.match(adaptive, new RegExp(`@mipmap/ic_launcher_${layer}`));
+  }
+  const templateRes = path.join(templateDir, 'android', 'app', 'src', 'main', 'res');
+  for (const density of DENSITIES) {
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      assert.ok(existsSync(path.join(res, `mipmap-${density}`, `ic_launcher_${layer}.webp`)));
+    }
+    for (const [folder, file] of [
+      [`mipmap-${density}`, 'ic_launcher.webp'],
+      [`drawable-${density}`, 'splashscreen_logo.png'],
+    ]) {
+      assert.notDeepEqual(
+        read(res, folder, file),
+        read(templateRes, folder, file),
+        `${folder}/${file} is ours`,
+      );
+    }
+  }
+  const styles = readText(res, 'values', 'styles.xml');
+  assert.match(styles, /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
+  assert.match(readText(res, 'values', 'colors.xml'), /"splashscreen_background">#FFFFFF</);
+}
+
+function checkIos(dir, expected) {
+  const ios = path.join(dir, 'ios');
+  const [project] = readdirSync(ios).filter((f) => f.endsWith('.xcodeproj'));
+  const target = path.join(ios, project.replace(/\.xcodeproj$/, ''));
+  const info = plist.parse(readText(target, 'Info.plist'));
+
+  const ids = [
+    ...readText(ios, project, 'project.pbxproj').matchAll(
+      /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,
+    ),
+  ];
+  assert.ok(ids.length > 0);
+  for (const [, id] of ids) assert.equal(id, expected.bundle);
+
+  assert.deepEqual(info.LSApplicationQueriesSchemes, expected.iosSchemes);
+  assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+  const templateInfo = plist.parse(readText(templateDir, 'ios', 'HelloWorld', 'Info.plist'));
+  const { NSExceptionDomains: exceptions = {}, ...ats } = info.NSAppTransportSecurity;
+  assert.deepEqual(
+    ats,
+    { ...templateInfo.NSAppTransportSecurity },
+    'global transport security unchanged',
+  );
+  assert.deepEqual(Object.keys(exceptions).sort(), sorted(expected.atsHosts));
+  for (const host of expected.atsHosts) {
+    assert.deepEqual(
+      { ...exceptions[host] },
+      {
+        NSExceptionAllowsInsecureHTTPLoads: true,
+        NSIncludesSubdomains: false,
+      },
+    );
+  }
+
+  const orientations = info.UISupportedInterfaceOrientations;
+  assert.ok(orientations.includes('UIInterfaceOrientationPortrait'));
+  for (const o of orientations) assert.match(o, /^UIInterfaceOrientationPortrait/);
+
+  const icons = path.join(target, 'Images.xcassets', 'AppIcon.appiconset');
+  const [icon] = JSON.parse(readText(icons, 'Contents.json')).images;
+  const iconPng = read(icons, icon.filename);
+  assert.ok(isPng(iconPng, 1024), 'a 1024 px icon');
+  assert.equal(iconPng[25], 2, 'the store icon has no alpha channel');
+
+  assert.equal(info.UILaunchStoryboardName, 'SplashScreen');
+  assert.match(readText(target, 'SplashScreen.storyboard'), /image="SplashScreenLogo"/);
+  // The template has no splash image of its own: these come from ours.
+  const logo = path.join(target, 'Images.xcassets', 'SplashScreenLogo.imageset');
+  const files = JSON.parse(readText(logo, 'Contents.json')).images.map((i) => i.filename);
+  assert.equal(files.length, 3);
+  for (const file of files) assert.equal(read(logo, file).subarray(1, 4).toString('latin1'), 'PNG');
+}
+
+/** Expected native settings, worked out from the settings the app config resolved. */
+function expectedFrom(exp) {
+  const settings = exp.extra.settings;
+  const addresses = Object.entries(settings)
+    .filter(([name]) => name.endsWith('Url'))
+    .map(([, value]) => new URL(value));
+  const plain = addresses.filter((url) => url.protocol === 'http:');
+  const scheme = (address) => new URL(address).protocol.replace(':', '');
+  return {
+    package: exp.android.package,
+    bundle: exp.ios.bundleIdentifier,
+    cleartext: plain.length > 0,
+    androidSchemes: sorted(['https', scheme(settings.androidDownloadUrl)]),
+    iosSchemes: [scheme(settings.appStoreUrl)],
+    atsHosts: plain
+      .map((url) => url.hostname)
+      .filter((host) => host.includes('.') && !/^[\d.]+$/.test(host) && !host.endsWith('.local')),
+  };
+}
+
+const custom = {
+  MS_CONFIG_SERVICE_URL: 'http://config.merchant.test:8080/',
+  MS_DEMO_PAGES_URL: 'https://pages.merchant.test/',
+  MS_ANDROID_DOWNLOAD_URL: 'http://downloads.merchant.test/hotel.apk',
+  MS_APP_STORE_URL: 'itms-apps://apps.apple.com/app/id123',
+  MS_ANDROID_PACKAGE: 'com.merchant.hotel',
+  MS_IOS_BUNDLE_ID: 'com.merchant.hotel.ios',
+};
+
+const cases = [
+  ['no settings (the local demo)', {}],
+  ...Object.entries(easProfiles).map(([profile, { env = {} }]) => [`profile ${profile}`, env]),
+  ['own addresses with http and an App Store scheme', custom],
+];
+
+// All builds at once: each is mostly waiting on its own files.
+const builds = new Map(cases.map(([name, env], i) => [name, prebuild(`case-${i}`, env)]));
+
+for (const [name, env] of cases) {
+  test(`prebuild, ${name}: manifest, Info.plist, ids, icons, splash`, async () => {
+    const build = await builds.get(name);
+    assert.ok(build.ok, build.output);
+    const expected = expectedFrom(appConfig(build.dir, env));
+    await checkAndroid(build.dir, expected);
+    checkIos(build.dir, expected);
+  });
+}
+
+test('the production profile has no plain http anywhere', async () => {
+  const build = await builds.get('profile production');
+  assert.ok(build.ok, build.output);
+  const expected = expectedFrom(appConfig(build.dir, easProfiles.production.env));
+  assert.deepEqual(expected, {
+    ...expected,
+    cleartext: false,
+    androidSchemes: ['https'],
+    iosSchemes: ['https'],
+    atsHosts: [],
+  });
+  const manifest = readText(build.dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  assert.match(manifest, /android:usesCleartextTraffic="false"/);
+  assert.doesNotMatch(manifest, /android:scheme="http"/);
+});
+
+test('own addresses: http hosts get exceptions by name, the App Store its own scheme', async () => {
+  const build = await builds.get('own addresses with http and an App Store scheme');
+  assert.ok(build.ok, build.output);
+  await checkAndroid(build.dir, {
+    package: 'com.merchant.hotel',
+    cleartext: true,
+    androidSchemes: ['http', 'https'],
+  });
+  checkIos(build.dir, {
+    bundle: 'com.merchant.hotel.ios',
+    iosSchemes: ['itms-apps'],
+    atsHosts: ['config.merchant.test', 'downloads.merchant.test'],
+  });
+});
+
+test('an https-only build refuses a plain http address, naming it', async () => {
+  const build = await prebuild('refused', {
+    ...easProfiles.production.env,
+    MS_ANDROID_DOWNLOAD_URL: 'http://download.example.com/merchant-shell.apk',
+  });
+  assert.equal(build.ok, false);
+  assert.match(build.output, /not https: androidDownloadUrl \(http:\/\/download\.example\.com/);
+});
+
+after(async () => {
+  const all = await Promise.all(builds.values());
+  const seconds = all.map((b) => b.seconds.toFixed(1)).join(', ');
+  console.log(`prebuild of both platforms, per case: ${seconds} s (side by side)`);
+  rmSync(scratch, { recursive: true, force: true });
+});

@@ -1,0 +1,15 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { Splash } from './splash';
+
+// Without the native module (Expo Go, the web preview) both calls do nothing. A refusal
+// (no launch screen left to hold or hide) changes nothing the app shows, so it is dropped.
+export function keepSplashUntilHidden(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+}
+
+export const expoSplash: Splash = {
+  hide() {
+    SplashScreen.hideAsync().catch(() => {});
+  },
+};
