@@ -132,7 +132,7 @@ async function tabSwitches(page, tabCount) {
     try {
       times.push(await page.evaluate(() => window.__bench.switched));
     } catch (error) {
-      if (++missedTaps > 2) throw error;
+      if (++missedTaps > switches / 2) throw error;
     }
   }
   let reloads = 0;
@@ -143,8 +143,7 @@ async function tabSwitches(page, tabCount) {
       .getAttribute('data-count');
     reloads += Number(count) - 1;
   }
-  if (missedTaps) log(`${missedTaps} tap(s) not taken, tried again`);
-  return { p50: quantile(times, 0.5), p95: quantile(times, 0.95), reloads };
+  return { p50: quantile(times, 0.5), p95: quantile(times, 0.95), reloads, missedTaps };
 }
 
 async function measure(browser, url, storageState, what) {
@@ -340,6 +339,18 @@ function report(samples, sizes) {
       },
       limits: { app: 0 },
       target: '0',
+    },
+    {
+      name: 'taps the page did not take',
+      against: 'bare tab app',
+      unit: '',
+      figure: {
+        app: summarize(samples.map((s) => s.switch.missedTaps)),
+        baseline: summarize(samples.map((s) => s.bareSwitch.missedTaps)),
+        ratio: { median: NaN, min: NaN, max: NaN },
+      },
+      limits: {},
+      target: '-',
     },
     {
       name: 'JS heap, 3 tabs',

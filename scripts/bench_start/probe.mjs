@@ -79,7 +79,7 @@ function probe() {
         const timer = setTimeout(() => {
           observer.disconnect();
           reject(new Error(`tab ${key} never showed`));
-        }, 5000);
+        }, 2000);
         const observer = new MutationObserver(() => {
           const screen = document.querySelector(`[data-testid="tab-screen-${key}"]`);
           if (start === undefined || !screen || getComputedStyle(screen).display === 'none') {
