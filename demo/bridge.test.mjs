@@ -17,14 +17,28 @@ function loadBridge({
   const posted = [];
   const calls = [];
   const listeners = [];
+  const others = {};
   const parent = { postMessage: (message, origin) => posted.push({ message, origin }) };
+  const history = {
+    length: historyLength,
+    state: null,
+    back: () => calls.push('back'),
+    replaceState(state) {
+      this.state = state;
+    },
+    pushState(state) {
+      this.state = state;
+      this.length += 1;
+    },
+  };
   const win = vm.createContext({
     URL,
     ...predefined,
     merchantShellPreviewParents: parents,
-    history: { length: historyLength, back: () => calls.push('back') },
+    history,
     location: { href: 'http://localhost:8791/#/home', reload: () => calls.push('reload') },
-    addEventListener: (type, fn) => type === 'message' && listeners.push(fn),
+    addEventListener: (type, fn) =>
+      type === 'message' ? listeners.push(fn) : (others[type] ??= []).push(fn),
   });
   win.window = win;
   win.parent = framed ? parent : win;
@@ -35,13 +49,15 @@ function loadBridge({
   // Values made inside the context have its own prototypes; compare them as plain JSON.
   const results = () => JSON.parse(JSON.stringify(posted));
   const clear = () => posted.splice(0);
-  return { win, parent, posted, results, calls, listeners, deliver, clear };
+  const fire = (type, event = {}) => (others[type] ?? []).forEach((fn) => fn(event));
+  return { win, parent, posted, results, calls, listeners, deliver, clear, history, fire };
 }
 
 test('a framed page says where it is, to each trusted preview origin only', () => {
   const { results } = loadBridge({ parents: [APP, 'http://127.0.0.1:8081/', '*', 'javascript:1'] });
   const ready = { merchantShellPage: 'ready', href: 'http://localhost:8791/#/home' };
-  assert.deepEqual(results(), [
+  const readies = results().filter((posted) => posted.message.merchantShellPage === 'ready');
+  assert.deepEqual(readies, [
     { message: ready, origin: APP },
     { message: ready, origin: 'http://127.0.0.1:8081' },
   ]);
@@ -140,22 +156,53 @@ test('the old evaluate command runs nothing', () => {
   assert.deepEqual(posted, []);
 });
 
-for (const [historyLength, canGoBack] of [
-  [1, false],
-  [2, true],
-]) {
-  test(`canGoBack with ${historyLength} history entries is ${canGoBack}`, () => {
-    const { results, deliver, clear } = loadBridge({ historyLength });
-    clear();
-    deliver({ merchantShellHost: 'canGoBack', id: 9 });
-    assert.deepEqual(results(), [
-      {
-        message: { merchantShellPage: 'result', id: 9, ok: true, value: canGoBack },
-        origin: APP,
-      },
-    ]);
-  });
-}
+test('each history entry of the frame is reported once, and a return names it again', () => {
+  const { results, history, fire, clear } = loadBridge({ historyLength: 5, parents: [APP] });
+  const entries = () =>
+    results()
+      .filter((posted) => posted.message.merchantShellPage === 'entry')
+      .map((posted) => posted.message.entry);
+  const [first] = entries();
+  assert.equal(typeof first, 'string');
+  // the entry carries its id, so a later visit to it is recognised
+  assert.equal(history.state.merchantShellEntry, first);
+  const firstState = history.state;
+
+  clear();
+  history.pushState({ page: 2 }, '', '#/2');
+  const [second] = entries();
+  assert.notEqual(second, first);
+  assert.equal(history.state.page, 2);
+
+  clear();
+  history.state = null; // a fragment navigation makes an entry without state
+  fire('popstate');
+  fire('hashchange');
+  const third = entries();
+  assert.equal(third.length, 1, 'popstate and hashchange of one step report it once');
+  assert.ok(![first, second].includes(third[0]));
+
+  clear();
+  history.state = firstState; // back to the first entry
+  fire('popstate');
+  assert.deepEqual(entries(), [first]);
+});
+
+test('history.length is not taken for the frame history: canGoBack is not answered', () => {
+  const { posted, deliver, clear } = loadBridge({ historyLength: 4 });
+  clear();
+  deliver({ merchantShellHost: 'canGoBack', id: 9 });
+  assert.deepEqual(posted, []);
+});
+
+test('the Escape key inside the page asks the app for the system back', () => {
+  const { results, fire, clear } = loadBridge({ parents: [APP] });
+  clear();
+  fire('keydown', { key: 'a' });
+  fire('keydown', { key: 'Escape', defaultPrevented: true });
+  fire('keydown', { key: 'Escape' });
+  assert.deepEqual(results(), [{ message: { merchantShellPage: 'systemBack' }, origin: APP }]);
+});
 
 test('goBack and reload drive history and location', () => {
   const { calls, posted, deliver, clear } = loadBridge();

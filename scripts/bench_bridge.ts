@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { LogUtil } from '../src/base/utils/log_util';
 import { NotificationCenter } from '../src/base/utils/notification_util';
-import type { PageStack } from '../src/base/utils/page_stack';
+import type { PageStack } from '../src/navigation/page_stack';
 import { HomePageState } from '../src/modules/home/home_page_state';
 import { TrustedOrigins } from '../src/modules/home/trusted_origins';
 import type { AppContext } from '../src/platform/app_context';

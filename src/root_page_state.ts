@@ -1,7 +1,7 @@
 import { StateObject } from './base/state_object';
 import { CommonUtils } from './base/utils/common_utils';
 import { LogUtil } from './base/utils/log_util';
-import type { PageStack } from './base/utils/page_stack';
+import type { PageStack } from './navigation/page_stack';
 import { ScreenScale } from './base/utils/screen_scale';
 import { isWebAddress } from './base/utils/web_address';
 import { AppConfig, isJsonObject, type JsonValue } from './modules/appconfig';

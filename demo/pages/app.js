@@ -7,6 +7,8 @@
     '#/home': '首页 · Home',
     '#/order': '订单 · Orders',
     '#/my': '我的 · My',
+    '#/window': '窗口 · Window',
+    '#/full': '全屏窗口 · Full-screen window',
   };
 
   const VIEWS = {

@@ -14,7 +14,7 @@ import type { AppWebViewProps } from '../platform/web_view';
 import { createFakeContext, type FakeContext, flush } from '../testing/fakes';
 import { FakeWebView, liveWebViews } from '../testing/fake_web_view';
 import { MyAlertView, type ShowOptions } from './my_alert_view';
-import { type PageStack, usePageStack } from './utils/page_stack';
+import { type PageStack, usePageStack } from '../navigation/page_stack';
 
 const hidden = { includeHiddenElements: true } as const;
 const policyUrl = 'https://merchant.test/policy.html';

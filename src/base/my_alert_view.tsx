@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../platform/app_context';
 import { argbToCss, CommonUtils } from './utils/common_utils';
-import type { PageStack } from './utils/page_stack';
 import { ScreenScale } from './utils/screen_scale';
+import { dismissAlert, showAlert } from './alert_dialog';
 import { alertLayout } from './alert_layout';
+
+export type { ShowOptions } from './alert_dialog';
 
 export const ALERT_WEB_USER_AGENT = '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0';
 
@@ -18,27 +20,6 @@ export interface MyAlertViewProps {
   sureText?: string;
   onCancelEvent?: () => void;
   onSurePressEvent?: () => void;
-}
-
-/** What `show` puts on the page stack: the view's props and a hook for its removal. */
-export interface AlertPayload extends MyAlertViewProps {
-  /** Run when the entry leaves the page stack, whoever removed it. */
-  onRemoved?: () => void;
-}
-
-export interface ShowOptions {
-  callback: (confirmed: boolean) => void;
-  /**
-   * Only for a dialog whose confirm deliberately leaves it open: it then reports every
-   * confirm. Otherwise the first confirm is taken to start the dialog's closing, and
-   * the dialog answers no press after it.
-   */
-  confirmStaysOpen?: boolean;
-  title?: string;
-  message?: string;
-  webUrl?: string;
-  cancelText?: string;
-  sureText?: string;
 }
 
 const cancelColor = argbToCss(CommonUtils.hexColor('#323233'));
@@ -117,41 +98,8 @@ function AlertButton(props: { label?: string; color: string; onPress?: () => voi
   );
 }
 
-/**
- * Opens the dialog as the top entry of the page stack; returns at once. A dialog on its
- * way out still takes taps for a frame or two: once it is closing, presses are dropped
- * here, so a double tap cannot run a choice twice.
- */
-MyAlertView.show = function show(context: PageStack, options: ShowOptions): void {
-  const { callback } = options;
-  let answering = true;
-  context.push('alert', {
-    title: options.title ?? '提示',
-    message: options.message,
-    webUrl: options.webUrl ?? '',
-    cancelText: options.cancelText,
-    sureText: options.sureText,
-    onSurePressEvent: () => {
-      if (!answering) return;
-      if (!options.confirmStaysOpen) answering = false;
-      callback(true);
-    },
-    onCancelEvent: () => {
-      if (!answering) return;
-      answering = false;
-      callback(false);
-      context.popTop();
-    },
-    onRemoved: () => {
-      answering = false;
-    },
-  });
-};
-
-/** Removes the top entry of the page stack, whatever it is. */
-MyAlertView.dissmiss = function dissmiss(context: PageStack): void {
-  context.popTop();
-};
+MyAlertView.show = showAlert;
+MyAlertView.dissmiss = dismissAlert;
 
 const styles = StyleSheet.create({
   outer: { flex: 1, paddingLeft: 32, paddingRight: 32, paddingBottom: 0 },

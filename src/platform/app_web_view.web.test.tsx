@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { AppWebView } from './app_web_view';
+import { useSystemBack } from './system_back';
 import type { AppWebViewProps, ChannelMessage, WebViewController } from './web_view';
 
 // Cross-origin iframes are driven by messages; jsdom gives a real frame window to
@@ -122,5 +123,69 @@ describe('web preview web view', () => {
     await expect((created[0] as WebViewController).callFunction('setIosLocal')).rejects.toThrow();
     (created[0] as WebViewController).reload();
     expect(asked).toEqual([]);
+  });
+
+  it('answers canGoBack from the entries its own frame reports, not history.length', async () => {
+    const { frame, created } = await mount({
+      initialUrl: 'http://pages.test/app/#/home',
+      isTrustedOrigin: (address) => address === 'http://pages.test',
+    });
+    const controller = created[0] as WebViewController;
+    Object.defineProperty(frame.contentWindow, 'location', {
+      get() {
+        throw new Error('cross-origin');
+      },
+    });
+    const entry = (id: string) => ({ merchantShellPage: 'entry', entry: id });
+    postFrom(frame.contentWindow, entry('a'));
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    postFrom(frame.contentWindow, entry('b'));
+    postFrom(frame.contentWindow, entry('c'));
+    // neither another window nor an untrusted page in the frame moves it
+    postFrom(window, entry('d'));
+    postFrom(frame.contentWindow, entry('e'), 'http://evil.test');
+    postFrom(frame.contentWindow, entry('b'));
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    postFrom(frame.contentWindow, entry('a'));
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it('follows a same-origin frame itself: navigations forward and steps back', async () => {
+    const { frame, created } = await mount();
+    const controller = created[0] as WebViewController;
+    await act(async () => frame.dispatchEvent(new Event('load')));
+    const win = frame.contentWindow as Window;
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    win.history.pushState({ page: 2 }, '');
+    // the page's own state is kept beside the entry's id
+    expect(win.history.state).toMatchObject({ page: 2 });
+    win.history.pushState(null, '');
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    win.history.back();
+    await new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
+    expect(win.history.state).toMatchObject({ page: 2 });
+    win.history.back();
+    await new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it('passes the Escape key of a trusted page on as the system back', async () => {
+    const backs: string[] = [];
+    function Probe() {
+      useSystemBack(true, () => backs.push('back'));
+      return null;
+    }
+    const { frame } = await mount({
+      isTrustedOrigin: (address) => address === 'http://pages.test',
+    });
+    const probe = createRoot(document.createElement('div'));
+    await act(async () => probe.render(<Probe />));
+    postFrom(frame.contentWindow, { merchantShellPage: 'systemBack' }, 'http://evil.test');
+    postFrom(frame.contentWindow, { merchantShellPage: 'systemBack' });
+    await act(async () => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    expect(backs).toEqual(['back', 'back']);
+    await act(async () => probe.unmount());
   });
 });

@@ -2,6 +2,8 @@ import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } 
 import { StyleSheet, View } from 'react-native';
 
 import { functionCallScript } from './channel_bridge';
+import { FrameHistory, followWindow } from './frame_history';
+import { requestSystemBack } from './system_back';
 import type { AppWebViewProps, WebViewController } from './web_view';
 
 // A page that never answers (it has no preview bridge, or went elsewhere) fails the call.
@@ -12,11 +14,12 @@ const ANSWER_TIMEOUT_MS = 5000;
  * the preview bridge (demo/pages/bridge.js), always posted to the origin the frame
  * was opened on, never '*':
  *   { merchantShellHost: 'call', id, name, argument? } -> { merchantShellPage: 'result', id, ok }
- *   { merchantShellHost: 'canGoBack', id }             -> { merchantShellPage: 'result', id, ok, value }
  *   { merchantShellHost: 'goBack' }, { merchantShellHost: 'reload' }
- * It posts { merchantShellPage: 'channel', channel, message } for the channels and
- * { merchantShellPage: 'ready', href } when a page starts. Answers count only from
- * the frame itself and a trusted origin. A same-origin page is driven directly.
+ * It posts { merchantShellPage: 'channel', channel, message } for the channels,
+ * { merchantShellPage: 'ready', href } when a page starts, { merchantShellPage:
+ * 'entry', entry } for each history entry the frame shows, and { merchantShellPage:
+ * 'systemBack' } for the Escape key. Answers count only from the frame itself and
+ * a trusted origin. A same-origin page is driven and followed directly.
  */
 export function AppWebView(props: AppWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
@@ -31,6 +34,9 @@ export function AppWebView(props: AppWebViewProps) {
   );
   const nextId = useRef(1);
   const reportedHref = useRef<string | undefined>(undefined);
+  // Whether back has somewhere to go: the frame's own place in its history.
+  const [history] = useState(() => new FrameHistory());
+  const unfollow = useRef<(() => void) | undefined>(undefined);
 
   const controller = useMemo<WebViewController>(() => {
     const post = (message: Record<string, unknown>): boolean => {
@@ -79,9 +85,8 @@ export function AppWebView(props: AppWebViewProps) {
         await ask(message);
       },
       async canGoBack() {
-        const win = frame.current && sameOrigin(frame.current);
-        if (win) return win.history.length > 1;
-        return (await ask({ merchantShellHost: 'canGoBack' })) === true;
+        if (!frame.current) throw new Error('web view gone');
+        return history.canGoBack;
       },
       goBack() {
         const element = frame.current;
@@ -91,7 +96,7 @@ export function AppWebView(props: AppWebViewProps) {
         else post({ merchantShellHost: 'goBack' });
       },
     };
-  }, [expectedOrigin]);
+  }, [expectedOrigin, history]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -114,7 +119,11 @@ export function AppWebView(props: AppWebViewProps) {
         return;
       }
       if (!isTrustedOrigin?.(event.origin)) return;
-      if (data.merchantShellPage === 'result' && typeof data.id === 'number') {
+      if (data.merchantShellPage === 'entry' && typeof data.entry === 'string') {
+        history.visit(data.entry);
+      } else if (data.merchantShellPage === 'systemBack') {
+        requestSystemBack();
+      } else if (data.merchantShellPage === 'result' && typeof data.id === 'number') {
         const entry = pending.current.get(data.id);
         if (!entry) return;
         pending.current.delete(data.id);
@@ -123,8 +132,12 @@ export function AppWebView(props: AppWebViewProps) {
       }
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, []);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      unfollow.current?.();
+      unfollow.current = undefined;
+    };
+  }, [history]);
 
   useEffect(() => {
     if (frame.current) latest.current.onCreated?.(controller);
@@ -140,6 +153,10 @@ export function AppWebView(props: AppWebViewProps) {
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         onLoad: () => {
           const element = frame.current;
+          unfollow.current?.();
+          unfollow.current = undefined;
+          const win = element && sameOrigin(element);
+          if (win) unfollow.current = followSameOrigin(win, history);
           const url =
             (element && sameOrigin(element)?.location.href) ?? reportedHref.current ?? initialUrl;
           latest.current.onNavigationRequest?.(url);
@@ -148,6 +165,19 @@ export function AppWebView(props: AppWebViewProps) {
       })}
     </View>
   );
+}
+
+// A same-origin page has no bridge of its own to report: the app follows it.
+function followSameOrigin(win: Window, history: FrameHistory): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) requestSystemBack();
+  };
+  win.addEventListener('keydown', onKey);
+  const stop = followWindow(win, (entry) => history.visit(entry));
+  return () => {
+    stop();
+    win.removeEventListener('keydown', onKey);
+  };
 }
 
 function httpOrigin(address: string): string | undefined {

@@ -1,6 +1,7 @@
 import type { Settings } from '../settings';
 import { systemConsole } from './debug_console';
 import type { NativeChannel, NativeChannels } from './native_channels';
+import { previewNavigationChannel } from './preview_login_host';
 
 // The web preview has no host app: stand-ins answer what the host would.
 const keyboard: NativeChannel = {
@@ -14,12 +15,8 @@ const keyboard: NativeChannel = {
   },
 };
 
-const navigation: NativeChannel = {
-  async invoke(method) {
-    throw new Error(`preview navigation channel has no ${method}`);
-  },
-};
-
-export function hostChannels(_settings: Settings): NativeChannels {
-  return { navigation, keyboard };
+// The host's login flow: the front end's demo login page, never an address a page sent.
+export function hostChannels(settings: Settings): NativeChannels {
+  const loginPage = new URL('login.html', settings.webFrontEndUrl).href;
+  return { navigation: previewNavigationChannel(loginPage), keyboard };
 }

@@ -1,5 +1,5 @@
 import { CommonUtils } from '../base/utils/common_utils';
-import type { PageStack } from '../base/utils/page_stack';
+import type { PageStack } from '../navigation/page_stack';
 import { AppLoader } from '../common/apploader';
 import { Application } from '../common/application';
 import { AppConfig, AppConfigError, CONFIG_TIME_KEY } from '../modules/appconfig';

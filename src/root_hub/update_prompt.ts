@@ -1,5 +1,5 @@
 import { MyAlertView } from '../base/my_alert_view';
-import type { PageStack } from '../base/utils/page_stack';
+import type { PageStack } from '../navigation/page_stack';
 import { isWebAddress } from '../base/utils/web_address';
 import { Application } from '../common/application';
 import type { AppConfig } from '../modules/appconfig';

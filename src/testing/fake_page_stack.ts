@@ -1,9 +1,10 @@
 import type { MyAlertViewProps } from '../base/my_alert_view';
-import type { PageStack, RouteName, RouteParams } from '../base/utils/page_stack';
+import type { PageStack, PushOptions, RouteName, RouteParams } from '../navigation/page_stack';
 
 export interface PageStackEntry {
   name: RouteName;
   payload: RouteParams[RouteName];
+  options: PushOptions;
 }
 
 /** A page stack that only records its entries, so a test can press the top dialog's buttons. */
@@ -11,23 +12,35 @@ export class FakePageStack implements PageStack {
   readonly entries: PageStackEntry[] = [];
   pops = 0;
 
-  push<N extends RouteName>(name: N, payload: RouteParams[N]): void {
-    this.entries.push({ name, payload });
+  push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): void {
+    if (options.replace) this.remove();
+    this.entries.push({ name, payload, options });
   }
 
   popTop(): void {
     this.pops++;
-    this.entries.pop()?.payload.onRemoved?.();
+    this.remove();
+  }
+
+  private remove(): void {
+    this.entries.pop()?.options.onRemoved?.();
+  }
+
+  /** The top entry, or undefined when only the root page is there. */
+  get top(): PageStackEntry | undefined {
+    return this.entries[this.entries.length - 1];
   }
 
   /** The props of the dialog on top, or undefined when the top is no dialog. */
   get topAlert(): MyAlertViewProps | undefined {
-    const top = this.entries[this.entries.length - 1];
-    return top?.name === 'alert' ? top.payload : undefined;
+    const top = this.top;
+    return top?.name === 'alert' ? (top.payload as MyAlertViewProps) : undefined;
   }
 
   get alerts(): MyAlertViewProps[] {
-    return this.entries.filter((entry) => entry.name === 'alert').map((entry) => entry.payload);
+    return this.entries
+      .filter((entry) => entry.name === 'alert')
+      .map((entry) => entry.payload as MyAlertViewProps);
   }
 
   /**

@@ -1,13 +1,14 @@
 import { Application } from '../../common/application';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
-import type { PageStack } from '../../base/utils/page_stack';
+import type { PageStack } from '../../navigation/page_stack';
 import type { NativeChannel } from '../../platform/native_channels';
 import { isJsonObject, type JsonObject } from '../appconfig';
 import type { ChannelName } from './channels';
+import { openFullWindow, openWindow, type WindowOpeningScreen } from './window_opening';
 
 /** What the handlers need of the screen whose page posted the message. */
-export interface BridgeScreen {
+export interface BridgeScreen extends WindowOpeningScreen {
   readonly pageStack: PageStack;
   readonly keyboardChannel: NativeChannel;
   currentUrl: string | undefined;
@@ -20,10 +21,8 @@ export type BridgeHandler = (screen: BridgeScreen, message: string) => void;
 // A handler that meets bad input throws or returns where it is; the caller catches,
 // and what was changed before stays changed.
 export const bridgeHandlers: Record<ChannelName, BridgeHandler> = {
-  openWindow() {
-    LogUtil.p('openWindow');
-  },
-  openFullWindow() {},
+  openWindow,
+  openFullWindow,
   closeKeyboard(screen) {
     LogUtil.line('closeKeyboard.......');
     screen.keyboardChannel.invoke('close').catch(() => {});

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { type NavigationPageStack, PageStackContext } from '../../base/utils/page_stack';
+import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
 import { AppContextReact } from '../../platform/app_context';
 import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext, type FakeContext } from '../../testing/fakes';

@@ -4,11 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '../../base/app_image';
 import { useStateObject } from '../../base/state_object';
 import { CommonUtils } from '../../base/utils/common_utils';
-import { usePageStack } from '../../base/utils/page_stack';
+import { usePageStack } from '../../navigation/page_stack';
+import { useScreenRoute } from '../../navigation/screen_route';
 import { ScreenScale } from '../../base/utils/screen_scale';
 import { useAppContext } from '../../platform/app_context';
 import { appTheme, grey } from '../../theme';
 import { HomePageState, type HomePageInput } from './home_page_state';
+import { TitleBarControl } from './title_bar_control';
 
 const loadingBackground = require('../../../images/loadingbg.png');
 const loadingAnimation = require('../../../images/loading3.gif');
@@ -27,12 +29,20 @@ export function HomePage(props: HomePageProps) {
   const WebView = context.WebView;
   // After each commit, so that a render React throws away writes nothing.
   useEffect(() => state.build());
+  // Tab screens have no route of their own: no back control, no hook.
+  const route = useScreenRoute();
+  const hooked = state.noslide === 1;
+  useEffect(
+    () => (route && hooked ? route.holdBack(state.onBackRequest) : undefined),
+    [route, hooked, state],
+  );
 
   return (
     <View style={styles.screen} testID={props.testID}>
       {state.showTitleBar && (
         <View style={[styles.titleBar, { paddingTop: metrics.statusBarHeight }]} testID="title-bar">
           <View style={[styles.titleRow, { height: height * 0.07 }]}>
+            {route && <TitleBarControl route={route} height={height * 0.07} />}
             <Text style={[styles.title, { fontSize: ScreenScale.sp(18) }]} numberOfLines={1}>
               {state.title}
             </Text>

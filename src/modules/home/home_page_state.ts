@@ -2,11 +2,12 @@ import { Application } from '../../common/application';
 import { StateObject } from '../../base/state_object';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
-import type { PageStack } from '../../base/utils/page_stack';
+import type { PageStack } from '../../navigation/page_stack';
 import type { AppContext } from '../../platform/app_context';
 import type { NativeChannel } from '../../platform/native_channels';
 import type { ChannelMessage, WebViewController } from '../../platform/web_view';
 import { isJsonObject, type JsonObject, type JsonValue } from '../appconfig';
+import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { originOf } from './trusted_origins';
@@ -165,6 +166,24 @@ export class HomePageState extends StateObject {
       );
     });
   };
+
+  /** The back hook, installed when `noslide` is 1: the request itself is always refused. */
+  readonly onBackRequest = (): void => {
+    LogUtil.p('返回键点击了');
+    this._backAction();
+  };
+
+  _backAction(): void {
+    backAction(this);
+  }
+
+  _backAlertView(next: (isHaveAlert: boolean) => void): boolean {
+    return backAlertView(this, next);
+  }
+
+  _nextAction(isHaveAlert = false): Promise<void> {
+    return nextAction(this, isHaveAlert);
+  }
 
   readonly onNavigationRequest = (url: string): boolean => {
     LogUtil.line(`请求地址:.....${url}`);

@@ -1,0 +1,206 @@
+import { NotificationCenter } from '../../base/utils/notification_util';
+import { Application } from '../../common/application';
+import type { AppPlatform } from '../../platform/current_platform';
+import type { NativeChannel } from '../../platform/native_channels';
+import { FakePageStack } from '../../testing/fake_page_stack';
+import { createFakeContext, flush } from '../../testing/fakes';
+import { openFullWindow, openWindow, WINDOW_KEY, type WindowOpeningScreen } from './window_opening';
+
+const url = 'https://merchant.test/#/detail';
+const plain = JSON.stringify({ url });
+const noslide = JSON.stringify({ url, params: { noslide: 1 } });
+const login = JSON.stringify({ url, params: { isLogin: 1 }, extra: { kept: true } });
+
+/** A host whose "jump" completes when the test says so. */
+class HostNavigation implements NativeChannel {
+  readonly calls: { method: string; argument?: unknown }[] = [];
+  private settle: { resolve: (v: unknown) => void; reject: (e: Error) => void }[] = [];
+  invoke(method: string, argument?: unknown) {
+    this.calls.push({ method, argument });
+    return new Promise<unknown>((resolve, reject) => this.settle.push({ resolve, reject }));
+  }
+  complete(result: unknown) {
+    this.settle.shift()!.resolve(result);
+  }
+  fail(error: Error) {
+    this.settle.shift()!.reject(error);
+  }
+}
+
+function sender(platform: AppPlatform = 'ios') {
+  const context = createFakeContext({ platform });
+  NotificationCenter.reset();
+  const navigation = new HostNavigation();
+  const pageStack = new FakePageStack();
+  const screen: WindowOpeningScreen & { rebuilds: number } = {
+    context: { platform, nativeChannels: { navigation } },
+    pageStack,
+    showLoading: false,
+    rebuilds: 0,
+    setState(change) {
+      change?.();
+      this.rebuilds++;
+    },
+  };
+  return { context, screen, pageStack, navigation };
+}
+
+/** The route of each entry: its name and, for windows, how it moves. */
+const routes = (stack: FakePageStack) =>
+  stack.entries.map((entry) =>
+    entry.name === 'window'
+      ? `window/${(entry.payload as { transition: string }).transition}`
+      : entry.name,
+  );
+
+describe('the route chosen for each request', () => {
+  it.each([
+    ['openWindow', 'android', plain, ['window/slideIn']],
+    ['openWindow', 'ios', plain, ['window/platform']],
+    ['openWindow', 'android', noslide, ['window/slideIn']],
+    ['openWindow', 'ios', noslide, ['window/platform']],
+    ['openWindow', 'ios', login, ['fullWindow']],
+    ['openWindow', 'android', login, []],
+    ['openFullWindow', 'ios', url, ['fullWindow']],
+    ['openFullWindow', 'android', url, ['fullWindow']],
+  ] as const)('%s on %s with %s: %j', (channel, platform, message, expected) => {
+    const { screen, pageStack } = sender(platform);
+    (channel === 'openWindow' ? openWindow : openFullWindow)(screen, message);
+    expect(routes(pageStack)).toEqual(expected);
+    for (const entry of pageStack.entries) {
+      const { page } = entry.payload as { page: { key: string; url?: string; exParam?: unknown } };
+      expect(page.key).toBe(WINDOW_KEY);
+      // a window gets the whole decoded object; a full window the message text as address
+      if (channel === 'openWindow')
+        expect(page).toEqual({ key: WINDOW_KEY, exParam: JSON.parse(message) });
+      else expect(page).toEqual({ key: WINDOW_KEY, url: message });
+    }
+  });
+});
+
+describe('the Application flags', () => {
+  type Flags = Partial<
+    Pick<Application, 'isShowUpdateAlerting' | 'isLogging' | 'isFullWindowOpen'>
+  >;
+  it.each([
+    // state, channel, message, opens
+    [{}, 'openWindow', plain, true],
+    [{ isShowUpdateAlerting: true }, 'openWindow', plain, false],
+    [{ isShowUpdateAlerting: true }, 'openWindow', login, false],
+    [{ isLogging: true }, 'openWindow', plain, false],
+    [{ isLogging: true }, 'openWindow', login, false],
+    [{ isFullWindowOpen: true }, 'openWindow', plain, true],
+    [{ isFullWindowOpen: true }, 'openFullWindow', url, false],
+    [{ isLogging: true, isShowUpdateAlerting: true }, 'openFullWindow', url, true],
+  ] as const)('in %j, %s %s opens: %s', (flags: Flags, channel, message, opens) => {
+    const { screen, pageStack, context } = sender('ios');
+    Object.assign(Application.instance, flags);
+    (channel === 'openWindow' ? openWindow : openFullWindow)(screen, message);
+    expect(pageStack.entries).toHaveLength(opens ? 1 : 0);
+    // openWindow writes its line even when it drops the request; openFullWindow none
+    expect(context.console.lines.includes('dorvik........openWindow')).toBe(
+      channel === 'openWindow',
+    );
+  });
+
+  it('a login window sets isLogging, and every later openWindow is dropped until closeWindow', () => {
+    const { screen, pageStack } = sender('ios');
+    openWindow(screen, login);
+    expect(Application.instance.isLogging).toBe(true);
+    openWindow(screen, plain);
+    openWindow(screen, login);
+    expect(pageStack.entries).toHaveLength(1);
+    // closeWindow clears both flags and pops the top
+    Application.instance.isFullWindowOpen = false;
+    Application.instance.isLogging = false;
+    pageStack.popTop();
+    openWindow(screen, plain);
+    expect(routes(pageStack)).toEqual(['window/platform']);
+  });
+
+  it('a full window can be opened again however the first one left', () => {
+    const { screen, pageStack } = sender('ios');
+    openFullWindow(screen, url);
+    openFullWindow(screen, url);
+    expect(pageStack.entries).toHaveLength(1);
+    // the close control or the back button: the route leaves without closeWindow
+    pageStack.popTop();
+    expect(Application.instance.isFullWindowOpen).toBe(false);
+    openFullWindow(screen, url);
+    expect(pageStack.entries).toHaveLength(1);
+  });
+
+  it('an older full window leaving does not clear the flag of a newer one', () => {
+    const { screen, pageStack } = sender('ios');
+    openFullWindow(screen, url);
+    const first = pageStack.entries[0]!;
+    // closeWindow sent from a window above it clears the flag but leaves it on the stack
+    Application.instance.isFullWindowOpen = false;
+    openFullWindow(screen, `${url}?2`);
+    first.options.onRemoved?.();
+    expect(Application.instance.isFullWindowOpen).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', 'url='],
+    ['an array', '[]'],
+    ['params that are text', JSON.stringify({ url, params: 'x' })],
+    ['an isLogin that is not an integer', JSON.stringify({ url, params: { isLogin: '1' } })],
+    ['an isLogin of 1.5', JSON.stringify({ url, params: { isLogin: 1.5 } })],
+  ])('%s: only the debug line', (_name, message) => {
+    const { screen, pageStack, context, navigation } = sender('android');
+    openWindow(screen, message);
+    expect(pageStack.entries).toHaveLength(0);
+    expect(navigation.calls).toHaveLength(0);
+    expect(Application.instance.isLogging).toBe(false);
+    expect(context.console.lines.filter((l) => l.startsWith('dorvik'))).toEqual([
+      'dorvik........openWindow',
+    ]);
+  });
+
+  it.each([
+    ['null params', JSON.stringify({ url, params: null })],
+    ['a null isLogin', JSON.stringify({ url, params: { isLogin: null } })],
+  ])('%s count as no login', (_name, message) => {
+    const { screen, pageStack } = sender('android');
+    openWindow(screen, message);
+    expect(routes(pageStack)).toEqual(['window/slideIn']);
+  });
+});
+
+describe('the Android login through the host', () => {
+  it('calls "jump" once with the whole object, drops openWindow meanwhile, then refreshes', async () => {
+    const { screen, pageStack, navigation, context } = sender('android');
+    const posts: string[] = [];
+    NotificationCenter.instance.addObserver('other', (argument) => posts.push(argument));
+
+    openWindow(screen, login);
+    openWindow(screen, login);
+    openWindow(screen, plain);
+    expect(navigation.calls).toEqual([{ method: 'jump', argument: JSON.parse(login) }]);
+    expect(pageStack.entries).toHaveLength(0);
+    expect(Application.instance.isLogging).toBe(true);
+
+    navigation.complete({ token: 'done' });
+    await flush();
+    expect(Application.instance.isLogging).toBe(false);
+    expect(screen.showLoading).toBe(true);
+    expect(screen.rebuilds).toBe(1);
+    expect(posts).toEqual(['111']);
+    expect(context.console.lines).toContain('dorvik....收到app传过来的方法:{"token":"done"}');
+  });
+
+  it('a failed "jump" ends the login with a line, so the next window opens', async () => {
+    const { screen, pageStack, navigation, context } = sender('android');
+    openWindow(screen, login);
+    navigation.fail(new Error('native channel TestNavigation.jump missing'));
+    await flush();
+    expect(Application.instance.isLogging).toBe(false);
+    expect(screen.showLoading).toBe(false);
+    expect(context.console.lines).toContain(
+      'jump failed: native channel TestNavigation.jump missing',
+    );
+    openWindow(screen, plain);
+    expect(routes(pageStack)).toEqual(['window/slideIn']);
+  });
+});

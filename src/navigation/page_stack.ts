@@ -1,0 +1,119 @@
+import { createContext, useContext } from 'react';
+import {
+  type NavigationAction,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
+
+import { type RouteName, type RouteParams, routeStateParams } from './routes';
+
+export type { RouteName, RouteParams } from './routes';
+
+export interface PushOptions {
+  /** Replaces the top entry instead of going on top of it. */
+  replace?: boolean;
+  /** Runs once when the entry has left the stack, however it left. */
+  onRemoved?: () => void;
+}
+
+/** The page stack that holds a screen: what `context` means to the dialogs. */
+export interface PageStack {
+  push<N extends RouteName>(name: N, payload: RouteParams[N], options?: PushOptions): void;
+  /** Removes the top entry, whatever it is. */
+  popTop(): void;
+}
+
+// Marks the removals the app makes itself, so that a screen's back hook lets them
+// through. A string key: the router copies actions before it asks the screens.
+const OWN_ACTION = 'merchantShellOwnAction';
+
+/** True for a removal made by the page stack (a pop or replace by the app), not by the user. */
+export function isOwnAction(action: NavigationAction): boolean {
+  return (action as unknown as Record<string, unknown>)[OWN_ACTION] === true;
+}
+
+function own<A extends NavigationAction>(action: A): A {
+  return { ...action, [OWN_ACTION]: true };
+}
+
+interface Entry {
+  payload: unknown;
+  onRemoved?: () => void;
+  seen: boolean;
+}
+
+/**
+ * The root stack of React Navigation. Payloads (which hold callbacks) stay here,
+ * out of the navigation state, which must be serialisable; a route carries its id.
+ */
+export class NavigationPageStack implements PageStack {
+  private readonly entries = new Map<string, Entry>();
+  private nextId = 1;
+
+  constructor(private readonly ref: NavigationContainerRefWithCurrent<ParamListBase>) {}
+
+  push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): void {
+    const id = String(this.nextId++);
+    this.entries.set(id, { payload, onRemoved: options.onRemoved, seen: false });
+    const params = routeStateParams(name, id, payload);
+    const top = options.replace ? this.topId() : undefined;
+    const action = options.replace
+      ? StackActions.replace(name, params)
+      : StackActions.push(name, params);
+    this.ref.dispatch(own(action));
+    if (top !== undefined) this.left(top);
+  }
+
+  popTop(): void {
+    // Dispatched from the container, a pop has no source screen: it removes the top.
+    if (!this.ref.isReady() || !this.ref.canGoBack()) return;
+    const top = this.topId();
+    this.ref.dispatch(own(StackActions.pop()));
+    // The app's own removals are never refused: the entry has left, as of now, so
+    // that a dialog on its way out already knows it (taps land for a frame or two).
+    if (top !== undefined) this.left(top);
+  }
+
+  private topId(): string | undefined {
+    const routes = this.ref.isReady() ? this.ref.getRootState()?.routes : undefined;
+    const id = (routes?.[routes.length - 1]?.params as { id?: unknown } | undefined)?.id;
+    return typeof id === 'string' ? id : undefined;
+  }
+
+  private left(id: string): void {
+    const entry = this.entries.get(id);
+    if (!entry) return;
+    this.entries.delete(id);
+    entry.onRemoved?.();
+  }
+
+  payload<N extends RouteName>(id: string): RouteParams[N] | undefined {
+    return this.entries.get(id)?.payload as RouteParams[N] | undefined;
+  }
+
+  /**
+   * Follows the container's state: an entry that was on the stack and is gone has
+   * left it, by whatever way (a pop, the back button, a gesture, a replace).
+   */
+  readonly onStateChange = (state: NavigationState | undefined): void => {
+    const present = new Set<string>();
+    for (const route of state?.routes ?? []) {
+      const id = (route.params as { id?: unknown } | undefined)?.id;
+      if (typeof id === 'string') present.add(id);
+    }
+    for (const [id, entry] of [...this.entries]) {
+      if (present.has(id)) entry.seen = true;
+      else if (entry.seen) this.left(id);
+    }
+  };
+}
+
+export const PageStackContext = createContext<NavigationPageStack | null>(null);
+
+export function usePageStack(): NavigationPageStack {
+  const pageStack = useContext(PageStackContext);
+  if (!pageStack) throw new Error('no page stack provided');
+  return pageStack;
+}

@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+
+/** What a screen shown on its own route may ask of that route. */
+export interface ScreenRoute {
+  /** The title bar's automatic control: a back arrow, or a close control on full-screen dialogs. */
+  readonly backControl: 'back' | 'close';
+  /** The same request to leave as the system back button. */
+  requestBack(): void;
+  /**
+   * Installs a back hook: every request to remove this screen, except the app's own
+   * pops, is refused and handed to `onRequest`; the edge-swipe gesture is off while
+   * it is installed. Returns the removal of the hook.
+   */
+  holdBack(onRequest: () => void): () => void;
+}
+
+/** None for screens that are not on a route of their own (the tab screens). */
+export const ScreenRouteContext = createContext<ScreenRoute | null>(null);
+
+export function useScreenRoute(): ScreenRoute | null {
+  return useContext(ScreenRouteContext);
+}

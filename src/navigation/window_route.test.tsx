@@ -1,0 +1,164 @@
+import {
+  type NavigationContainerRef,
+  NavigationContainerRefContext,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext, useEffect } from 'react';
+
+import { App } from '../app_frame';
+import { Application } from '../common/application';
+import { CONSENT_KEY } from '../root_hub/consent_gate';
+import type { AppPlatform } from '../platform/current_platform';
+import type { AppWebViewProps } from '../platform/web_view';
+import { createFakeContext, flush } from '../testing/fakes';
+import { FakeWebView, type FakeWebViewInstance, liveWebViews } from '../testing/fake_web_view';
+
+const hidden = { includeHiddenElements: true } as const;
+const front = 'https://merchant.test/';
+const windowUrl = `${front}#/window`;
+
+let navigation: NavigationContainerRef<ParamListBase> | undefined;
+function ProbeWebView(props: AppWebViewProps) {
+  const ref = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    if (ref) navigation = ref;
+  });
+  return <FakeWebView {...props} />;
+}
+
+async function settle() {
+  await act(async () => {
+    await flush();
+    jest.runAllTimers();
+    await flush();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  navigation = undefined;
+});
+afterEach(() => jest.useRealTimers());
+
+async function startApp(platform: AppPlatform = 'ios') {
+  const context = createFakeContext({ WebView: ProbeWebView, platform });
+  context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
+  render(<App context={context} />);
+  await settle();
+  const tab = liveWebViews.find((view) => view.props.initialUrl.startsWith(front));
+  if (!tab || !navigation) throw new Error('the app did not start');
+  return { context, tab, navigation };
+}
+
+async function post(view: FakeWebViewInstance, channel: string, message: string) {
+  act(() => view.post(channel, message));
+  await settle();
+}
+
+const routeNames = () => navigation!.getRootState()!.routes.map((route) => route.name);
+function windowView(): FakeWebViewInstance {
+  const views = liveWebViews.filter((view) => view.props.initialUrl === windowUrl);
+  return views[views.length - 1]!;
+}
+const open = (params?: object) => JSON.stringify({ url: windowUrl, ...(params ? { params } : {}) });
+
+describe('windows on the page stack', () => {
+  it.each(['ios', 'android'] as const)(
+    'on %s a window without a back hook closes on back, and the tab below stays mounted',
+    async (platform) => {
+      const { tab } = await startApp(platform);
+      await post(tab, 'openWindow', open());
+      expect(routeNames()).toEqual(['root', 'window']);
+      expect(liveWebViews).toContain(tab);
+      act(() => navigation!.goBack());
+      await settle();
+      expect(routeNames()).toEqual(['root']);
+      expect(liveWebViews).toContain(tab);
+      expect(tab.loads).toHaveLength(1);
+    },
+  );
+
+  it('the back hook refuses the back request, steps back in the page, then closes by itself', async () => {
+    const { tab, context } = await startApp();
+    await post(tab, 'openWindow', open({ noslide: 1 }));
+    const view = windowView();
+    view.history.push(`${windowUrl}/2`);
+
+    act(() => navigation!.goBack());
+    await settle();
+    expect(routeNames()).toEqual(['root', 'window']);
+    expect(view.backs).toBe(1);
+    expect(context.console.lines).toContain('dorvik........返回键点击了');
+
+    // the title bar's control takes the same way
+    fireEvent.press(screen.getByTestId('title-bar-back', hidden));
+    await settle();
+    expect(routeNames()).toEqual(['root']);
+  });
+
+  it('two quick back requests without history close one route', async () => {
+    const { tab } = await startApp('android');
+    await post(tab, 'openWindow', open());
+    await post(windowView(), 'openWindow', open({ noslide: 1 }));
+    expect(routeNames()).toEqual(['root', 'window', 'window']);
+    act(() => {
+      navigation!.goBack();
+      navigation!.goBack();
+    });
+    await settle();
+    expect(routeNames()).toEqual(['root', 'window']);
+  });
+
+  it("the app's own pops pass the hook: closeWindow closes a hooked window at once", async () => {
+    const { tab } = await startApp();
+    await post(tab, 'openWindow', open({ noslide: 1 }));
+    await post(windowView(), 'closeWindow', '');
+    expect(routeNames()).toEqual(['root']);
+  });
+
+  it('a confirmed leave prompt without history closes the prompt, then the window', async () => {
+    const { tab } = await startApp();
+    await post(tab, 'openWindow', open({ noslide: 1 }));
+    const view = windowView();
+    await post(view, 'backTip', JSON.stringify({ '': { title: 't', confirm: '离开' } }));
+    act(() => navigation!.goBack());
+    await settle();
+    expect(routeNames()).toEqual(['root', 'window', 'alert']);
+    // the prompt refuses the back button
+    act(() => navigation!.goBack());
+    await settle();
+    expect(routeNames()).toEqual(['root', 'window', 'alert']);
+    fireEvent.press(screen.getByText('离开', hidden));
+    await settle();
+    expect(routeNames()).toEqual(['root']);
+  });
+
+  it.each([
+    ['a window', true, {}],
+    ['a window with a back hook', false, { noslide: 1 }],
+  ])('on iOS %s has the edge-swipe gesture: %s', async (_name, gesture, params) => {
+    const { tab } = await startApp('ios');
+    await post(tab, 'openWindow', open(params));
+    expect(navigation!.getCurrentOptions()).toMatchObject({ gestureEnabled: gesture });
+  });
+
+  it('a full-screen window closed by its close control can be opened again', async () => {
+    const { tab } = await startApp();
+    await post(tab, 'openFullWindow', windowUrl);
+    expect(routeNames()).toEqual(['root', 'fullWindow']);
+    expect(Application.instance.isFullWindowOpen).toBe(true);
+    fireEvent.press(screen.getByTestId('title-bar-close', hidden));
+    await settle();
+    expect(routeNames()).toEqual(['root']);
+    expect(Application.instance.isFullWindowOpen).toBe(false);
+    await post(tab, 'openFullWindow', windowUrl);
+    expect(routeNames()).toEqual(['root', 'fullWindow']);
+  });
+
+  it('tab screens show no back control', async () => {
+    await startApp();
+    expect(screen.queryByTestId('title-bar-back', hidden)).toBeNull();
+    expect(screen.queryAllByTestId('title-bar', hidden).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,55 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useMemo, useState } from 'react';
+
+import { HomePage } from '../modules/home/home_page';
+import { useAppContext } from '../platform/app_context';
+import { isOwnAction, usePageStack } from './page_stack';
+import { windowRouteOptions } from './route_options';
+import type { RouteStateParams } from './routes';
+import { type ScreenRoute, ScreenRouteContext } from './screen_route';
+
+type Props = StackScreenProps<{ window: RouteStateParams; fullWindow: RouteStateParams }>;
+
+/** The page-stack entry of a window: one web page screen on its own route. */
+export function WindowRoute({ navigation, route }: Props) {
+  const pageStack = usePageStack();
+  const { platform } = useAppContext();
+  // Read once: the payload is let go as soon as the route leaves the stack, while
+  // the card may still be animating out.
+  const [payload] = useState(() => pageStack.payload<'window' | 'fullWindow'>(route.params.id));
+  const isDialog = route.name === 'fullWindow';
+
+  const screenRoute = useMemo<ScreenRoute>(() => {
+    const kind = isDialog ? 'fullScreenDialog' : (route.params.transition ?? 'standard');
+    const gestureEnabled = windowRouteOptions(kind, platform).gestureEnabled ?? false;
+    return {
+      backControl: isDialog ? 'close' : 'back',
+      requestBack: () => navigation.goBack(),
+      holdBack(onRequest) {
+        navigation.setOptions({ gestureEnabled: false });
+        const remove = navigation.addListener('beforeRemove', (event) => {
+          if (isOwnAction(event.data.action)) return;
+          event.preventDefault();
+          onRequest();
+        });
+        return () => {
+          remove();
+          navigation.setOptions({ gestureEnabled });
+        };
+      },
+    };
+  }, [navigation, isDialog, route.params.transition, platform]);
+
+  if (!payload) return null;
+  const { page } = payload;
+  return (
+    <ScreenRouteContext.Provider value={screenRoute}>
+      <HomePage
+        key={page.key}
+        url={page.url}
+        exParam={page.exParam}
+        testID={`${page.key}-${route.params.id}`}
+      />
+    </ScreenRouteContext.Provider>
+  );
+}
