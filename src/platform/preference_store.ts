@@ -8,8 +8,9 @@ export interface PreferenceStore {
   /** Starts reading the disk now, ahead of the first use; a failure waits for that use. */
   load(): void;
   /**
-   * The values in memory, readable at once, or undefined while the disk has not
-   * answered yet. The reader sees later writes too.
+   * The values in memory, readable at once; undefined while the disk has not answered
+   * yet or writes made before it did still wait to be applied. The reader sees later
+   * writes too.
    */
   loadedValues(): LoadedPreferences | undefined;
 }
