@@ -1,9 +1,12 @@
 // Local stand-ins for the configuration service and the merchant's web front end,
 // plus an optional static host for the app's web export. Node standard library only.
+import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const PAGES_DIR = join(here, 'pages');
@@ -151,7 +154,13 @@ export function previewParentsScript(origins) {
 
 function staticHandler(
   rootDir,
-  { spaFallback = false, cors = false, previewOrigins, bridgeClient = false } = {},
+  {
+    spaFallback = false,
+    cors = false,
+    previewOrigins,
+    webExport = false,
+    bridgeClient = false,
+  } = {},
 ) {
   // previewOrigins: a function, read per request, since the app's port may be known later
   const root = resolve(rootDir);
@@ -172,43 +181,100 @@ function staticHandler(
       sendText(res, 400, 'bad request', extra);
       return;
     }
-    if (bridgeClient && rawPath === BRIDGE_CLIENT_PATH) {
-      await sendFile(res, BRIDGE_CLIENT_FILE, extra);
-      return;
-    }
     const full = safePath(root, rawPath);
     if (!full) {
       sendText(res, 404, 'not found', extra);
       return;
     }
-    let file = await fileInside(root, full);
+    let file =
+      bridgeClient && rawPath === BRIDGE_CLIENT_PATH
+        ? BRIDGE_CLIENT_FILE
+        : await fileInside(root, full);
     if (!file && spaFallback && !extname(rawPath))
       file = await fileInside(root, join(root, 'index.html'));
     if (!file) {
       sendText(res, 404, 'not found', extra);
       return;
     }
-    await sendFile(res, file, extra);
+    let data;
+    try {
+      data = await readFile(file);
+    } catch {
+      sendText(res, 404, 'not found', extra);
+      return;
+    }
+    const ext = extname(file).toLowerCase();
+    const headers = {
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      'X-Content-Type-Options': 'nosniff',
+      ...extra,
+    };
+    if (!webExport) {
+      headers['Cache-Control'] = ext === '.html' || ext === '.js' ? 'no-store' : 'no-cache';
+      send(res, 200, { ...headers, 'Content-Length': data.length }, data);
+      return;
+    }
+    const etag = `"${createHash('sha1').update(data).digest('base64url')}"`;
+    headers['Cache-Control'] = HASHED_NAME.test(rawPath)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    headers.ETag = etag;
+    if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === etag) {
+      send(res, 304, headers);
+      return;
+    }
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : '';
+    if (encoding) {
+      data = await compressed(file, data, etag, encoding);
+      headers['Content-Encoding'] = encoding;
+    }
+    send(res, 200, { ...headers, 'Content-Length': data.length }, data);
   };
 }
 
-async function sendFile(res, file, extra) {
-  let data;
-  try {
-    data = await readFile(file);
-  } catch {
-    sendText(res, 404, 'not found', extra);
-    return;
+// Export file names carry a content hash (index-<hash>.js, name.<hash>.png): such a
+// file never changes under its name, so browsers may keep it for good.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/;
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+/** The encoding to answer with: brotli, then gzip, among those the client accepts. */
+export function pickEncoding(acceptEncoding = '') {
+  const accepted = new Map();
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
   }
-  const ext = extname(file).toLowerCase();
-  const headers = {
-    'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-    'Content-Length': data.length,
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': ext === '.html' || ext === '.js' ? 'no-store' : 'no-cache',
-    ...extra,
-  };
-  send(res, 200, headers, data);
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return '';
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+// Compressed once per file content, as a host that compresses its build ahead would.
+const compressedCache = new Map();
+function compressed(file, data, etag, encoding) {
+  const key = `${encoding} ${file}`;
+  const hit = compressedCache.get(key);
+  if (hit?.etag === etag) return hit.body;
+  const body =
+    encoding === 'br'
+      ? brotli(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipAsync(data, { level: 9 });
+  compressedCache.set(key, { etag, body });
+  body.catch(() => compressedCache.delete(key));
+  return body;
+}
+
+/** Holds every request for delayMs first, as a network with that round trip would. */
+function delayed(handler, delayMs) {
+  if (!(delayMs > 0)) return handler;
+  return (req, res) =>
+    new Promise((resolveDelay) => setTimeout(resolveDelay, delayMs)).then(() => handler(req, res));
 }
 
 function listen(handler, port, host) {
@@ -264,6 +330,9 @@ export async function startDemoServices({
   // Origins of the app's web preview, whose frames the pages' bridge talks to; by
   // default those of the app served here.
   previewOrigins = undefined,
+  // Added to every request of the pages and the configuration service, never to the
+  // app's own files: on a phone only the merchant's side crosses the network.
+  delayMs = 0,
 } = {}) {
   const servers = [];
   let pagesUrl = '';
@@ -272,14 +341,24 @@ export async function startDemoServices({
     previewOrigins ?? (appServer ? localOrigins(appServer.address().port, publicHost) : []);
   try {
     const pages = await listen(
-      staticHandler(PAGES_DIR, { cors: true, previewOrigins: previewParents, bridgeClient: true }),
+      delayed(
+        staticHandler(PAGES_DIR, {
+          cors: true,
+          previewOrigins: previewParents,
+          bridgeClient: true,
+        }),
+        delayMs,
+      ),
       pagesPort,
       host,
     );
     servers.push(pages);
     pagesUrl = baseUrl(publicHost, pages);
     const config = await listen(
-      configHandler(resolve(configFile), () => pagesUrl),
+      delayed(
+        configHandler(resolve(configFile), () => pagesUrl),
+        delayMs,
+      ),
       configPort,
       host,
     );
@@ -291,7 +370,11 @@ export async function startDemoServices({
       close: () => Promise.all(servers.map(closeServer)).then(() => undefined),
     };
     if (appDir !== undefined && appPort !== undefined) {
-      const app = await listen(staticHandler(appDir, { spaFallback: true }), appPort, host);
+      const app = await listen(
+        staticHandler(appDir, { spaFallback: true, webExport: true }),
+        appPort,
+        host,
+      );
       servers.push(app);
       appServer = app;
       result.appUrl = baseUrl(publicHost, app);
@@ -303,6 +386,16 @@ export async function startDemoServices({
   }
 }
 
+/** Serves a web export alone, as the app server of startDemoServices does. */
+export async function serveWebExport({ dir, port, host = '127.0.0.1' }) {
+  const server = await listen(
+    staticHandler(dir, { spaFallback: true, webExport: true }),
+    port,
+    host,
+  );
+  return { url: baseUrl(defaultPublicHost(host), server), close: () => closeServer(server) };
+}
+
 function envPort(name, raw, fallback) {
   if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
@@ -310,6 +403,15 @@ function envPort(name, raw, fallback) {
     throw new Error(`${name} must be a port number, got "${raw}"`);
   }
   return port;
+}
+
+function envDelay(raw) {
+  if (raw === undefined || raw === '') return 0;
+  const ms = Number(raw);
+  if (!Number.isFinite(ms) || ms < 0) {
+    throw new Error(`DEMO_DELAY_MS must be a number of milliseconds, got "${raw}"`);
+  }
+  return ms;
 }
 
 async function main() {
@@ -326,6 +428,7 @@ async function main() {
     appPort: process.env.DEMO_APP_DIR
       ? envPort('DEMO_APP_PORT', process.env.DEMO_APP_PORT, 8792)
       : undefined,
+    delayMs: envDelay(process.env.DEMO_DELAY_MS),
   });
   console.log(`configuration service: ${services.configUrl}`);
   console.log(`merchant pages:        ${services.pagesUrl}`);

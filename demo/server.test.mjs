@@ -1,4 +1,5 @@
 import { Buffer } from 'node:buffer';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { once } from 'node:events';
@@ -9,11 +10,13 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { startDemoServices } from './server.mjs';
+import { pickEncoding, startDemoServices } from './server.mjs';
 
 const CONFIG_FILE = fileURLToPath(new URL('./service-config.json', import.meta.url));
 const CONFIG_PATH = '/GetVorbanixAppConfig?AppVer=ios&AppType=100';
 const APP_INDEX = '<!doctype html><title>app</title>';
+const BUNDLE = '/_expo/static/js/web/index-84e5a89631c63f796b237e74bda0f240.js';
+const BUNDLE_TEXT = 'globalThis.answer = 42;\n'.repeat(100);
 
 // node:http keeps the path exactly as given (fetch would normalise "..").
 function get(base, path, { method = 'GET', headers = {} } = {}) {
@@ -327,6 +330,7 @@ describe('app server for a web export', () => {
     await mkdir(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
     await writeFile(join(dir, 'index.html'), APP_INDEX);
     await writeFile(join(dir, '_expo', 'static', 'js', 'web', 'entry-1.js'), 'void 0;');
+    await writeFile(join(dir, BUNDLE), BUNDLE_TEXT);
     await writeFile(join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     services = await startDemoServices({ configPort: 0, pagesPort: 0, appDir: dir, appPort: 0 });
   });
@@ -351,6 +355,72 @@ describe('app server for a web export', () => {
       assert.equal(res.status, status);
       if (type) assert.equal(res.headers['content-type'], type);
       if (body) assert.equal(res.body.toString('utf8'), body);
+    });
+  }
+
+  const encodings = [
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+    [undefined, 'identity', (b) => b],
+  ];
+  for (const [encoding, accept, decode] of encodings) {
+    test(`app server compresses for "${accept}"`, async () => {
+      const res = await get(services.appUrl, BUNDLE, { headers: { 'accept-encoding': accept } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.equal(res.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(res.headers['content-length']), res.body.length);
+      assert.equal(decode(res.body).toString('utf8'), BUNDLE_TEXT);
+    });
+  }
+
+  test('app server lets hashed files be kept and revalidates the rest', async () => {
+    const bundle = await get(services.appUrl, BUNDLE);
+    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
+    for (const path of ['/', '/favicon.ico']) {
+      const first = await get(services.appUrl, path);
+      assert.equal(first.headers['cache-control'], 'no-cache');
+      assert.ok(first.headers.etag);
+      const again = await get(services.appUrl, path, {
+        headers: { 'if-none-match': first.headers.etag },
+      });
+      assert.equal(again.status, 304);
+      assert.equal(again.body.length, 0);
+      const stale = await get(services.appUrl, path, { headers: { 'if-none-match': '"old"' } });
+      assert.equal(stale.status, 200);
+    }
+  });
+});
+
+for (const [accept, expected] of [
+  ['', ''],
+  ['gzip;q=0, br;q=0', ''],
+  ['br;q=0, gzip', 'gzip'],
+  ['*', 'br'],
+  ['GZIP', 'gzip'],
+  ['deflate', ''],
+]) {
+  test(`encoding for "${accept}" is "${expected}"`, () => {
+    assert.equal(pickEncoding(accept), expected);
+  });
+}
+
+describe('demo services with a round-trip delay', () => {
+  let services;
+  before(async () => {
+    services = await startDemoServices({ configPort: 0, pagesPort: 0, delayMs: 120 });
+  });
+  after(() => services.close());
+
+  for (const [name, base, path] of [
+    ['configuration service', 'configUrl', CONFIG_PATH],
+    ['pages', 'pagesUrl', '/index.html'],
+  ]) {
+    test(`${name} answers no sooner than the delay`, async () => {
+      const start = performance.now();
+      const res = await get(services[base], path);
+      assert.equal(res.status, 200);
+      assert.ok(performance.now() - start >= 115);
     });
   }
 });

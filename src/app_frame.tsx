@@ -5,11 +5,13 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertRoute } from './base/alert_route';
+import { alertTransitionSpec } from './base/alert_transition';
 import { NavigationPageStack, PageStackContext } from './navigation/page_stack';
 import { windowRouteOptions } from './navigation/route_options';
 import type { RouteStateParams } from './navigation/routes';
 import { WindowRoute } from './navigation/window_route';
 import { type AppContext, AppContextReact } from './platform/app_context';
+import { initialSafeAreaMetrics } from './platform/initial_safe_area';
 import { useSystemBack } from './platform/system_back';
 import { RootPage } from './root_page';
 import { appTheme, navigationTheme } from './theme';
@@ -20,6 +22,7 @@ const Stack = createStackNavigator();
 export function App({ context }: { context: AppContext }) {
   const [navigationRef] = useState(() => createNavigationContainerRef());
   const [pageStack] = useState(() => new NavigationPageStack(navigationRef));
+  const [safeArea] = useState(initialSafeAreaMetrics);
   // Android's back button, where the platform has none of its own (the web preview):
   // the top route is asked to leave. iOS has no such button.
   useSystemBack(
@@ -29,7 +32,7 @@ export function App({ context }: { context: AppContext }) {
     }, [navigationRef]),
   );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <AppContextReact.Provider value={context}>
         <PageStackContext.Provider value={pageStack}>
           <NavigationContainer
@@ -47,6 +50,7 @@ export function App({ context }: { context: AppContext }) {
                   presentation: 'transparentModal',
                   gestureEnabled: false,
                   animation: 'fade',
+                  transitionSpec: alertTransitionSpec,
                   cardStyle: { backgroundColor: 'transparent' },
                 }}
               />

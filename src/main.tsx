@@ -14,6 +14,8 @@ export function main(): void {
   keepSplashUntilHidden();
   const context = createDeviceContext();
   LogUtil.console = context.console;
+  // The disk read runs while the bundle finishes and React renders, not after.
+  context.prefs.load();
   // Development mounts twice on purpose, so that a mount not undone by its unmount shows.
   registerRootComponent(() =>
     context.isDevelopment ? (

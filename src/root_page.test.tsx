@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { App } from './app_frame';
+import { CONFIG_KEY } from './modules/appconfig';
 import { CONSENT_KEY } from './root_hub/consent_gate';
 import { CONFIG_REQUEST_PATH } from './root_hub/service_answer';
 import type { LifecycleState } from './platform/app_lifecycle';
@@ -81,6 +82,27 @@ describe('RootPage', () => {
     expect(screen.getByTestId('blank-page', hidden)).toBeTruthy();
     expect(screen.queryByTestId('tab-bar', hidden)).toBeNull();
     expect(liveWebViews).toHaveLength(0);
+  });
+
+  it.each([
+    ['already loaded', true],
+    ['still loading', false],
+  ])('with consent and tabs stored and the store %s, shows them at once: %s', async (_, loaded) => {
+    const context = createFakeContext();
+    context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
+    const stored = { AppTabBarConfig: [tab('首页', homeUrl), tab('我的', mineUrl)] };
+    context.backend.data.set(CONFIG_KEY, JSON.stringify(JSON.stringify(stored)));
+    if (loaded) {
+      context.prefs.load();
+      await flush();
+    }
+    render(<App context={context} />);
+    // the first commit, before any promise has run
+    expect(screen.queryByTestId('tab-page', hidden) !== null).toBe(loaded);
+    expect(liveWebViews.some((view) => view.props.initialUrl === homeUrl)).toBe(loaded);
+    await act(flush);
+    expect(screen.getByTestId('tab-page', hidden)).toBeTruthy();
+    expect(webViewAt(homeUrl).loads).toEqual([homeUrl]);
   });
 
   it('shows the default two tabs, keyed home0 and home1, the first selected and visible', async () => {

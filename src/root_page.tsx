@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppImage } from './base/app_image';
 import { useStateObject } from './base/state_object';
 import { argbToCss } from './base/utils/common_utils';
 import { ScreenScale } from './base/utils/screen_scale';
@@ -92,7 +92,7 @@ function TabItem(props: {
     >
       <View style={styles.icon}>
         {icon !== undefined && (
-          <Image
+          <AppImage
             source={{ uri: icon }}
             style={styles.icon}
             cachePolicy="disk"

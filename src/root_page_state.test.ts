@@ -1,4 +1,5 @@
 import { ScreenScale } from './base/utils/screen_scale';
+import { CONSENT_KEY } from './root_hub/consent_gate';
 import { AppConfig, CONFIG_KEY, type JsonValue } from './modules/appconfig';
 import { RootPageState } from './root_page_state';
 import { FakePageStack } from './testing/fake_page_stack';
@@ -138,6 +139,61 @@ describe('RootPageState', () => {
         '--1detached',
         '--1resumed',
       ]);
+    });
+  });
+
+  describe('a start with the store already in memory', () => {
+    const storedConfig = JSON.stringify({
+      AppTabBarConfig: [{ text: 'A', url: 'https://a.test/' }],
+      IOSProposedVersion: '9.0',
+    });
+
+    async function createWith(values: Record<string, string>, loaded = true) {
+      const context = createFakeContext();
+      for (const [key, value] of Object.entries(values)) {
+        context.backend.data.set(key, JSON.stringify(value));
+      }
+      if (loaded) {
+        context.prefs.load();
+        await flush();
+      }
+      const stack = new FakePageStack();
+      return { context, stack, root: new RootPageState(context, stack) };
+    }
+
+    it('shows the stored tabs at the first build, and then only starts the refresh', async () => {
+      const { context, stack, root } = await createWith({
+        [CONSENT_KEY]: '1',
+        [CONFIG_KEY]: storedConfig,
+      });
+      const body = root.build(defaultMetrics);
+      expect(body.kind === 'tabs' && body.pages).toEqual([
+        { key: 'home0', url: 'https://a.test/' },
+      ]);
+      expect(root.isAgreed).toBe(true);
+      expect(context.http.requests).toEqual([]);
+
+      root.initState();
+      await flush();
+      expect(context.http.requests).toEqual([CONFIG_URL]);
+      expect(stack.entries).toEqual([]);
+    });
+
+    it.each([
+      ['the store is still loading', { [CONSENT_KEY]: '1', [CONFIG_KEY]: storedConfig }, false],
+      ['no consent is stored', { [CONFIG_KEY]: storedConfig }, true],
+      ['consent was refused', { [CONSENT_KEY]: '0', [CONFIG_KEY]: storedConfig }, true],
+      ['no configuration is stored', { [CONSENT_KEY]: '1' }, true],
+      ['the configuration is broken', { [CONSENT_KEY]: '1', [CONFIG_KEY]: '{"A' }, true],
+    ])('is blank at first and leaves it to the gate when %s', async (_name, values, loaded) => {
+      const { context, root } = await createWith(values, loaded);
+      expect(root.build(defaultMetrics)).toEqual({ kind: 'blank' });
+      expect(root.isAgreed).toBe(false);
+      root.initState();
+      await flush();
+      // the gate has run: consent stored means a refresh, none means the dialog's wait
+      const consented = (values as Record<string, string>)[CONSENT_KEY] === '1';
+      expect((context as FakeContext).http.requests).toEqual(consented ? [CONFIG_URL] : []);
     });
   });
 

@@ -6,7 +6,7 @@ import { ScreenScale } from './base/utils/screen_scale';
 import { isWebAddress } from './base/utils/web_address';
 import { AppConfig, isJsonObject, type JsonValue } from './modules/appconfig';
 import { ConfigRefresh } from './root_hub/config_refresh';
-import { showConsentGate } from './root_hub/consent_gate';
+import { hasStoredConsent, showConsentGate } from './root_hub/consent_gate';
 import { showUpdatePrompt } from './root_hub/update_prompt';
 import type { AppContext } from './platform/app_context';
 import type { LifecycleState } from './platform/app_lifecycle';
@@ -54,6 +54,8 @@ export class RootPageState extends StateObject {
   private readonly configRefresh = new ConfigRefresh(this);
   /** The consent could not be read: asked again at the next return to the foreground. */
   private consentUnread = false;
+  /** Set when creation found the consent and a configuration already in memory. */
+  private restored = false;
 
   constructor(
     readonly context: AppContext,
@@ -61,10 +63,26 @@ export class RootPageState extends StateObject {
     readonly pageStack: PageStack,
   ) {
     super();
+    this.restoreFromLoadedStore();
+  }
+
+  // A store loaded before the first render already holds what the gate and the local
+  // read would find: the first build then shows the tabs, with no blank page between.
+  // Only reads; what the gate starts still waits for initState.
+  private restoreFromLoadedStore(): void {
+    const values = this.context.prefs.loadedValues();
+    if (!values || !hasStoredConsent(values)) return;
+    const record = AppConfig.readLoadedAppConfig(values);
+    if (!record) return;
+    this.isAgreed = true;
+    this.appConfig = record;
+    this.restored = true;
   }
 
   override initState(): void {
-    this._showAlertView();
+    // The gate has passed at creation: what remains of it is the refresh.
+    if (this.restored) this._getAppConfig();
+    else this._showAlertView();
   }
 
   override didMount(): void {
@@ -132,6 +150,13 @@ export class RootPageState extends StateObject {
   }
 
   _getLocalConfig(): void {
+    // Straight from memory when the store has answered: no turn of the loop in between.
+    const values = this.context.prefs.loadedValues();
+    const loaded = values && AppConfig.readLoadedAppConfig(values);
+    if (loaded) {
+      this.setState(() => (this.appConfig = loaded));
+      return;
+    }
     AppConfig.readAppConfig(this.context).then(
       (record) => this.setState(() => (this.appConfig = record)),
       () => {

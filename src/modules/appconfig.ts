@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform/preference_store';
+import type { LoadedPreferences, PreferenceStore } from '../platform/preference_store';
 import type { Settings } from '../settings';
 
 export const CONFIG_KEY = 'vorbanix_app_config';
@@ -103,6 +103,20 @@ export class AppConfig {
       context.prefs.setString(CONFIG_KEY, JSON.stringify(document)).catch(() => {});
     }
     return AppConfig.fromDocument(document);
+  }
+
+  /**
+   * The stored configuration, read at once from a store already in memory; undefined
+   * when none is stored or it cannot be used, which readAppConfig then deals with.
+   */
+  static readLoadedAppConfig(values: LoadedPreferences): AppConfig | undefined {
+    const text = values.getString(CONFIG_KEY);
+    if (text === undefined || text === '') return undefined;
+    try {
+      return AppConfig.fromDocument(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
   }
 
   /** Stores the document text and the time of saving; neither write is awaited. */

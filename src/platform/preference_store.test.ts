@@ -103,6 +103,62 @@ describe('CachedPreferenceStore', () => {
     await expect(store.getInt('k')).resolves.toBeUndefined();
   });
 
+  describe('loading ahead of the first use', () => {
+    it('reads the disk once, and offers the values at once when it has answered', async () => {
+      const backend = new GatedBackend();
+      backend.data.set('consent', JSON.stringify('1'));
+      backend.data.set('time', '42');
+      const store = new CachedPreferenceStore(backend);
+      store.load();
+      store.load();
+      expect(store.loadedValues()).toBeUndefined();
+      backend.finishLoad();
+      await flush();
+      const values = store.loadedValues()!;
+      expect([values.getString('consent'), values.getInt('time')]).toEqual(['1', 42]);
+      // the other kind, or a key never written, reads as absent
+      expect([values.getInt('consent'), values.getString('time')]).toEqual([undefined, undefined]);
+      expect(values.getString('missing')).toBeUndefined();
+      // later writes show through the same reader, before the write call returns
+      void store.setString('consent', '0');
+      expect(values.getString('consent')).toBe('0');
+      await store.getString('consent');
+      expect(backend.loads).toBe(1);
+    });
+
+    it('keeps the order of writes made while loading and just after', async () => {
+      let finishLoad: (pairs: [string, string][]) => void = () => {};
+      const written: string[] = [];
+      const store = new CachedPreferenceStore({
+        loadAll: () => new Promise((resolve) => (finishLoad = resolve)),
+        setItem: async (_key, value) => void written.push(value),
+      });
+      void store.setString('k', 'early');
+      finishLoad([]);
+      // Runs after the load has answered but before the queued write has been applied.
+      const late = Promise.resolve().then(() => store.setString('k', 'late'));
+      expect(store.loadedValues()).toBeUndefined();
+      await late;
+      await flush();
+      expect(store.loadedValues()?.getString('k')).toBe('late');
+      await expect(store.getString('k')).resolves.toBe('late');
+      expect(written).toEqual(['"early"', '"late"']);
+    });
+
+    it('leaves a failed load to be tried again by the next use', async () => {
+      const backend = new MemoryBackend();
+      backend.data.set('k', JSON.stringify('v'));
+      backend.failLoad = true;
+      const store = new CachedPreferenceStore(backend);
+      store.load();
+      await flush();
+      expect(store.loadedValues()).toBeUndefined();
+      backend.failLoad = false;
+      await expect(store.getString('k')).resolves.toBe('v');
+      expect(store.loadedValues()?.getString('k')).toBe('v');
+    });
+  });
+
   it('keeps a value in memory when its disk write fails, and reports the failure', async () => {
     const backend = new MemoryBackend();
     backend.setItem = () => Promise.reject(new Error('disk full'));

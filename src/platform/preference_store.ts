@@ -5,6 +5,20 @@ export interface PreferenceStore {
   /** Resolves once the in-memory copy holds the value; the disk write goes on behind it. */
   setString(key: string, value: string): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
+  /** Starts reading the disk now, ahead of the first use; a failure waits for that use. */
+  load(): void;
+  /**
+   * The values in memory, readable at once; undefined while the disk has not answered
+   * yet or writes made before it did still wait to be applied. The reader sees later
+   * writes too.
+   */
+  loadedValues(): LoadedPreferences | undefined;
+}
+
+/** Synchronous reads of a loaded store; a value of the other kind reads as absent. */
+export interface LoadedPreferences {
+  getString(key: string): string | undefined;
+  getInt(key: string): number | undefined;
 }
 
 /** The raw persistent storage under the store: texts only. */
@@ -38,6 +52,9 @@ function decode(raw: string | null): Value | undefined {
  */
 export class CachedPreferenceStore implements PreferenceStore {
   private _ready: Promise<Map<string, Value>> | undefined;
+  private memory: Map<string, Value> | undefined;
+  private queuedWrites = 0;
+  private loaded: LoadedPreferences | undefined;
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -52,6 +69,17 @@ export class CachedPreferenceStore implements PreferenceStore {
           const value = decode(raw);
           if (value !== undefined) map.set(key, value);
         }
+        this.memory = map;
+        this.loaded = {
+          getString: (key) => {
+            const value = map.get(key);
+            return typeof value === 'string' ? value : undefined;
+          },
+          getInt: (key) => {
+            const value = map.get(key);
+            return typeof value === 'number' ? value : undefined;
+          },
+        };
         return map;
       });
       // A failed load is not cached: the next use tries the disk again.
@@ -61,6 +89,15 @@ export class CachedPreferenceStore implements PreferenceStore {
       this._ready = loading;
     }
     return this._ready;
+  }
+
+  load(): void {
+    this.ready().catch(() => {});
+  }
+
+  loadedValues(): LoadedPreferences | undefined {
+    // Writes still queued behind the load would not show yet.
+    return this.queuedWrites === 0 ? this.loaded : undefined;
   }
 
   async getString(key: string): Promise<string | undefined> {
@@ -85,11 +122,29 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 
   private put(key: string, value: Value): Promise<void> {
-    return this.ready().then((map) => {
-      map.set(key, value);
-      this.backend
-        .setItem(key, JSON.stringify(value))
-        .catch((error: unknown) => this.onWriteError(key, error));
-    });
+    // Once loaded, the value is in memory before this returns, for synchronous readers
+    // too; until then writes queue up behind the load, in the order they were made.
+    if (this.memory && this.queuedWrites === 0) {
+      this.write(this.memory, key, value);
+      return Promise.resolve();
+    }
+    this.queuedWrites++;
+    return this.ready().then(
+      (map) => {
+        this.queuedWrites--;
+        this.write(map, key, value);
+      },
+      (error: unknown) => {
+        this.queuedWrites--;
+        throw error;
+      },
+    );
+  }
+
+  private write(map: Map<string, Value>, key: string, value: Value): void {
+    map.set(key, value);
+    this.backend
+      .setItem(key, JSON.stringify(value))
+      .catch((error: unknown) => this.onWriteError(key, error));
   }
 }

@@ -32,6 +32,8 @@ function recordLookups(context: FakeContext): string[] {
     getInt: (key) => (lookups.push(key), inner.getInt(key)),
     setString: (key, value) => inner.setString(key, value),
     setInt: (key, value) => inner.setInt(key, value),
+    load: () => inner.load(),
+    loadedValues: () => inner.loadedValues(),
   };
   context.prefs = store;
   return lookups;

@@ -2,6 +2,7 @@ import { MyAlertView } from '../base/my_alert_view';
 import type { PageStack } from '../navigation/page_stack';
 import { SPUtil } from '../base/utils/sp_util';
 import type { AppContext } from '../platform/app_context';
+import type { LoadedPreferences } from '../platform/preference_store';
 
 export const CONSENT_KEY = 'IsAgreedmentOK';
 
@@ -19,6 +20,11 @@ export const consentTexts = {
 // The dialog closes itself only after a refusal's callback returns: the next
 // dialog waits so that it is not the entry that close removes.
 const DIALOG_DELAY_MS = 100;
+
+/** Whether a store already in memory holds the consent, so that the gate will pass. */
+export function hasStoredConsent(values: LoadedPreferences): boolean {
+  return values.getString(CONSENT_KEY) === '1';
+}
 
 /** What the consent gate needs from the root page. */
 export interface ConsentHost {

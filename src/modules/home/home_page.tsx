@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppImage } from '../../base/app_image';
 import { useStateObject } from '../../base/state_object';
 import { CommonUtils } from '../../base/utils/common_utils';
 import { usePageStack } from '../../navigation/page_stack';
@@ -67,8 +67,8 @@ export function HomePage(props: HomePageProps) {
         {state.showLoading && (
           <View style={[styles.overlay, { width, height }]} testID="loading-overlay">
             <View style={styles.spinner}>
-              <Image source={loadingBackground} style={styles.spinnerImage} />
-              <Image source={loadingAnimation} style={styles.spinnerImage} autoplay />
+              <AppImage source={loadingBackground} style={styles.spinnerImage} />
+              <AppImage source={loadingAnimation} style={styles.spinnerImage} autoplay />
             </View>
           </View>
         )}

@@ -1,0 +1,491 @@
+// `npm run bench:start`: the web export's start-up in Chromium, against bare baselines.
+// Builds everything from scratch, then runs paired app/baseline measurements; each ratio
+// is taken within one run. Settings: BENCH_RUNS (9, at least 7), BENCH_DELAY_MS (150),
+// BENCH_PORT (first of five ports, 28793), BENCH_SWITCHES (50), BENCH_KEEP=1 keeps the
+// scratch folder, BENCH_APP_ROOT builds the app from another checkout (to compare).
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { serveWebExport, startDemoServices } from '../demo/server.mjs';
+import { findChromium } from '../e2e/harness.mjs';
+import { writeBaselineProjects } from './bench_start/baselines.mjs';
+import { probeScript } from './bench_start/probe.mjs';
+import {
+  formatSpread,
+  missedLimits,
+  pairFigure,
+  quantile,
+  summarize,
+} from './bench_start/stats.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function envNumber(name, fallback, min = 0) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+const runs = envNumber('BENCH_RUNS', 9, 7);
+const delayMs = envNumber('BENCH_DELAY_MS', 150);
+const switches = envNumber('BENCH_SWITCHES', 50, 2);
+const firstPort = envNumber('BENCH_PORT', 28793, 1);
+const ports = {
+  config: firstPort,
+  pages: firstPort + 1,
+  app: firstPort + 2,
+  hello: firstPort + 3,
+  tabs: firstPort + 4,
+};
+const TIMEOUT = 30_000;
+
+const log = (line) => process.stderr.write(`${line}\n`);
+
+function exportWeb(projectDir, outDir, env = {}) {
+  const started = Date.now();
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
+  if (build.status !== 0) {
+    throw new Error(`web export of ${projectDir} failed:\n${build.stderr}`);
+  }
+  log(`built ${projectDir} in ${Date.now() - started} ms`);
+  return outDir;
+}
+
+function bundleSize(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const data = readFileSync(path.join(dir, name));
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// --- browser side ---------------------------------------------------------------
+
+async function openPage(browser, url, storageState) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    storageState,
+  });
+  await context.addInitScript(probeScript);
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
+}
+
+const mark = (page, name) =>
+  page
+    .waitForFunction((n) => window.__bench.marks[n], name, { timeout: TIMEOUT })
+    .then((handle) => handle.jsonValue());
+
+async function heapUsed(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Switches between the first two tabs; returns each switch's time and the reloads seen. */
+async function tabSwitches(page, tabCount) {
+  await mark(page, 'allTabs');
+  const targets = [];
+  for (const index of [0, 1]) {
+    const box = await page.locator(`[data-testid="tab-${index}"]`).boundingBox();
+    targets.push({ key: `home${index}`, x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  const shown = () =>
+    page.evaluate(() => {
+      const screen = document.querySelector('[data-testid="tab-screen-home1"]');
+      return screen && getComputedStyle(screen).display !== 'none' ? 1 : 0;
+    });
+  const times = [];
+  let missedTaps = 0;
+  while (times.length < switches) {
+    // Always the tab not shown, so that a tap the page did not take cannot get the
+    // turns out of step.
+    const target = targets[1 - (await shown())];
+    await page.evaluate((key) => window.__bench.armSwitch(key), target.key);
+    await page.mouse.click(target.x, target.y);
+    try {
+      times.push(await page.evaluate(() => window.__bench.switched));
+    } catch (error) {
+      if (++missedTaps > switches / 2) throw error;
+    }
+  }
+  let reloads = 0;
+  for (let i = 0; i < tabCount; i++) {
+    const count = await page
+      .frameLocator(`[data-testid="tab-screen-home${i}"] iframe`)
+      .locator('#load-count')
+      .getAttribute('data-count');
+    reloads += Number(count) - 1;
+  }
+  return { p50: quantile(times, 0.5), p95: quantile(times, 0.95), reloads, missedTaps };
+}
+
+async function measure(browser, url, storageState, what) {
+  const { context, page } = await openPage(browser, url, storageState);
+  try {
+    return await what(page);
+  } finally {
+    await context.close();
+  }
+}
+
+// --- one run ---------------------------------------------------------------------
+
+/** One paired run; `reversed` puts the baselines first. */
+async function oneRun(browser, urls, consented, reversed) {
+  const sample = {};
+  const tasks = [
+    async () => {
+      await measure(browser, urls.app, consented, async (page) => {
+        sample.coldStart = await mark(page, 'firstTab');
+        sample.firstTabPage =
+          sample.coldStart - (await page.evaluate(() => window.__bench.firstTabRequest()));
+        sample.tabBar = await mark(page, 'tabBar');
+        sample.evaluation = await page.evaluate(() => window.__bench.evaluation());
+        await mark(page, 'allTabs');
+        sample.heap = await heapUsed(page);
+        sample.switch = await tabSwitches(page, 3);
+      });
+    },
+    async () => {
+      sample.barePage = await measure(browser, urls.barePage, undefined, (page) =>
+        mark(page, 'pageLoaded'),
+      );
+    },
+    async () => {
+      await measure(browser, urls.hello, undefined, async (page) => {
+        sample.helloPainted = await mark(page, 'hello');
+        sample.helloEvaluation = await page.evaluate(() => window.__bench.evaluation());
+        sample.helloHeap = await heapUsed(page);
+      });
+    },
+    async () => {
+      sample.bareSwitch = await measure(browser, urls.tabs, undefined, (page) =>
+        tabSwitches(page, 2),
+      );
+    },
+    async () => {
+      sample.policy = await measure(browser, urls.app, undefined, (page) => mark(page, 'policy'));
+    },
+    async () => {
+      sample.barePolicy = await measure(browser, urls.barePolicy, undefined, (page) =>
+        mark(page, 'pageLoaded'),
+      );
+    },
+  ];
+  for (const task of reversed ? tasks.reverse() : tasks) await task();
+  return sample;
+}
+
+/** Agrees once and lets the first refresh store its document: the state of a later start. */
+async function consentedState(browser, appUrl) {
+  const { context, page } = await openPage(browser, appUrl);
+  try {
+    await page.getByText('同意', { exact: true }).click();
+    await page.waitForFunction(
+      () => Object.keys(localStorage).some((k) => k.endsWith('vorbanix_app_config_time')),
+      null,
+      { timeout: TIMEOUT },
+    );
+    const state = await context.storageState();
+    const origin = new URL(appUrl).origin;
+    return { cookies: [], origins: state.origins.filter((o) => o.origin === origin) };
+  } finally {
+    await context.close();
+  }
+}
+
+// --- report ----------------------------------------------------------------------
+
+const kb = (bytes) => bytes / 1024;
+const mb = (bytes) => bytes / 1024 / 1024;
+
+function report(samples, sizes) {
+  const pair = (app, baseline) =>
+    pairFigure(samples.map((s) => ({ app: app(s), baseline: baseline(s) })));
+  const figures = [
+    {
+      name: 'cold start, consent stored: first tab finished',
+      against: 'bare page',
+      unit: 'ms',
+      figure: pair(
+        (s) => s.coldStart,
+        (s) => s.barePage,
+      ),
+      limits: { ratio: 1.25 },
+      target: '<= 1.25',
+    },
+    {
+      name: '  of which the page, from its request',
+      against: 'bare page',
+      unit: 'ms',
+      figure: pair(
+        (s) => s.firstTabPage,
+        (s) => s.barePage,
+      ),
+      limits: {},
+      target: '-',
+    },
+    {
+      name: 'first start: policy page shown',
+      against: 'bare policy page',
+      unit: 'ms',
+      figure: pair(
+        (s) => s.policy,
+        (s) => s.barePolicy,
+      ),
+      limits: {},
+      target: '-',
+    },
+    {
+      name: 'tab bar painted',
+      against: 'hello painted',
+      unit: 'ms',
+      figure: pair(
+        (s) => s.tabBar,
+        (s) => s.helloPainted,
+      ),
+      limits: { ratio: 1.3 },
+      target: '<= 1.30',
+    },
+    {
+      name: 'JS evaluation',
+      against: 'hello',
+      unit: 'ms',
+      digits: 1,
+      figure: pair(
+        (s) => s.evaluation,
+        (s) => s.helloEvaluation,
+      ),
+      limits: { ratio: 1.6 },
+      target: '<= 1.6',
+    },
+    {
+      name: 'bundle, gzip',
+      against: 'bare tab app',
+      unit: 'KB',
+      digits: 1,
+      figure: pairFigure([{ app: kb(sizes.app.gzip), baseline: kb(sizes.tabs.gzip) }]),
+      limits: { ratio: 1.1 },
+      target: '<= 1.10',
+    },
+    {
+      name: 'bundle, raw',
+      against: 'bare tab app',
+      unit: 'KB',
+      digits: 1,
+      figure: pairFigure([{ app: kb(sizes.app.raw), baseline: kb(sizes.tabs.raw) }]),
+      limits: {},
+      target: '-',
+    },
+    {
+      name: 'tab switch p50',
+      against: 'bare tab app',
+      unit: 'ms',
+      digits: 2,
+      figure: pair(
+        (s) => s.switch.p50,
+        (s) => s.bareSwitch.p50,
+      ),
+      limits: {},
+      target: '-',
+    },
+    {
+      name: 'tab switch p95',
+      against: 'bare tab app',
+      unit: 'ms',
+      digits: 2,
+      figure: pair(
+        (s) => s.switch.p95,
+        (s) => s.bareSwitch.p95,
+      ),
+      limits: { ratio: 1.1, app: 16 },
+      target: '<= 16 ms, <= 1.10',
+    },
+    {
+      name: 'reloads of hidden pages',
+      against: 'bare tab app',
+      unit: '',
+      figure: {
+        app: summarize(samples.map((s) => s.switch.reloads)),
+        baseline: summarize(samples.map((s) => s.bareSwitch.reloads)),
+        ratio: { median: NaN, min: NaN, max: NaN },
+      },
+      limits: { app: 0 },
+      target: '0',
+    },
+    {
+      name: 'taps the page did not take',
+      against: 'bare tab app',
+      unit: '',
+      figure: {
+        app: summarize(samples.map((s) => s.switch.missedTaps)),
+        baseline: summarize(samples.map((s) => s.bareSwitch.missedTaps)),
+        ratio: { median: NaN, min: NaN, max: NaN },
+      },
+      limits: {},
+      target: '-',
+    },
+    {
+      name: 'JS heap, 3 tabs',
+      against: 'hello',
+      unit: 'MB',
+      digits: 2,
+      figure: pair(
+        (s) => mb(s.heap),
+        (s) => mb(s.helloHeap),
+      ),
+      limits: { ratio: 2.0 },
+      target: '<= 2.0',
+    },
+  ];
+
+  const rows = [['figure', 'app', 'baseline', 'ratio', 'target', '']];
+  const missed = [];
+  for (const { name, against, unit, digits = 0, figure, limits, target } of figures) {
+    const misses = missedLimits(name, figure, limits, unit ? ` ${unit}` : '');
+    missed.push(...misses);
+    rows.push([
+      name,
+      `${formatSpread(figure.app, digits)} ${unit}`.trim(),
+      `${against}: ${formatSpread(figure.baseline, digits)} ${unit}`.trim(),
+      formatSpread(figure.ratio, 2),
+      target,
+      target === '-' ? '' : misses.length ? 'MISSED' : 'met',
+    ]);
+  }
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  for (const row of rows)
+    console.log(
+      row
+        .map((cell, c) => cell.padEnd(widths[c]))
+        .join('  ')
+        .trimEnd(),
+    );
+  const checked = figures.filter((f) => f.target !== '-').length;
+  const failedFigures = figures.filter(
+    (f) => f.target !== '-' && missedLimits(f.name, f.figure, f.limits).length > 0,
+  ).length;
+  console.log(
+    `\nmedian (lowest-highest) of ${samples.length} paired runs; pages and configuration ` +
+      `at ${delayMs} ms per round trip, app files without delay; ${os.cpus().length} cores`,
+  );
+  console.log(
+    `bench:start: ${checked - failedFigures} of ${checked} targets met` +
+      (missed.length ? `; missed: ${missed.join('; ')}` : ''),
+  );
+  return missed.length === 0;
+}
+
+// --- main ------------------------------------------------------------------------
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium');
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'ms-bench-'));
+  const closers = [];
+  try {
+    // The app runs at 127.0.0.1 and the pages at localhost: another site, so Chromium
+    // runs them in a process of their own, as a phone runs its web views. The service
+    // names the pages by the host it was reached at, hence localhost there too.
+    const pagesUrl = `http://localhost:${ports.pages}/`;
+    const appRoot = path.resolve(process.env.BENCH_APP_ROOT || root);
+    const appDist = exportWeb(appRoot, path.join(scratch, 'app-dist'), {
+      MS_CONFIG_SERVICE_URL: `http://localhost:${ports.config}/`,
+      MS_DEMO_PAGES_URL: pagesUrl,
+    });
+    const projects = writeBaselineProjects(scratch, path.join(root, 'node_modules'), [
+      `${pagesUrl}#/home`,
+      `${pagesUrl}#/my`,
+    ]);
+    const helloDist = exportWeb(projects.hello, path.join(scratch, 'hello-dist'));
+    const tabsDist = exportWeb(projects.tabs, path.join(scratch, 'tabs-dist'));
+    const sizes = {
+      app: bundleSize(appDist),
+      tabs: bundleSize(tabsDist),
+    };
+
+    const configFile = path.join(scratch, 'service-config.json');
+    copyFileSync(path.join(root, 'demo', 'service-config.json'), configFile);
+    const services = await startDemoServices({
+      configPort: ports.config,
+      pagesPort: ports.pages,
+      appPort: ports.app,
+      appDir: appDist,
+      configFile,
+      delayMs,
+    });
+    closers.push(() => services.close());
+    const hello = await serveWebExport({ dir: helloDist, port: ports.hello });
+    closers.push(() => hello.close());
+    const tabs = await serveWebExport({ dir: tabsDist, port: ports.tabs });
+    closers.push(() => tabs.close());
+
+    const browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    closers.unshift(() => browser.close());
+    const urls = {
+      app: `http://127.0.0.1:${ports.app}/`,
+      hello: `http://127.0.0.1:${ports.hello}/`,
+      tabs: `http://127.0.0.1:${ports.tabs}/`,
+      barePage: `${pagesUrl}#/home`,
+      barePolicy: `${pagesUrl}privacy.html`,
+    };
+    const consented = await consentedState(browser, urls.app);
+
+    // One unmeasured run warms the servers' caches and the browser's compiled code.
+    await oneRun(browser, urls, consented, false);
+    const samples = [];
+    for (let i = 0; i < runs; i++) {
+      // Alternate the order so that neither side always goes first.
+      samples.push(await oneRun(browser, urls, consented, i % 2 === 1));
+      log(`run ${i + 1} of ${runs} done`);
+    }
+    return report(samples, sizes);
+  } finally {
+    for (const close of closers) await close().catch(() => {});
+    if (process.env.BENCH_KEEP === '1') log(`scratch kept: ${scratch}`);
+    else rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (ok) => process.exit(ok ? 0 : 1),
+  (err) => {
+    console.error(`bench:start: ${err.stack ?? err}`);
+    process.exit(2);
+  },
+);
