@@ -20,6 +20,22 @@ export const CHANNELS = [
 
 const SCRIPT = readFileSync(new URL('./merchant-shell-bridge.js', import.meta.url), 'utf8');
 
+/** A page's history: entries pushed and replaced with their state, back recorded in calls. */
+export function fakeHistory(length, calls) {
+  return {
+    length,
+    state: null,
+    back: () => calls.push('back'),
+    replaceState(state) {
+      this.state = state;
+    },
+    pushState(state) {
+      this.state = state;
+      this.length += 1;
+    },
+  };
+}
+
 /**
  * host: 'app' (channel objects injected as the phone's web view does, `appChannels`
  * of them, with `announced` as window.merchantShellChannels when given), 'preview'
@@ -42,18 +58,7 @@ export function fakeWindow({
   const timers = new Map();
   let nextTimer = 1;
   const parent = { postMessage: (message, origin) => posted.push({ message, origin }) };
-  const history = {
-    length: historyLength,
-    state: null,
-    back: () => calls.push('back'),
-    replaceState(state) {
-      this.state = state;
-    },
-    pushState(state) {
-      this.state = state;
-      this.length += 1;
-    },
-  };
+  const history = fakeHistory(historyLength, calls);
   const win = {
     URL,
     merchantShellPreviewParents: parents,

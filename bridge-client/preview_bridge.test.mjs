@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import vm from 'node:vm';
 
+import { fakeHistory } from './fake_window.mjs';
+
 // The client in the web preview's frame is the preview's bridge.
 const SOURCE = readFileSync(new URL('./merchant-shell-bridge.js', import.meta.url), 'utf8');
 const APP = 'http://localhost:8081';
@@ -20,18 +22,7 @@ function loadBridge({
   const listeners = [];
   const others = {};
   const parent = { postMessage: (message, origin) => posted.push({ message, origin }) };
-  const history = {
-    length: historyLength,
-    state: null,
-    back: () => calls.push('back'),
-    replaceState(state) {
-      this.state = state;
-    },
-    pushState(state) {
-      this.state = state;
-      this.length += 1;
-    },
-  };
+  const history = fakeHistory(historyLength, calls);
   const win = vm.createContext({
     URL,
     ...predefined,

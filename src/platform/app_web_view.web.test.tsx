@@ -39,6 +39,22 @@ function postFrom(source: Window | null, data: unknown, origin = 'http://pages.t
   window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
 }
 
+/**
+ * Makes the frame act as one of another origin (direct access throws, so the adapter
+ * uses messages) and records what the app posts to it, with the target origin.
+ */
+function asCrossOrigin(frame: HTMLIFrameElement) {
+  Object.defineProperty(frame.contentWindow, 'location', {
+    get() {
+      throw new Error('cross-origin');
+    },
+  });
+  const posted: { data: Record<string, unknown>; target: string }[] = [];
+  (frame.contentWindow as Window).postMessage = ((data: Record<string, unknown>, target: string) =>
+    posted.push({ data, target })) as Window['postMessage'];
+  return posted;
+}
+
 afterEach(async () => {
   await act(async () => root.unmount());
   container.remove();
@@ -75,17 +91,7 @@ describe('web preview web view', () => {
       isTrustedOrigin: (address) => address === 'http://pages.test',
     });
     const controller = created[0] as WebViewController;
-    // A frame of another origin: direct access throws, so messages are used.
-    Object.defineProperty(frame.contentWindow, 'location', {
-      get() {
-        throw new Error('cross-origin');
-      },
-    });
-    const asked: { data: Record<string, unknown>; target: string }[] = [];
-    (frame.contentWindow as Window).postMessage = ((
-      data: Record<string, unknown>,
-      target: string,
-    ) => asked.push({ data, target })) as Window['postMessage'];
+    const asked = asCrossOrigin(frame);
 
     const done = controller.callFunction('setIosLocal', '{"token":"a\u2028b"}');
     const bare = controller.callFunction('setIosLocal');
@@ -117,9 +123,7 @@ describe('web preview web view', () => {
       channels: ['openWindow', 'backTip'],
       isTrustedOrigin: (address) => address === 'http://pages.test',
     });
-    const told: { data: unknown; target: string }[] = [];
-    (frame.contentWindow as Window).postMessage = ((data: unknown, target: string) =>
-      told.push({ data, target })) as Window['postMessage'];
+    const told = asCrossOrigin(frame);
     const ready = { merchantShellPage: 'ready', href: 'http://pages.test/#/home', client: '1' };
     postFrom(frame.contentWindow, ready, 'http://evil.test');
     postFrom(window, ready);
@@ -134,13 +138,7 @@ describe('web preview web view', () => {
 
   it('sends nothing to a frame whose address has no web origin', async () => {
     const { frame, created } = await mount({ isTrustedOrigin: () => true });
-    Object.defineProperty(frame.contentWindow, 'location', {
-      get() {
-        throw new Error('cross-origin');
-      },
-    });
-    const asked: unknown[] = [];
-    (frame.contentWindow as Window).postMessage = (data: unknown) => asked.push(data);
+    const asked = asCrossOrigin(frame);
     await expect((created[0] as WebViewController).callFunction('setIosLocal')).rejects.toThrow();
     (created[0] as WebViewController).reload();
     expect(asked).toEqual([]);
@@ -152,11 +150,7 @@ describe('web preview web view', () => {
       isTrustedOrigin: (address) => address === 'http://pages.test',
     });
     const controller = created[0] as WebViewController;
-    Object.defineProperty(frame.contentWindow, 'location', {
-      get() {
-        throw new Error('cross-origin');
-      },
-    });
+    asCrossOrigin(frame);
     const entry = (id: string) => ({ merchantShellPage: 'entry', entry: id });
     postFrom(frame.contentWindow, entry('a'));
     await expect(controller.canGoBack()).resolves.toBe(false);
