@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -153,6 +153,34 @@ describe('RootPage', () => {
     expect(home.reloads).toBe(0);
   });
 
+  it('shows what a tab screen changed on its own, hidden or shown, across switches', async () => {
+    const context = await startAgreed();
+    const home = webViewAt(homeUrl);
+    const mine = webViewAt(mineUrl);
+    const overlays = (key: string) =>
+      within(screen.getByTestId(key, hidden)).queryAllByTestId('loading-overlay', hidden).length;
+    // the hidden tab's page finishes and names itself, with no rebuild of the root page
+    act(() => {
+      mine.finishPage();
+      mine.post('setTitleAndUrl', JSON.stringify({ url: mineUrl, title: '我的订单' }));
+    });
+    expect(overlays('home1')).toBe(0);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(screen.getByText('我的订单')).toBeTruthy();
+    // and the shown one while it is shown
+    act(() => home.post('setTitleAndUrl', JSON.stringify({ url: homeUrl, title: '首页标题' })));
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(screen.getByText('首页标题')).toBeTruthy();
+    act(() => home.post('setTitleAndUrl', JSON.stringify({ url: homeUrl, title: '新标题' })));
+    expect(screen.getByText('新标题')).toBeTruthy();
+    expect(overlays('home0')).toBe(1);
+    // every tap still rebuilds every tab screen, once
+    const builds = () => context.console.lines.filter((line) => line === 'dorvik......build');
+    const before = builds().length;
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(builds().length - before).toBe(2);
+  });
+
   it('creates no screen when the same configuration loads again', async () => {
     const context = await startAgreed((c) =>
       serveTabs(c, [tab('首页', homeUrl), tab('我的', mineUrl)]),
@@ -182,6 +210,8 @@ describe('RootPage', () => {
     await resumeLater(context);
 
     expect(screen.getByText('C')).toBeTruthy();
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.queryByText('首页')).toBeNull();
     expect(creations(context)).toBe(created + 1);
     expect(liveWebViews).toHaveLength(3);
     expect(webViewAt(homeUrl)).toBe(home);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from './base/app_image';
@@ -27,6 +27,14 @@ export function RootPage() {
   }, [context, pages]);
   // Both the blank page and the tabs are something to show: the launch screen can go.
   useEffect(() => context.splash.hide(), [context.splash]);
+  const onTap = useCallback((index: number) => state.onTabTap(index), [state]);
+  const barStyle = useMemo(
+    () => [
+      styles.bar,
+      { height: BAR_HEIGHT + metrics.bottomInset, paddingBottom: metrics.bottomInset },
+    ],
+    [metrics.bottomInset],
+  );
 
   if (body.kind === 'blank') {
     return (
@@ -42,20 +50,14 @@ export function RootPage() {
         {body.pages.map((page, index) => (
           <View
             key={page.key}
-            style={[StyleSheet.absoluteFill, index !== body.selectedIndex && styles.hidden]}
+            style={index === body.selectedIndex ? screenStyles.shown : screenStyles.hidden}
             testID={`tab-screen-${page.key}`}
           >
             <HomePage key={page.key} url={page.url} testID={page.key} />
           </View>
         ))}
       </View>
-      <View
-        style={[
-          styles.bar,
-          { height: BAR_HEIGHT + metrics.bottomInset, paddingBottom: metrics.bottomInset },
-        ]}
-        testID="tab-bar"
-      >
+      <View style={barStyle} testID="tab-bar">
         {body.items.map((item, index) => (
           <TabItem
             key={index}
@@ -64,7 +66,7 @@ export function RootPage() {
             selected={index === body.selectedIndex}
             selectedColor={selectedColor}
             barFontSize={body.barFontSize}
-            onPress={() => state.onTabTap(index)}
+            onTap={onTap}
           />
         ))}
       </View>
@@ -72,21 +74,34 @@ export function RootPage() {
   );
 }
 
-function TabItem(props: {
+interface TabItemProps {
   item: TabBarItem;
   index: number;
   selected: boolean;
   selectedColor: string;
   barFontSize: number;
-  onPress: () => void;
-}) {
+  onTap: (index: number) => void;
+}
+
+// Every build describes every item anew; an item described as it was last time is not
+// drawn again (a switch changes two items of the bar).
+function sameTabItem(a: TabItemProps, b: TabItemProps): boolean {
+  return sameFields(a.item, b.item) && sameFields({ ...a, item: null }, { ...b, item: null });
+}
+
+function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+const TabItem = memo(function TabItem(props: TabItemProps) {
   const { item, selected } = props;
   const icon = selected ? item.selectedIcon : item.icon;
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
-      onPress={props.onPress}
+      onPress={() => props.onTap(props.index)}
       style={[styles.item, { paddingTop: props.barFontSize / 2 + 2 }]}
       testID={`tab-${props.index}`}
     >
@@ -112,7 +127,7 @@ function TabItem(props: {
       </Text>
     </Pressable>
   );
-}
+}, sameTabItem);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -126,3 +141,8 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center' },
   icon: { width: 28, height: 28 },
 });
+
+const screenStyles = {
+  shown: StyleSheet.absoluteFill,
+  hidden: [StyleSheet.absoluteFill, styles.hidden],
+};

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,6 +6,10 @@ import type { ScreenMetrics } from './screen_metrics';
 
 export function useDeviceScreenMetrics(): ScreenMetrics {
   const { width, height, fontScale } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  return { width, height, fontScale, statusBarHeight: insets.top, bottomInset: insets.bottom };
+  const { top, bottom } = useSafeAreaInsets();
+  // The same object while nothing changed: screens that take it redraw only on a change.
+  return useMemo(
+    () => ({ width, height, fontScale, statusBarHeight: top, bottomInset: bottom }),
+    [width, height, fontScale, top, bottom],
+  );
 }

@@ -8,5 +8,8 @@ export interface ScreenMetrics {
   bottomInset: number;
 }
 
-/** A hook that returns the current metrics and re-renders its caller when they change. */
+/**
+ * A hook that returns the current metrics and re-renders its caller when they change;
+ * while they stay the same it returns the same object.
+ */
 export type UseScreenMetrics = () => ScreenMetrics;

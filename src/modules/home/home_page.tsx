@@ -1,13 +1,14 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../base/app_image';
 import { useStateObject } from '../../base/state_object';
 import { CommonUtils } from '../../base/utils/common_utils';
 import { usePageStack } from '../../navigation/page_stack';
-import { useScreenRoute } from '../../navigation/screen_route';
+import { useScreenRoute, type ScreenRoute } from '../../navigation/screen_route';
 import { ScreenScale } from '../../base/utils/screen_scale';
 import { useAppContext } from '../../platform/app_context';
+import type { ScreenMetrics } from '../../platform/screen_metrics';
 import { appTheme, grey } from '../../theme';
 import { HomePageState, type HomePageInput } from './home_page_state';
 import { TitleBarControl } from './title_bar_control';
@@ -25,8 +26,6 @@ export function HomePage(props: HomePageProps) {
   const pageStack = usePageStack();
   const state = useStateObject(() => new HomePageState(context, pageStack, props));
   const metrics = context.useScreenMetrics();
-  const { width, height } = CommonUtils.getScreenSize(metrics);
-  const WebView = context.WebView;
   // After each commit, so that a render React throws away writes nothing.
   useEffect(() => state.build());
   // Tab screens have no route of their own: no back control, no hook.
@@ -38,7 +37,39 @@ export function HomePage(props: HomePageProps) {
   );
 
   return (
-    <View style={styles.screen} testID={props.testID}>
+    <HomePageView
+      state={state}
+      version={state.getVersion()}
+      metrics={metrics}
+      route={route}
+      testID={props.testID}
+    />
+  );
+}
+
+interface HomePageViewProps {
+  state: HomePageState;
+  /** The state's version: every setState draws the view again. */
+  version: number;
+  metrics: ScreenMetrics;
+  route: ScreenRoute | null;
+  testID: string | undefined;
+}
+
+// Every rebuild of the screen is logged above, but the view tree is drawn from the
+// fields only when they, the metrics or the route changed: a tab switch rebuilds every
+// tab screen and changes none of them.
+const HomePageView = memo(function HomePageView({
+  state,
+  metrics,
+  route,
+  testID,
+}: HomePageViewProps) {
+  const context = state.context;
+  const { width, height } = CommonUtils.getScreenSize(metrics);
+  const WebView = context.WebView;
+  return (
+    <View style={styles.screen} testID={testID}>
       {state.showTitleBar && (
         <View style={[styles.titleBar, { paddingTop: metrics.statusBarHeight }]} testID="title-bar">
           <View style={[styles.titleRow, { height: height * 0.07 }]}>
@@ -76,7 +107,7 @@ export function HomePage(props: HomePageProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
