@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from './base/app_image';
@@ -96,7 +96,7 @@ function sameFields<T extends object>(a: T, b: T): boolean {
 
 const TabItem = memo(function TabItem(props: TabItemProps) {
   const { item, selected } = props;
-  const icon = selected ? item.selectedIcon : item.icon;
+  const testID = `tab-icon-${props.index}`;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -106,15 +106,8 @@ const TabItem = memo(function TabItem(props: TabItemProps) {
       testID={`tab-${props.index}`}
     >
       <View style={styles.icon}>
-        {icon !== undefined && (
-          <AppImage
-            source={{ uri: icon }}
-            style={styles.icon}
-            cachePolicy="disk"
-            transition={0}
-            testID={`tab-icon-${props.index}`}
-          />
-        )}
+        <TabIcon uri={item.icon} shown={!selected} testID={testID} />
+        <TabIcon uri={item.selectedIcon} shown={selected} testID={testID} />
       </View>
       <Text
         style={{
@@ -129,6 +122,43 @@ const TabItem = memo(function TabItem(props: TabItemProps) {
   );
 }, sameTabItem);
 
+/**
+ * One of a tab's two icons, both in the same place. It is mounted the first time it is
+ * shown and then kept, transparent while the other one shows: a switch then changes
+ * what is seen, not which image each view holds, and neither loads nor lays out.
+ */
+function TabIcon({
+  uri,
+  shown,
+  testID,
+}: {
+  uri: string | undefined;
+  shown: boolean;
+  testID: string;
+}) {
+  const [mounted, setMounted] = useState(shown);
+  if (shown && !mounted) setMounted(true);
+  const image = useMemo(
+    () =>
+      uri === undefined ? null : (
+        <AppImage
+          source={{ uri }}
+          style={styles.icon}
+          cachePolicy="disk"
+          transition={0}
+          testID={testID}
+        />
+      ),
+    [uri, testID],
+  );
+  if (!mounted || image === null) return null;
+  return (
+    <View style={shown ? styles.iconShown : styles.iconHidden} aria-hidden={!shown}>
+      {image}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabStack: { flex: 1 },
@@ -140,6 +170,8 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center' },
   icon: { width: 28, height: 28 },
+  iconShown: { position: 'absolute', top: 0, left: 0 },
+  iconHidden: { position: 'absolute', top: 0, left: 0, opacity: 0 },
 });
 
 const screenStyles = {
