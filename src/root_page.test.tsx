@@ -223,6 +223,20 @@ describe('RootPage', () => {
     expect(screen.getByTestId('home1')).toBeTruthy();
   });
 
+  it('trusts the origins of the tab addresses on screen, following a new configuration', async () => {
+    const context = await startAgreed();
+    const other = 'https://other.test:8443/#/x';
+    expect(context.trustedOrigins.isTrusted(homeUrl)).toBe(true);
+    expect(context.trustedOrigins.isTrusted(other)).toBe(false);
+    serveTabs(context, [tab('A', homeUrl), tab('B', other)]);
+    await resumeLater(context);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(context.trustedOrigins.isTrusted(other)).toBe(true);
+    serveTabs(context, [tab('A', homeUrl), tab('B', mineUrl)]);
+    await resumeLater(context);
+    expect(context.trustedOrigins.isTrusted(other)).toBe(false);
+  });
+
   it.each([
     // width, text scale, label size, bar size
     [375, 1, 10, 10],

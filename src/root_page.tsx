@@ -9,7 +9,7 @@ import { usePageStack } from './navigation/page_stack';
 import { HomePage } from './modules/home/home_page';
 import { useAppContext } from './platform/app_context';
 import { discardEarlyPage, rememberFirstPage } from './platform/early_page';
-import { RootPageState, type TabBarItem } from './root_page_state';
+import { RootPageState, type TabBarItem, type TabPage } from './root_page_state';
 import { appTheme } from './theme';
 
 const BAR_HEIGHT = 56;
@@ -22,14 +22,14 @@ export function RootPage() {
   const body = state.build(metrics);
   // Recorded once the build commits: the scaled sizes of later builds follow it.
   useLayoutEffect(() => ScreenScale.setup(metrics), [metrics]);
-  const pages = body.kind === 'tabs' ? body.pages : undefined;
+  const tabUrls = useTabUrls(body.kind === 'tabs' ? body.pages : undefined);
   useLayoutEffect(() => {
-    if (!pages) return;
-    context.trustedOrigins.setTabUrls(pages.map((page) => page.url));
+    if (!tabUrls) return;
+    context.trustedOrigins.setTabUrls(tabUrls);
     // The tabs' web views have adopted an early page by now (their effects run first).
     discardEarlyPage();
-    rememberFirstPage(pages[0]?.url);
-  }, [context, pages]);
+    rememberFirstPage(tabUrls[0]);
+  }, [context, tabUrls]);
   // Both the blank page and the tabs are something to show: the launch screen can go.
   useEffect(() => context.splash.hide(), [context.splash]);
   const onTap = useCallback((index: number) => state.onTabTap(index), [state]);
@@ -77,6 +77,24 @@ export function RootPage() {
       </View>
     </View>
   );
+}
+
+/**
+ * The tabs' addresses, the same list while they stay the same: every build describes the
+ * pages anew, and what follows the addresses runs only when they change, not on a switch.
+ */
+function useTabUrls(pages: TabPage[] | undefined): readonly (string | undefined)[] | undefined {
+  const next = pages?.map((page) => page.url);
+  const [urls, setUrls] = useState(next);
+  const same =
+    urls === next ||
+    (urls !== undefined &&
+      next !== undefined &&
+      urls.length === next.length &&
+      urls.every((url, i) => url === next[i]));
+  // Adjusted while rendering: React renders again at once, before anything commits.
+  if (!same) setUrls(next);
+  return same ? urls : next;
 }
 
 interface TabItemProps {

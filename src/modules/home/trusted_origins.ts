@@ -32,7 +32,6 @@ export function originOf(address: string | undefined | null): string | undefined
 export class TrustedOrigins {
   private readonly fixed = new Set<string>();
   private tabs = new Set<string>();
-  private tabUrls: readonly (string | undefined)[] = [];
 
   constructor(settings: Pick<Settings, 'webFrontEndUrl' | 'trustedOrigins'>) {
     for (const address of [settings.webFrontEndUrl, ...settings.trustedOrigins]) {
@@ -43,11 +42,6 @@ export class TrustedOrigins {
 
   /** Follows the configuration on screen: its tab addresses' origins replace the last ones. */
   setTabUrls(urls: readonly (string | undefined)[]): void {
-    // Every build of the root page hands its list over, most often the same one.
-    if (urls.length === this.tabUrls.length && urls.every((url, i) => url === this.tabUrls[i])) {
-      return;
-    }
-    this.tabUrls = [...urls];
     const next = new Set<string>();
     for (const url of urls) {
       const origin = originOf(url);
