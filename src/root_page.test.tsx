@@ -254,6 +254,18 @@ describe('RootPage', () => {
     },
   );
 
+  it("sizes the tab screens' titles for new screen metrics at the next build", async () => {
+    const context = await startAgreed();
+    act(() =>
+      webViewAt(homeUrl).post('setTitleAndUrl', JSON.stringify({ url: homeUrl, title: 'T' })),
+    );
+    const size = () => StyleSheet.flatten(screen.getByText('T').props.style).fontSize;
+    expect(size()).toBeCloseTo(18, 10);
+    context.metrics = { ...context.metrics, width: 414, fontScale: 1.5 };
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(size()).toBeCloseTo((18 * 414) / 375 / 1.5, 10);
+  });
+
   it('draws 28x28 disk-cached icons without fade, the selected icon for the selected tab', async () => {
     await startAgreed();
     const [first, second] = [0, 1].map((i) => screen.getByTestId(`tab-icon-${i}`));

@@ -74,7 +74,12 @@ const HomePageView = memo(function HomePageView({
         <View style={[styles.titleBar, { paddingTop: metrics.statusBarHeight }]} testID="title-bar">
           <View style={[styles.titleRow, { height: height * 0.07 }]}>
             {route && <TitleBarControl route={route} height={height * 0.07} />}
-            <Text style={[styles.title, { fontSize: ScreenScale.sp(18) }]} numberOfLines={1}>
+            <Text
+              // The size the root page records from these metrics in this same commit: the
+              // view is not drawn again when it does.
+              style={[styles.title, { fontSize: ScreenScale.spFor(metrics, 18) }]}
+              numberOfLines={1}
+            >
               {state.title}
             </Text>
           </View>
