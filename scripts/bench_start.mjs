@@ -186,9 +186,12 @@ async function oneRun(browser, urls, consented, reversed) {
       });
     },
     async () => {
-      sample.bareSwitch = await measure(browser, urls.tabs, undefined, (page) =>
-        tabSwitches(page, 2),
-      );
+      await measure(browser, urls.tabs, undefined, async (page) => {
+        sample.bareTabBar = await mark(page, 'tabBar');
+        await mark(page, 'allTabs');
+        sample.bareHeap = await heapUsed(page);
+        sample.bareSwitch = await tabSwitches(page, 2);
+      });
     },
     async () => {
       sample.policy = await measure(browser, urls.app, undefined, (page) => mark(page, 'policy'));
@@ -273,6 +276,18 @@ function report(samples, sizes) {
       ),
       limits: { ratio: 1.3 },
       target: '<= 1.30',
+    },
+    {
+      // Not a target: how far the same navigation stack alone is from the hello app.
+      name: '  bare tab app painted',
+      against: 'hello painted',
+      unit: 'ms',
+      figure: pair(
+        (s) => s.bareTabBar,
+        (s) => s.helloPainted,
+      ),
+      limits: {},
+      target: '-',
     },
     {
       name: 'JS evaluation',
@@ -363,6 +378,18 @@ function report(samples, sizes) {
       ),
       limits: { ratio: 2.0 },
       target: '<= 2.0',
+    },
+    {
+      name: '  bare tab app, 2 tabs',
+      against: 'hello',
+      unit: 'MB',
+      digits: 2,
+      figure: pair(
+        (s) => mb(s.bareHeap),
+        (s) => mb(s.helloHeap),
+      ),
+      limits: {},
+      target: '-',
     },
   ];
 

@@ -8,6 +8,7 @@ import { ScreenScale } from './base/utils/screen_scale';
 import { usePageStack } from './navigation/page_stack';
 import { HomePage } from './modules/home/home_page';
 import { useAppContext } from './platform/app_context';
+import { discardEarlyPage, rememberFirstPage } from './platform/early_page';
 import { RootPageState, type TabBarItem } from './root_page_state';
 import { appTheme } from './theme';
 
@@ -23,7 +24,11 @@ export function RootPage() {
   useLayoutEffect(() => ScreenScale.setup(metrics), [metrics]);
   const pages = body.kind === 'tabs' ? body.pages : undefined;
   useLayoutEffect(() => {
-    if (pages) context.trustedOrigins.setTabUrls(pages.map((page) => page.url));
+    if (!pages) return;
+    context.trustedOrigins.setTabUrls(pages.map((page) => page.url));
+    // The tabs' web views have adopted an early page by now (their effects run first).
+    discardEarlyPage();
+    rememberFirstPage(pages[0]?.url);
   }, [context, pages]);
   // Both the blank page and the tabs are something to show: the launch screen can go.
   useEffect(() => context.splash.hide(), [context.splash]);

@@ -1,7 +1,8 @@
-import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { functionCallScript } from './channel_bridge';
+import { claimEarlyPage, type EarlyClaim, earlyPageFor } from './early_page.web';
 import { FrameHistory, followWindow } from './frame_history';
 import { requestSystemBack } from './system_back';
 import type { AppWebViewProps, WebViewController } from './web_view';
@@ -26,6 +27,11 @@ export function AppWebView(props: AppWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
   const [expectedOrigin] = useState(() => httpOrigin(props.initialUrl));
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // A page index.html started before the app ran: this web view adopts its frame.
+  const [early, setEarly] = useState(() => earlyPageFor(props.initialUrl));
+  const [owner] = useState(() => ({}));
+  const slot = useRef<HTMLDivElement | null>(null);
+  const claim = useRef<EarlyClaim | undefined>(undefined);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -38,6 +44,18 @@ export function AppWebView(props: AppWebViewProps) {
   // Whether back has somewhere to go: the frame's own place in its history.
   const [history] = useState(() => new FrameHistory());
   const unfollow = useRef<(() => void) | undefined>(undefined);
+  // Everything it reads is a ref or fixed at creation, so one function serves all loads.
+  const [onFrameLoad] = useState(() => () => {
+    const element = frame.current;
+    unfollow.current?.();
+    unfollow.current = undefined;
+    const win = element && sameOrigin(element);
+    if (win) unfollow.current = followSameOrigin(win, history);
+    const url =
+      (element && sameOrigin(element)?.location.href) ?? reportedHref.current ?? initialUrl;
+    latest.current.onNavigationRequest?.(url);
+    latest.current.onPageFinished?.(url);
+  });
 
   const controller = useMemo<WebViewController>(() => {
     const post = (message: Record<string, unknown>): boolean => {
@@ -99,7 +117,25 @@ export function AppWebView(props: AppWebViewProps) {
     };
   }, [expectedOrigin, history]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    if (!early || !slot.current) return;
+    const taken = claimEarlyPage(early, owner, slot.current);
+    if (!taken) {
+      setEarly(undefined); // another web view has it: load the page here instead
+      return;
+    }
+    claim.current = taken;
+    frame.current = taken.frame;
+    taken.frame.addEventListener('load', onFrameLoad);
+    return () => {
+      taken.frame.removeEventListener('load', onFrameLoad);
+      frame.current = null;
+    };
+  }, [early, owner, onFrameLoad]);
+
+  // A layout effect, so that an adopted frame's early messages are replayed before a
+  // load event can arrive, and nothing it posts falls between the two listeners.
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const element = frame.current;
       if (!element || event.source !== element.contentWindow) return;
@@ -137,13 +173,21 @@ export function AppWebView(props: AppWebViewProps) {
         else entry.reject(new Error('the page call failed'));
       }
     };
+    const adopted = claim.current;
+    if (adopted) {
+      const source = adopted.frame.contentWindow;
+      for (const { data, origin } of adopted.takeMessages()) {
+        onMessage({ data, origin, source } as MessageEvent);
+      }
+      if (adopted.takeLoaded()) queueMicrotask(onFrameLoad);
+    }
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
       unfollow.current?.();
       unfollow.current = undefined;
     };
-  }, [history]);
+  }, [history, onFrameLoad]);
 
   useEffect(() => {
     if (frame.current) latest.current.onCreated?.(controller);
@@ -151,24 +195,18 @@ export function AppWebView(props: AppWebViewProps) {
 
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
-      {createElement('iframe', {
-        ref: frame,
-        src: initialUrl,
-        title: 'web content',
-        allow: '',
-        style: { border: 0, width: '100%', height: '100%', display: 'block' },
-        onLoad: () => {
-          const element = frame.current;
-          unfollow.current?.();
-          unfollow.current = undefined;
-          const win = element && sameOrigin(element);
-          if (win) unfollow.current = followSameOrigin(win, history);
-          const url =
-            (element && sameOrigin(element)?.location.href) ?? reportedHref.current ?? initialUrl;
-          latest.current.onNavigationRequest?.(url);
-          latest.current.onPageFinished?.(url);
-        },
-      })}
+      {early ? (
+        <div ref={slot} style={{ width: '100%', height: '100%' }} />
+      ) : (
+        <iframe
+          ref={frame}
+          src={initialUrl}
+          title="web content"
+          allow=""
+          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+          onLoad={() => onFrameLoad()}
+        />
+      )}
     </View>
   );
 }
