@@ -4,7 +4,7 @@
 // BENCH_PORT (first of five ports, 28793), BENCH_SWITCHES (50), BENCH_KEEP=1 keeps the
 // scratch folder, BENCH_APP_ROOT builds the app from another checkout (to compare).
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -447,10 +447,13 @@ async function main() {
       MS_CONFIG_SERVICE_URL: `http://localhost:${ports.config}/`,
       MS_DEMO_PAGES_URL: pagesUrl,
     });
-    const projects = writeBaselineProjects(scratch, path.join(root, 'node_modules'), [
-      `${pagesUrl}#/home`,
-      `${pagesUrl}#/my`,
-    ]);
+    const envFile = path.join(appRoot, '.env');
+    const projects = writeBaselineProjects(
+      scratch,
+      path.join(root, 'node_modules'),
+      [`${pagesUrl}#/home`, `${pagesUrl}#/my`],
+      existsSync(envFile) ? readFileSync(envFile, 'utf8') : undefined,
+    );
     const helloDist = exportWeb(projects.hello, path.join(scratch, 'hello-dist'));
     const tabsDist = exportWeb(projects.tabs, path.join(scratch, 'tabs-dist'));
     const sizes = {

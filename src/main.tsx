@@ -2,12 +2,12 @@ import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
+// The app frame and the navigation stack behind it load when React first renders them
+// (inline requires), not while the bundle starts.
 import { App } from './app_frame';
 import { LogUtil } from './base/utils/log_util';
 import { createDeviceContext } from './platform/device_context';
 import { keepSplashUntilHidden } from './platform/expo_splash';
-
-export { App };
 
 export function main(): void {
   // The root page hides it once it shows something (blank page or tabs).

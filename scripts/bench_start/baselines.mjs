@@ -108,7 +108,7 @@ const CORE = {
   '@expo/metro-runtime': '56.0.21',
 };
 
-function writeProject(dir, name, files, dependencies, nodeModules) {
+function writeProject(dir, name, files, dependencies, nodeModules, buildSwitches) {
   mkdirSync(dir, { recursive: true });
   symlinkSync(realpathSync(nodeModules), path.join(dir, 'node_modules'), 'dir');
   const app = { expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } };
@@ -116,14 +116,19 @@ function writeProject(dir, name, files, dependencies, nodeModules) {
     'package.json': packageJson(name, dependencies),
     'app.json': JSON.stringify(app, null, 2),
     'metro.config.js': metroConfig,
+    // The app's own Expo CLI switches, so that both sides are built alike.
+    ...(buildSwitches === undefined ? {} : { '.env': buildSwitches }),
     ...files,
   };
   for (const [file, text] of Object.entries(files)) writeFileSync(path.join(dir, file), text);
   return dir;
 }
 
-/** Writes both bare projects under scratch; the tab app's tabs show `urls`. */
-export function writeBaselineProjects(scratch, nodeModules, urls) {
+/**
+ * Writes both bare projects under scratch; the tab app's tabs show `urls`. `buildSwitches`
+ * is the text of the app's `.env`, if it has one.
+ */
+export function writeBaselineProjects(scratch, nodeModules, urls, buildSwitches) {
   return {
     hello: writeProject(
       path.join(scratch, 'hello'),
@@ -131,6 +136,7 @@ export function writeBaselineProjects(scratch, nodeModules, urls) {
       { 'index.js': helloApp },
       CORE,
       nodeModules,
+      buildSwitches,
     ),
     tabs: writeProject(
       path.join(scratch, 'tabs'),
@@ -149,6 +155,7 @@ export function writeBaselineProjects(scratch, nodeModules, urls) {
         'react-native-webview': '13.16.1',
       },
       nodeModules,
+      buildSwitches,
     ),
   };
 }

@@ -42,7 +42,11 @@ export function createDeviceContext(): AppContext {
     platform: platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform)),
     useScreenMetrics: useDeviceScreenMetrics,
     splash: expoSplash,
-    WebView: AppWebView,
+    // Read on first use, so that the web view's module (and the styling it pulls in)
+    // loads with the first screen that shows a page, not while the bundle starts.
+    get WebView() {
+      return AppWebView;
+    },
     trustedOrigins: new TrustedOrigins(settings),
     isDevelopment: __DEV__,
   };
