@@ -37,11 +37,37 @@ async function windowsAre(page, count) {
   );
 }
 
+/**
+ * Waits until the top window has come to rest where it fills the page. A click into its
+ * frame aims at where the frame is: one that lands while the window still slides or
+ * rises can hit the page below.
+ */
+async function windowAtRest(page) {
+  // Polled once a frame: at rest when two frames in a row see it at the page's corner.
+  await page.evaluate(() => delete window.__lastWindowCorner);
+  await page.waitForFunction((selector) => {
+    const windows = document.querySelectorAll(selector);
+    const top = windows[windows.length - 1];
+    if (!top) return false;
+    const { left, top: y } = top.getBoundingClientRect();
+    const last = window.__lastWindowCorner;
+    window.__lastWindowCorner = { left, y };
+    return (
+      last !== undefined &&
+      last.left === left &&
+      last.y === y &&
+      Math.abs(left) < 0.5 &&
+      Math.abs(y) < 0.5
+    );
+  }, WINDOWS);
+}
+
 /** Opens a window from the first tab's page and waits for its page to be ready. */
 async function openFrom(frame, page, button, count = 1) {
   await frame.getByRole('button', { name: button }).click();
   await windowsAre(page, count);
   await topWindow(page).locator('[data-testid="loading-overlay"]').waitFor({ state: 'detached' });
+  await windowAtRest(page);
 }
 
 async function stepIs(page, step) {
