@@ -114,6 +114,14 @@ export function AppWebView(props: AppWebViewProps) {
         if (win) win.history.back();
         else post({ merchantShellHost: 'goBack' });
       },
+      blurFocusedElement() {
+        const element = frame.current;
+        if (!element) return;
+        const focused = sameOrigin(element)?.document.activeElement;
+        if (focused && 'blur' in focused) (focused as HTMLElement).blur();
+        // A page of another origin keeps its own focus; the frame itself lets go of it.
+        element.blur();
+      },
     };
   }, [expectedOrigin, history]);
 

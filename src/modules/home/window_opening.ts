@@ -52,8 +52,13 @@ export function openWindow(screen: WindowOpeningScreen, message: string): void {
   const android = screen.context.platform === 'android';
   if (isLogin === 1) {
     app.isLogging = true;
-    if (android) jump(screen, request);
-    else screen.pageStack.push('fullWindow', { page });
+    if (android && screen.context.nativeChannels.navigation.available) jump(screen, request);
+    else {
+      // Without the host's login flow the login window opens as on iOS.
+      if (android)
+        LogUtil.line('jump: no navigation host module, the login window opens in the app');
+      screen.pageStack.push('fullWindow', { page });
+    }
     return;
   }
   if (android) void NavigatorUtil.pushFromRight(screen.pageStack, page);
