@@ -1,7 +1,8 @@
 import { createFakeContext, flush } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen_harness';
 import { followLink } from './follow_link';
-import { decideLink } from './link_rule';
+import appConfig from '../../../app.config';
+import { decideLink, SYSTEM_LINK_SCHEMES } from './link_rule';
 import { loadsInWebView, schemeOf } from './web_address';
 
 const TRUSTED = 'https://merchant.test/#/home';
@@ -36,6 +37,10 @@ describe('the link rule', () => {
       return decision.action === 'refuse' ? decision.why : decision.action;
     });
     expect(outcome).toEqual(expected);
+  });
+
+  it('hands over only schemes the app declares it asks the system about', () => {
+    expect(appConfig.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual([...SYSTEM_LINK_SCHEMES]);
   });
 
   it('reads the scheme without being fooled by what follows', () => {
