@@ -27,6 +27,7 @@ type Pending = Map<string, { resolve: () => void; reject: (e: Error) => void }>;
  * (react-native-webview 13.16.1): on Android the origin of the frame that posted,
  * from any frame (or the top page's address on WebViews without WebMessageListener);
  * on iOS the address of the posting frame, and only the main frame gets the bridge.
+ * So a message counts only when it carries the token of the main frame's script.
  */
 export function AppWebView(props: AppWebViewProps) {
   const { channels, onChannelMessage, onNavigationRequest, onPageFinished, onCreated } = props;
@@ -85,8 +86,8 @@ export function AppWebView(props: AppWebViewProps) {
       if (!tokens.accept(parsed.token)) {
         // The sender is no main frame; its reported address is the top page's.
         const { channel, message } = parsed;
-        if (channel !== REPLY_CHANNEL)
-          onChannelMessage?.({ channel, message, origin: '', nested: true });
+        if (channel === REPLY_CHANNEL) return;
+        onChannelMessage?.({ channel, message, origin: '', nested: true });
         return;
       }
       setScriptToken(tokens.forNextLoad);
