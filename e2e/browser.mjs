@@ -1,7 +1,7 @@
 // The Chromium the browser tests and benchmarks drive: the system's (CHROMIUM_PATH, then
 // PATH) or, without one, the headless Chromium packed in the @sparticuz/chromium
 // devDependency, so that a fresh machine needs nothing but `npm ci`.
-import { accessSync, constants, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -62,10 +62,23 @@ async function packagedChromium() {
       else process.env[name] = value;
     }
   }
+  // Its own fonts.conf names /tmp/fonts; this one names the fonts it unpacked here, after
+  // the system's configuration where there is one.
+  const fontsFile = path.join(unpackDir, 'fonts.conf');
+  writeFileSync(
+    fontsFile,
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <dir>${path.join(unpackDir, 'fonts')}</dir>
+  <cachedir>${path.join(unpackDir, 'fonts-cache')}</cachedir>
+</fontconfig>
+`,
+  );
   return {
     executablePath,
-    // Its fonts.conf, unpacked beside it, finds the fonts it brings.
-    env: { ...process.env, FONTCONFIG_PATH: path.join(unpackDir, 'fonts') },
+    env: { ...process.env, FONTCONFIG_FILE: fontsFile },
     label: `${executablePath} (@sparticuz/chromium ${version}, headless)`,
   };
 }
