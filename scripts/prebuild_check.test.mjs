@@ -387,6 +387,9 @@ const merchant = {
   MS_DEMO_PAGES_URL: 'https://m.hotel-group.cn/',
   MS_APP_STORE_URL: 'https://apps.apple.com/app/id1234567890',
 };
+const merchantDotEnv = Object.entries(merchant)
+  .map(([name, value]) => `${name}=${value}\n`)
+  .join('');
 const androidRelease = { MS_RELEASE_BUILD: '1' };
 const xcode = (configuration) => ({ XCODE_VERSION_ACTUAL: '2600', CONFIGURATION: configuration });
 const DEMO =
@@ -420,9 +423,7 @@ const readBackCases = [
     'the merchant addresses in .env.local',
     androidRelease,
     {
-      '.env.local': Object.entries(merchant)
-        .map(([k, v]) => `${k}=${v}\n`)
-        .join(''),
+      '.env.local': merchantDotEnv,
     },
     true,
   ],
@@ -431,9 +432,7 @@ const readBackCases = [
     'the merchant addresses in .env.production only',
     androidRelease,
     {
-      '.env.production': Object.entries(merchant)
-        .map(([k, v]) => `${k}=${v}\n`)
-        .join(''),
+      '.env.production': merchantDotEnv,
     },
     DEMO,
   ],
@@ -454,9 +453,7 @@ test('settings: the shell wins over .env.local', async () => {
   const result = await nativeReadOfConfig(
     { ...androidRelease, MS_CONFIG_SERVICE_URL: 'https://shell.hotel-group.cn/' },
     {
-      '.env.local': Object.entries(merchant)
-        .map(([k, v]) => `${k}=${v}\n`)
-        .join(''),
+      '.env.local': merchantDotEnv,
     },
   );
   assert.ok(result.ok, result.output);
