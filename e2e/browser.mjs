@@ -1,7 +1,16 @@
 // The Chromium the browser tests and benchmarks drive: the system's (CHROMIUM_PATH, then
 // PATH) or, without one, the headless Chromium packed in the @sparticuz/chromium
 // devDependency, so that a fresh machine needs nothing but `npm ci`.
-import { accessSync, constants, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,6 +58,9 @@ const TOUCHED = ['TMPDIR', 'FONTCONFIG_PATH', 'HOME', 'LD_LIBRARY_PATH'];
 async function packagedChromium() {
   const packageFile = path.join(root, 'node_modules', '@sparticuz', 'chromium', 'package.json');
   const { version } = JSON.parse(readFileSync(packageFile, 'utf8'));
+  // An unpacking cut short leaves a `chromium` that the package would take as it is.
+  const done = path.join(unpackDir, `.unpacked-${version}`);
+  if (!existsSync(done)) rmSync(unpackDir, { recursive: true, force: true });
   mkdirSync(unpackDir, { recursive: true, mode: 0o700 });
   const saved = Object.fromEntries(TOUCHED.map((name) => [name, process.env[name]]));
   process.env.TMPDIR = unpackDir;
@@ -56,6 +68,7 @@ async function packagedChromium() {
   try {
     const { default: chromium } = await import('@sparticuz/chromium');
     executablePath = await chromium.executablePath();
+    writeFileSync(done, '');
   } finally {
     for (const [name, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[name];
