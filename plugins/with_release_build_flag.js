@@ -9,14 +9,14 @@ const MARKER = 'MS_RELEASE_BUILD';
 const HOOK = `
 // Merchant Shell: a release build reads the app config with MS_RELEASE_BUILD=1, which
 // refuses demo, local and placeholder addresses (see plugins/release_addresses.js).
-def msReleaseBuild = gradle.startParameter.taskNames.any { name ->
-    def task = name.tokenize(':').last()
-    task ==~ /(assemble|bundle|install|package|build).*/ && !task.contains('Debug')
+def msReleaseBuild = gradle.startParameter.taskNames.any { requested ->
+    def taskName = requested.tokenize(':').last()
+    taskName ==~ /(assemble|bundle|install|package|build).*/ && !taskName.contains('Debug')
 }
 rootProject.allprojects { p ->
-    p.tasks.configureEach { task ->
-        if (task.name == 'createExpoConfig') {
-            task.environment('MS_RELEASE_BUILD', msReleaseBuild ? '1' : '0')
+    p.tasks.configureEach { t ->
+        if (t.name == 'createExpoConfig') {
+            t.environment('MS_RELEASE_BUILD', msReleaseBuild ? '1' : '0')
         }
     }
 }

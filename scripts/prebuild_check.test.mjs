@@ -172,10 +172,7 @@ async function checkAndroid(dir, expected) {
   );
 
   // The Android build's own reading of the app config learns whether it is a release.
-  assert.match(
-    gradle,
-    /task\.name == 'createExpoConfig'[\s\S]*task\.environment\('MS_RELEASE_BUILD'/,
-  );
+  assert.match(gradle, /t\.name == 'createExpoConfig'[\s\S]*t\.environment\('MS_RELEASE_BUILD'/);
 
   const res = path.join(app, 'src', 'main', 'res');
   const adaptive = readText(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
