@@ -23,7 +23,6 @@ export function resolveWebAddress(reference: unknown, base: string | undefined):
   if (typeof reference !== 'string') return { refused: 'none' };
   // As browsers read an address: outer blanks and control characters, and any tab or
   // line break inside, are dropped ("java\tscript:" is javascript:).
-  // eslint-disable-next-line no-control-regex
   const text = reference
     .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
     .replace(/[\t\n\r]/g, '');
