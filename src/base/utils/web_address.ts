@@ -26,6 +26,8 @@ export function resolveWebAddress(reference: unknown, base: string | undefined):
   const text = reference
     .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
     .replace(/[\t\n\r]/g, '');
+  // An empty one would show the sending page again: no address given.
+  if (text === '') return { refused: 'none' };
   const scheme = SCHEME.exec(text)?.[1]?.toLowerCase();
   if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
     return { refused: scheme.slice(0, 32) };
@@ -47,7 +49,6 @@ function relativeTo(reference: string, base: string | undefined): string | undef
   if (!parts) return undefined;
   const [, scheme = '', authority = '', path = '', query = ''] = parts;
   if (reference.startsWith('//')) return scheme + reference;
-  if (reference === '') return scheme + authority + path + query;
   if (reference.startsWith('#')) return scheme + authority + path + query + reference;
   if (reference.startsWith('?')) return scheme + authority + path + reference;
   const end = reference.search(/[?#]/);
