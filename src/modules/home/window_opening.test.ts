@@ -291,31 +291,34 @@ describe('the window limit', () => {
     ['openWindow', plain],
     ['openFullWindow', url],
     ['openWindow', login],
-  ] as const)('%s %s beyond the limit: nothing opens, one line each, no flag set', (channel, message) => {
-    const { screen, pageStack, context } = sender('ios');
-    for (let i = 0; i < WINDOW_LIMIT - 1; i++) openWindow(screen, plain);
-    // a dialog is no window: it does not count
-    pageStack.push('alert', { title: 't', webUrl: '' });
-    openFullWindow(screen, url);
-    Application.instance.isFullWindowOpen = false;
-    expect(pageStack.entries).toHaveLength(WINDOW_LIMIT + 1);
-    const before = { ...Application.instance };
+  ] as const)(
+    '%s %s beyond the limit: nothing opens, one line each, no flag set',
+    (channel, message) => {
+      const { screen, pageStack, context } = sender('ios');
+      for (let i = 0; i < WINDOW_LIMIT - 1; i++) openWindow(screen, plain);
+      // a dialog is no window: it does not count
+      pageStack.push('alert', { title: 't', webUrl: '' });
+      openFullWindow(screen, url);
+      Application.instance.isFullWindowOpen = false;
+      expect(pageStack.entries).toHaveLength(WINDOW_LIMIT + 1);
+      const before = { ...Application.instance };
 
-    const open = channel === 'openWindow' ? openWindow : openFullWindow;
-    open(screen, message);
-    open(screen, message);
-    expect(pageStack.entries).toHaveLength(WINDOW_LIMIT + 1);
-    expect({ ...Application.instance }).toEqual(before);
-    expect(context.console.lines.filter((l) => l.includes('are open'))).toEqual([
-      `${channel}: no window, ${WINDOW_LIMIT} are open`,
-      `${channel}: no window, ${WINDOW_LIMIT} are open`,
-    ]);
-    // room again once one has closed
-    pageStack.popTop();
-    pageStack.popTop();
-    open(screen, message);
-    expect(pageStack.entries).toHaveLength(WINDOW_LIMIT);
-  });
+      const open = channel === 'openWindow' ? openWindow : openFullWindow;
+      open(screen, message);
+      open(screen, message);
+      expect(pageStack.entries).toHaveLength(WINDOW_LIMIT + 1);
+      expect({ ...Application.instance }).toEqual(before);
+      expect(context.console.lines.filter((l) => l.includes('are open'))).toEqual([
+        `${channel}: no window, ${WINDOW_LIMIT} are open`,
+        `${channel}: no window, ${WINDOW_LIMIT} are open`,
+      ]);
+      // room again once one has closed
+      pageStack.popTop();
+      pageStack.popTop();
+      open(screen, message);
+      expect(pageStack.entries).toHaveLength(WINDOW_LIMIT);
+    },
+  );
 
   it('a burst of 1,000 opens ten windows', () => {
     const { screen, pageStack } = sender('android');
