@@ -260,7 +260,7 @@ describe('window addresses', () => {
         expect(pageStack.entries).toHaveLength(0);
         expect({ ...Application.instance }).toEqual(before);
         const refusals = context.console.lines.filter((l) => l.startsWith(channel + ':'));
-        expect(refusals).toEqual([`${channel}: no window for a ${scheme} address`]);
+        expect(refusals).toEqual([`${channel}: no window, not a web address (${scheme})`]);
         if (typeof address === 'string' && address !== '') {
           expect(refusals[0]).not.toContain(address);
         }

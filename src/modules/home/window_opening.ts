@@ -46,7 +46,7 @@ function loginFlag(request: JsonObject): number | undefined {
 function windowAddress(channel: string, reference: unknown, sender: string | undefined) {
   const resolved = resolveWebAddress(reference, sender);
   if ('address' in resolved) return resolved.address;
-  LogUtil.line(`${channel}: no window for a ${resolved.refused} address`);
+  LogUtil.line(`${channel}: no window, not a web address (${resolved.refused})`);
   return undefined;
 }
 
