@@ -8,6 +8,7 @@ const HEAP_EVERY = 50;
 const TAP_TARGET_MS = 1000;
 const GROWTH_TARGET_KB = 20;
 const RUNS = 3;
+const WINDOW_LIMIT = 10;
 
 async function start(stack, query = '') {
   const page = await stack.newPage(query);
@@ -59,21 +60,25 @@ async function heapKb(cdp) {
 }
 
 export async function benchWindows(stack) {
-  const quiet = [];
-  const burst = [];
+  // No message; as many as may open (their windows' own cost); the whole burst.
+  const taps = { 0: [], [WINDOW_LIMIT]: [], [BURST]: [] };
   for (let i = 0; i < RUNS; i++) {
-    const page = await start(stack, '?as=android');
-    quiet.push(await tapAfter(page, 0));
-    await page.context().close();
-    const loaded = await start(stack, '?as=android');
-    burst.push(await tapAfter(loaded, BURST));
-    await loaded.waitForFunction((s) => document.querySelectorAll(s).length === 10, WINDOWS);
-    await loaded.context().close();
+    for (const count of [0, WINDOW_LIMIT, BURST]) {
+      const page = await start(stack, '?as=android');
+      taps[count].push(await tapAfter(page, count));
+      const open = Math.min(count, WINDOW_LIMIT);
+      await page.waitForFunction(
+        ([s, n]) => document.querySelectorAll(s).length === n,
+        [WINDOWS, open],
+      );
+      await page.context().close();
+    }
   }
-  const tapOk = median(burst) < TAP_TARGET_MS;
+  const tapOk = median(taps[BURST]) < TAP_TARGET_MS;
   console.log(
     `${tapOk ? 'ok  ' : 'SLOW'} tab tap after ${BURST} openWindow messages: median ` +
-      `${median(burst).toFixed(0)} ms, without them ${median(quiet).toFixed(0)} ms ` +
+      `${median(taps[BURST]).toFixed(0)} ms; after ${WINDOW_LIMIT} (the windows that open) ` +
+      `${median(taps[WINDOW_LIMIT]).toFixed(0)} ms; without any ${median(taps[0]).toFixed(0)} ms ` +
       `(${RUNS} runs each; target < ${TAP_TARGET_MS} ms)`,
   );
 
