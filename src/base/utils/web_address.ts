@@ -7,10 +7,24 @@ export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s/?#][^\s]*$/i.test(url);
 }
 
+/** The scheme of an address, lower-cased; '' when it has none. */
+export function schemeOf(url: string): string {
+  const match = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
+  return match ? match[1]!.toLowerCase() : '';
+}
+
+/**
+ * Whether a web view loads the address itself: http(s), and the empty page frames
+ * start with (which react-native-webview always lets through).
+ */
+export function loadsInWebView(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'http' || scheme === 'https' || /^\s*about:blank([?#]|$)/i.test(url);
+}
+
 /** A window's address as resolved against its page: the address, or why it was refused. */
 export type ResolvedAddress = { address: string } | { refused: string };
 
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 const BASE = /^(https?:)(\/\/[^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/i;
 
 /**
@@ -28,7 +42,7 @@ export function resolveWebAddress(reference: unknown, base: string | undefined):
     .replace(/[\t\n\r]/g, '');
   // An empty one would show the sending page again: no address given.
   if (text === '') return { refused: 'none' };
-  const scheme = SCHEME.exec(text)?.[1]?.toLowerCase();
+  const scheme = schemeOf(text) || undefined;
   if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
     return { refused: scheme.slice(0, 32) };
   }
