@@ -1,8 +1,8 @@
 // The bridge in the web preview: from a page's postMessage to the title on screen, and
 // the windows it opens (bench_windows_browser.mjs). Builds the web export against its
-// own ports (the three after bench_start's five from BENCH_PORT, else 18890-18892), serves it with the demo
-// services and measures in Chromium. Prints each figure against its target; exits 1
-// when one is missed.
+// own ports (the three after bench_start's five from BENCH_PORT, else 18890-18892),
+// serves it with the demo services and measures in Chromium. Prints each figure
+// against its target; exits 1 when one is missed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -22,8 +22,10 @@ const { benchWindows } = await import('./bench_windows_browser.mjs');
 const TARGET_MS = 4;
 const RUNS = 60;
 
-if (!findChromium()) {
-  console.log('skip preview bridge latency: Chromium not found');
+try {
+  console.log(`preview bridge latency, browser: ${(await findChromium()).label}`);
+} catch (error) {
+  console.log(`skip preview bridge latency: no Chromium (${error.message})`);
   process.exit(0);
 }
 const dist = mkdtempSync(path.join(os.tmpdir(), 'ms-bench-web-'));
