@@ -47,14 +47,56 @@ interface Entry {
 /**
  * The root stack of React Navigation. Payloads (which hold callbacks) stay here,
  * out of the navigation state, which must be serialisable; a route carries its id.
+ *
+ * The navigator is mounted late (on the first push, or when the app is idle after
+ * start): until it is ready, pushes and pops wait here in order and ask for it.
  */
 export class NavigationPageStack implements PageStack {
   private readonly entries = new Map<string, Entry>();
   private nextId = 1;
+  private waiting: (() => void)[] = [];
+  private wanted = false;
+  private readonly wantedListeners = new Set<() => void>();
 
   constructor(private readonly ref: NavigationContainerRefWithCurrent<ParamListBase>) {}
 
+  /** The navigation container this stack drives (ready once the navigator is mounted). */
+  get navigation(): NavigationContainerRefWithCurrent<ParamListBase> {
+    return this.ref;
+  }
+
+  /** True once something asked for the navigator: a push, a pop, or the idle start. */
+  readonly isNavigatorWanted = (): boolean => this.wanted;
+
+  readonly subscribeNavigatorWanted = (listener: () => void): (() => void) => {
+    this.wantedListeners.add(listener);
+    return () => this.wantedListeners.delete(listener);
+  };
+
+  /** Asks for the navigator to be mounted. */
+  readonly wantNavigator = (): void => {
+    if (this.wanted) return;
+    this.wanted = true;
+    this.wantedListeners.forEach((listener) => listener());
+  };
+
+  /** The navigator is ready: what waited for it runs now, in the order it came. */
+  readonly onNavigatorReady = (): void => {
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((run) => run());
+  };
+
+  /** Runs `run` now when the navigator is ready, else after what already waits. */
+  private whenReady(run: () => void): boolean {
+    if (this.ref.isReady() && this.waiting.length === 0) return true;
+    this.waiting.push(run);
+    this.wantNavigator();
+    return false;
+  }
+
   push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): void {
+    if (!this.whenReady(() => this.push(name, payload, options))) return;
     const id = String(this.nextId++);
     this.entries.set(id, { payload, onRemoved: options.onRemoved, seen: false });
     const params = routeStateParams(name, id, payload);
@@ -67,6 +109,7 @@ export class NavigationPageStack implements PageStack {
   }
 
   popTop(): void {
+    if (!this.whenReady(() => this.popTop())) return;
     // Dispatched from the container, a pop has no source screen: it removes the top.
     if (!this.ref.isReady() || !this.ref.canGoBack()) return;
     const top = this.topId();
