@@ -1,4 +1,3 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,15 +10,14 @@ import { type AppContext, AppContextReact } from './platform/app_context';
 import { initialSafeAreaMetrics } from './platform/initial_safe_area';
 import { useSystemBack } from './platform/system_back';
 import { RootPage } from './root_page';
-import { navigationTheme } from './theme';
+import { pageBackground } from './theme';
 
 /**
  * The app frame: the root page, and above it the layer of the page stack's further
  * entries (dialogs, windows), whose navigator is mounted after the first paint.
  */
 export function App({ context }: { context: AppContext }) {
-  const [navigationRef] = useState(() => createNavigationContainerRef());
-  const [pageStack] = useState(() => new NavigationPageStack(navigationRef));
+  const [pageStack] = useState(() => new NavigationPageStack());
   const [presence] = useState(() => new LayerPresence());
   const [safeArea] = useState(initialSafeAreaMetrics);
   // Android's back button, where the platform has none of its own (the web preview):
@@ -27,8 +25,9 @@ export function App({ context }: { context: AppContext }) {
   useSystemBack(
     context.platform === 'android',
     useCallback(() => {
-      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-    }, [navigationRef]),
+      const navigation = pageStack.navigation;
+      if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+    }, [pageStack]),
   );
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
@@ -38,11 +37,7 @@ export function App({ context }: { context: AppContext }) {
             <RootMotion presence={presence}>
               <RootPage />
             </RootMotion>
-            <NavigatorLayer
-              navigationRef={navigationRef}
-              pageStack={pageStack}
-              presence={presence}
-            />
+            <NavigatorLayer pageStack={pageStack} presence={presence} />
           </View>
         </PageStackContext.Provider>
       </AppContextReact.Provider>
@@ -51,5 +46,5 @@ export function App({ context }: { context: AppContext }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: navigationTheme.colors.background },
+  frame: { flex: 1, backgroundColor: pageBackground },
 });

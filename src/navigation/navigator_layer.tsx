@@ -1,4 +1,3 @@
-import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,11 +16,9 @@ import type { RootNavigatorComponent } from './root_navigator';
  * size) and takes no taps.
  */
 export function NavigatorLayer({
-  navigationRef,
   pageStack,
   presence,
 }: {
-  navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;
   pageStack: NavigationPageStack;
   presence: LayerPresence;
 }) {
@@ -52,7 +49,7 @@ export function NavigatorLayer({
     >
       {Navigator && (
         <LayerPresenceContext.Provider value={presence}>
-          <Navigator navigationRef={navigationRef} pageStack={pageStack} platform={platform} />
+          <Navigator pageStack={pageStack} platform={platform} />
         </LayerPresenceContext.Provider>
       )}
     </View>

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import {
+  createNavigationContainerRef,
   type NavigationAction,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
@@ -57,12 +58,18 @@ export class NavigationPageStack implements PageStack {
   private waiting: (() => void)[] = [];
   private wanted = false;
   private readonly wantedListeners = new Set<() => void>();
+  private container: NavigationContainerRefWithCurrent<ParamListBase> | undefined;
 
-  constructor(private readonly ref: NavigationContainerRefWithCurrent<ParamListBase>) {}
-
-  /** The navigation container this stack drives (ready once the navigator is mounted). */
+  /**
+   * The navigation container this stack drives, ready once the navigator is mounted.
+   * Made on first use: the navigation library loads after the first paint.
+   */
   get navigation(): NavigationContainerRefWithCurrent<ParamListBase> {
-    return this.ref;
+    return (this.container ??= createNavigationContainerRef());
+  }
+
+  private get ref(): NavigationContainerRefWithCurrent<ParamListBase> {
+    return this.navigation;
   }
 
   /** True once something asked for the navigator: a push, a pop, or the idle start. */

@@ -1,22 +1,18 @@
-import {
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackCardStyleInterpolator,
   type StackScreenProps,
   useCardAnimation,
 } from '@react-navigation/stack';
-import { type ComponentType, useContext, useLayoutEffect } from 'react';
+import { type ComponentType, useContext, useLayoutEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { AlertRoute } from '../base/alert_route';
 import { alertTransitionSpec } from '../base/alert_transition';
 import type { AppPlatform } from '../platform/current_platform';
-import { appTheme, navigationTheme } from '../theme';
+import { appTheme } from '../theme';
+import { navigationTheme } from './navigation_theme';
 import { LayerPresenceContext } from './layer_presence';
 import type { NavigationPageStack } from './page_stack';
 import { type RouteKind, windowRouteOptions } from './route_options';
@@ -67,14 +63,14 @@ function RootPlace() {
 }
 
 export interface RootNavigatorProps {
-  navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;
   pageStack: NavigationPageStack;
   platform: AppPlatform;
 }
 export type RootNavigatorComponent = ComponentType<RootNavigatorProps>;
 
 /** The navigation container and root stack of the pushed routes (dialogs, windows). */
-export function RootNavigator({ navigationRef, pageStack, platform }: RootNavigatorProps) {
+export function RootNavigator({ pageStack, platform }: RootNavigatorProps) {
+  const [navigationRef] = useState(() => pageStack.navigation);
   return (
     <NavigationContainer
       ref={navigationRef}
