@@ -34,9 +34,19 @@ export function RootMotion({
   children: ReactNode;
 }) {
   const route = useSyncExternalStore(presence.subscribe, presence.routeOnRoot);
+  // As a card below others, hidden from assistive technology while a route lies above.
+  const covered = !useSyncExternalStore(presence.subscribe, presence.isEmpty);
   const motion = useMemo(
     () => (route?.interpolator ? route.interpolator(belowProps(route)).cardStyle : undefined),
     [route],
   );
-  return <Animated.View style={[StyleSheet.absoluteFill, motion]}>{children}</Animated.View>;
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, motion]}
+      aria-hidden={covered}
+      testID="root-motion"
+    >
+      {children}
+    </Animated.View>
+  );
 }

@@ -22,6 +22,12 @@ export function ProbeWebView(props: AppWebViewProps) {
   return <FakeWebView {...props} />;
 }
 
+/** The page stack that the probe web view last sat on. */
+export function probedPageStack(): NavigationPageStack {
+  if (!shownPageStack) throw new Error('no probe web view shown');
+  return shownPageStack;
+}
+
 /** Lets promises, timers and screen transitions run to their end. */
 export async function settle() {
   await act(async () => {
@@ -46,8 +52,7 @@ export async function renderApp(context: AppContext, { strict = false } = {}) {
   if (!screen.queryByTestId('page-stack-root', hidden)) throw new Error('no navigator mounted');
   return {
     get pageStack(): NavigationPageStack {
-      if (!shownPageStack) throw new Error('no probe web view shown');
-      return shownPageStack;
+      return probedPageStack();
     },
     get navigation() {
       return this.pageStack.navigation;
