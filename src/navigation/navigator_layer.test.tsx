@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { App } from '../app_frame';
@@ -51,8 +52,12 @@ describe('the navigator layer', () => {
     expect(screen.getByTestId('navigator-layer', hidden).props.pointerEvents).toBe('none');
   });
 
-  it('runs pushes and pops made before the navigator is ready, in order', async () => {
-    render(<App context={agreedContext()} />);
+  it.each([
+    ['', false],
+    [', under StrictMode (which mounts the navigator twice)', true],
+  ])('runs pushes and pops made before the navigator is ready, in order%s', async (_, strict) => {
+    const app = <App context={agreedContext()} />;
+    render(strict ? <StrictMode>{app}</StrictMode> : app);
     await act(flush);
     const pageStack = probedPageStack();
     expect(pageStack.navigation.isReady()).toBe(false);

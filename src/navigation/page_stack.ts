@@ -87,11 +87,17 @@ export class NavigationPageStack implements PageStack {
     this.wantedListeners.forEach((listener) => listener());
   };
 
-  /** The navigator is ready: what waited for it runs now, in the order it came. */
+  /**
+   * The navigator is ready: what waited for it runs, in the order it came, once the
+   * commit that mounted it is over (under StrictMode that commit mounts the navigator
+   * again, which resets its state).
+   */
   readonly onNavigatorReady = (): void => {
-    const waiting = this.waiting;
-    this.waiting = [];
-    waiting.forEach((run) => run());
+    void Promise.resolve().then(() => {
+      const waiting = this.waiting;
+      this.waiting = [];
+      waiting.forEach((run) => run());
+    });
   };
 
   /** Runs `run` now when the navigator is ready, else after what already waits. */
