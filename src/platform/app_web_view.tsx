@@ -1,14 +1,21 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { loadsInWebView } from '../base/utils/web_address';
 import {
   channelBridgeScript,
   functionCallScript,
   jsStringLiteral,
   parseBridgeMessage,
-  randomToken,
 } from './channel_bridge';
+import { TOKEN_PER_PAGE_LOAD } from './page_token_rotation';
+import { PageTokens } from './page_tokens';
+import { randomToken } from './random_token';
 import type { AppWebViewProps, WebViewController } from './web_view';
+
+// The library sends every address outside this list to Linking itself, before the
+// app's hook and from any frame (src/WebViewShared.tsx): all of them go to the hook.
+const EVERY_ADDRESS = ['*'];
 
 // Lets callFunction() report completion: each call posts back its token on this channel.
 const REPLY_CHANNEL = '__merchantShellReply';
@@ -20,12 +27,18 @@ type Pending = Map<string, { resolve: () => void; reject: (e: Error) => void }>;
  * (react-native-webview 13.16.1): on Android the origin of the frame that posted,
  * from any frame (or the top page's address on WebViews without WebMessageListener);
  * on iOS the address of the posting frame, and only the main frame gets the bridge.
+ * So a message counts only when it carries the token of the main frame's script.
  */
 export function AppWebView(props: AppWebViewProps) {
   const { channels, onChannelMessage, onNavigationRequest, onPageFinished, onCreated } = props;
   const [initialUrl] = useState(props.initialUrl);
   const ref = useRef<WebView>(null);
   const canGoBackRef = useRef(false);
+  // The main frame's address, for the link rule: what the page that asks is.
+  const pageUrlRef = useRef(props.initialUrl);
+  // Messages count only when signed by the main frame's own script.
+  const [tokens] = useState(() => new PageTokens(TOKEN_PER_PAGE_LOAD, randomToken));
+  const [scriptToken, setScriptToken] = useState(() => tokens.forNextLoad);
   const pending = useRef<Pending>(new Map());
   const { isTrustedOrigin } = props;
   const allChannels = useMemo(() => [...(channels ?? []), REPLY_CHANNEL], [channels]);
@@ -70,13 +83,22 @@ export function AppWebView(props: AppWebViewProps) {
     (event: WebViewMessageEvent) => {
       const parsed = parseBridgeMessage(event.nativeEvent.data, allChannels);
       if (!parsed) return;
+      if (!tokens.accept(parsed.token)) {
+        // The sender is no main frame; its reported address is the top page's.
+        const { channel, message } = parsed;
+        if (channel === REPLY_CHANNEL) return;
+        onChannelMessage?.({ channel, message, origin: '', nested: true });
+        return;
+      }
+      setScriptToken(tokens.forNextLoad);
       if (parsed.channel === REPLY_CHANNEL) {
         if (isTrustedOrigin?.(event.nativeEvent.url)) settleCall(pending.current, parsed.message);
         return;
       }
-      onChannelMessage?.({ ...parsed, origin: event.nativeEvent.url });
+      const { channel, message } = parsed;
+      onChannelMessage?.({ channel, message, origin: event.nativeEvent.url });
     },
-    [allChannels, onChannelMessage, isTrustedOrigin],
+    [allChannels, onChannelMessage, isTrustedOrigin, tokens],
   );
 
   return (
@@ -95,11 +117,21 @@ export function AppWebView(props: AppWebViewProps) {
         allChannels,
         'function (text) { window.ReactNativeWebView.postMessage(text); }',
         channels ?? [],
+        scriptToken,
       )}
       onMessage={onMessage}
-      onShouldStartLoadWithRequest={(request) => onNavigationRequest?.(request.url) ?? true}
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={(request) => {
+        // Android sends no isTopFrame on its usual path and never reports a frame
+        // inside the page (android RNCWebViewClient.java): there, every request is the main frame's.
+        const source = { isMainFrame: request.isTopFrame !== false, pageUrl: pageUrlRef.current };
+        return onNavigationRequest
+          ? onNavigationRequest(request.url, source)
+          : loadsInWebView(request.url);
+      }}
       onNavigationStateChange={(state) => {
         canGoBackRef.current = state.canGoBack;
+        pageUrlRef.current = state.url;
       }}
       onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
     />
