@@ -1,39 +1,18 @@
-import {
-  type NavigationContainerRef,
-  NavigationContainerRefContext,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { App } from '../app_frame';
 import { Application } from '../common/application';
 import { CONSENT_KEY } from '../root_hub/consent_gate';
 import type { AppPlatform } from '../platform/current_platform';
-import type { AppWebViewProps } from '../platform/web_view';
 import { createFakeContext, flush } from '../testing/fakes';
-import { FakeWebView, type FakeWebViewInstance, liveWebViews } from '../testing/fake_web_view';
+import { type FakeWebViewInstance, liveWebViews } from '../testing/fake_web_view';
+import { ProbeWebView, renderApp, settle } from '../testing/render_app';
 
 const hidden = { includeHiddenElements: true } as const;
 const front = 'https://merchant.test/';
 const windowUrl = `${front}#/window`;
 
 let navigation: NavigationContainerRef<ParamListBase> | undefined;
-function ProbeWebView(props: AppWebViewProps) {
-  const ref = useContext(NavigationContainerRefContext);
-  useEffect(() => {
-    if (ref) navigation = ref;
-  });
-  return <FakeWebView {...props} />;
-}
-
-async function settle() {
-  await act(async () => {
-    await flush();
-    jest.runAllTimers();
-    await flush();
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -44,8 +23,7 @@ afterEach(() => jest.useRealTimers());
 async function startApp(platform: AppPlatform = 'ios') {
   const context = createFakeContext({ WebView: ProbeWebView, platform });
   context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
-  render(<App context={context} />);
-  await settle();
+  navigation = (await renderApp(context)).navigation;
   const tab = liveWebViews.find((view) => view.props.initialUrl.startsWith(front));
   if (!tab || !navigation) throw new Error('the app did not start');
   return { context, tab, navigation };
@@ -153,6 +131,51 @@ describe('windows on the page stack', () => {
     expect(routeNames()).toEqual(['root']);
     expect(Application.instance.isFullWindowOpen).toBe(false);
     await post(tab, 'openFullWindow', windowUrl);
+    expect(routeNames()).toEqual(['root', 'fullWindow']);
+  });
+
+  it.each([
+    ['ios', undefined],
+    ['ios', { noslide: 1 }],
+    ['android', undefined],
+    ['android', { noslide: 1 }],
+  ] as const)(
+    'on %s a double tap on the back control of window B (params %j) closes B, not A below it',
+    async (platform, params) => {
+      const { tab } = await startApp(platform);
+      await post(tab, 'openWindow', open());
+      await post(windowView(), 'openWindow', open(params));
+      expect(routeNames()).toEqual(['root', 'window', 'window']);
+      const controls = screen.getAllByTestId('title-bar-back', hidden);
+      const backOfB = controls[controls.length - 1]!;
+      // the second tap lands on B's control while its card leaves
+      await act(async () => {
+        fireEvent.press(backOfB);
+        await flush();
+        fireEvent.press(backOfB);
+        await flush();
+      });
+      await settle();
+      expect(routeNames()).toEqual(['root', 'window']);
+      // A's own control still closes A
+      fireEvent.press(screen.getByTestId('title-bar-back', hidden));
+      await settle();
+      expect(routeNames()).toEqual(['root']);
+    },
+  );
+
+  it('a hooked window that closes itself removes its own route, not one opened above it', async () => {
+    const { tab } = await startApp();
+    await post(tab, 'openWindow', open({ noslide: 1 }));
+    const view = windowView();
+    const answer = jest.spyOn(view, 'canGoBack');
+    let release: (value: boolean) => void = () => {};
+    answer.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    fireEvent.press(screen.getByTestId('title-bar-back', hidden));
+    await post(view, 'openFullWindow', `${windowUrl}/above`);
+    expect(routeNames()).toEqual(['root', 'window', 'fullWindow']);
+    release(false);
+    await settle();
     expect(routeNames()).toEqual(['root', 'fullWindow']);
   });
 
