@@ -85,6 +85,14 @@ describe('an Android login window', () => {
     expect(s.stack.entries).toEqual([]);
   });
 
+  it('without one refuses an address no window may show, as on iOS, and says nothing of opening', () => {
+    const s = screenWithHost('android', false);
+    s.post('openWindow', JSON.stringify({ url: 'javascript:alert(1)', params: { isLogin: 1 } }));
+    expect(s.stack.entries).toEqual([]);
+    expect(Application.instance.isLogging).toBe(false);
+    expect(s.context.console.lines).not.toContain(noHostLine);
+  });
+
   it('on iOS opens in the app whether or not there is a host module, without the line', () => {
     for (const hostModules of [true, false]) {
       const s = screenWithHost('ios', hostModules);
