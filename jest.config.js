@@ -1,4 +1,5 @@
-// Native and web in one run: *.web.test.tsx resolve the .web.tsx files.
+// Native and web in one run: *.web.test.tsx resolve the .web.tsx files, *.android.test.tsx
+// the Android ones; *.phone.test.tsx run on both phone projects.
 const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo/'],
@@ -21,7 +22,7 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)', '<rootDir>/src/**/*.phone.test.ts?(x)'],
     },
     {
       ...common,

@@ -22,6 +22,8 @@ test('tabs switch without reloading the hidden page', async () => {
   const home = page.locator('[data-testid="tab-screen-home0"]');
   await home.frameLocator('iframe').locator('#route').getByText('#/home').waitFor();
   assert.equal(await page.getByRole('tab').count(), 2);
+  // the tabs sit in one tab list, which gives them their place for a screen reader
+  assert.equal(await page.getByRole('tablist').getByRole('tab').count(), 2);
   await page.getByRole('tab', { name: '首页' }).waitFor();
   await page.getByRole('tab', { name: '我的' }).waitFor();
   await page

@@ -24,6 +24,7 @@ function screenFor(context: AppContext, url = PAGE) {
     callFunction: async () => {},
     canGoBack: async () => false,
     goBack() {},
+    blurFocusedElement() {},
   } satisfies WebViewController & { reloads: number };
   screen.onWebViewCreated(controller);
   screen.onPageFinished(url);
@@ -36,7 +37,7 @@ export function benchBridge(): boolean[] {
   const context = {
     platform: 'android',
     clock: { now: () => now++, setTimeout: () => () => {} },
-    nativeChannels: { keyboard: { invoke: async () => null } },
+    nativeChannels: { keyboard: { available: true, invoke: async () => null } },
     trustedOrigins: new TrustedOrigins({ webFrontEndUrl: PAGE, trustedOrigins: [] }),
   } as unknown as AppContext;
 

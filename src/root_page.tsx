@@ -10,6 +10,7 @@ import { HomePage } from './modules/home/home_page';
 import { useAppContext } from './platform/app_context';
 import { discardEarlyPage, rememberFirstPage } from './platform/early_page';
 import { RootPageState, type TabBarItem, type TabPage } from './root_page_state';
+import { TabScreenSlot } from './tab_screen_slot';
 import { appTheme } from './theme';
 
 const BAR_HEIGHT = 56;
@@ -53,16 +54,16 @@ export function RootPage() {
     <View style={styles.page} testID="tab-page">
       <View style={styles.tabStack}>
         {body.pages.map((page, index) => (
-          <View
+          <TabScreenSlot
             key={page.key}
-            style={index === body.selectedIndex ? screenStyles.shown : screenStyles.hidden}
+            selected={index === body.selectedIndex}
             testID={`tab-screen-${page.key}`}
           >
             <HomePage key={page.key} url={page.url} testID={page.key} />
-          </View>
+          </TabScreenSlot>
         ))}
       </View>
-      <View style={barStyle} testID="tab-bar">
+      <View style={barStyle} role="tablist" testID="tab-bar">
         {body.items.map((item, index) => (
           <TabItem
             key={index}
@@ -185,7 +186,6 @@ function TabIcon({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabStack: { flex: 1 },
-  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: appTheme.canvasColor,
@@ -196,8 +196,3 @@ const styles = StyleSheet.create({
   iconShown: { position: 'absolute', top: 0, left: 0 },
   iconHidden: { position: 'absolute', top: 0, left: 0, opacity: 0 },
 });
-
-const screenStyles = {
-  shown: StyleSheet.absoluteFill,
-  hidden: [StyleSheet.absoluteFill, styles.hidden],
-};

@@ -12,6 +12,7 @@ import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { ProcessExit } from './process_exit';
 import type { UseScreenMetrics } from './screen_metrics';
+import type { SoftKeyboard } from './soft_keyboard';
 import type { Splash } from './splash';
 import type { UrlOpener } from './url_opener';
 import type { AppWebViewComponent } from './web_view';
@@ -24,6 +25,7 @@ export interface AppContext {
   packageInfo: PackageInfoSource;
   urlOpener: UrlOpener;
   nativeChannels: NativeChannels;
+  softKeyboard: SoftKeyboard;
   processExit: ProcessExit;
   clock: Clock;
   lifecycle: AppLifecycle;

@@ -20,6 +20,17 @@ const EVERY_ADDRESS = ['*'];
 // Lets callFunction() report completion: each call posts back its token on this channel.
 const REPLY_CHANNEL = '__merchantShellReply';
 
+// The app's own script, never text from a page: follows the focus into same-origin frames.
+const BLUR_FOCUSED_SCRIPT = `(function () {
+  var focused = document.activeElement;
+  try {
+    while (focused && focused.contentDocument && focused.contentDocument.activeElement) {
+      focused = focused.contentDocument.activeElement;
+    }
+  } catch (e) {}
+  if (focused && typeof focused.blur === 'function') focused.blur();
+})(); true;`;
+
 type Pending = Map<string, { resolve: () => void; reject: (e: Error) => void }>;
 
 /**
@@ -67,6 +78,7 @@ export function AppWebView(props: AppWebViewProps) {
       },
       canGoBack: () => Promise.resolve(canGoBackRef.current),
       goBack: () => ref.current?.goBack(),
+      blurFocusedElement: () => ref.current?.injectJavaScript(BLUR_FOCUSED_SCRIPT),
     }),
     [],
   );

@@ -136,6 +136,14 @@ export function AppWebView(props: AppWebViewProps) {
         else if (answers()) post({ merchantShellHost: 'goBack' });
         else sendBack(element);
       },
+      blurFocusedElement() {
+        const element = frame.current;
+        if (!element) return;
+        const focused = sameOrigin(element)?.document.activeElement;
+        if (focused && 'blur' in focused) (focused as HTMLElement).blur();
+        // A page of another origin keeps its own focus; the frame itself lets go of it.
+        element.blur();
+      },
     };
   }, [expectedOrigin, history, initialUrl]);
 

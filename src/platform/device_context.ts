@@ -15,6 +15,7 @@ import { fetchHttpClient } from './http_client';
 import { hostChannels } from './host_channels';
 import { CachedPreferenceStore } from './preference_store';
 import { nativeProcessExit } from './rn_process_exit';
+import { rnSoftKeyboard } from './rn_soft_keyboard';
 import { useDeviceScreenMetrics } from './rn_screen_metrics';
 import { linkingUrlOpener } from './url_opener';
 
@@ -35,6 +36,7 @@ export function createDeviceContext(): AppContext {
     packageInfo: expoPackageInfo,
     urlOpener: linkingUrlOpener,
     nativeChannels: hostChannels(settings),
+    softKeyboard: rnSoftKeyboard,
     processExit: nativeProcessExit,
     clock: systemClock,
     lifecycle: rnAppLifecycle,

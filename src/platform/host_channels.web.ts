@@ -5,6 +5,7 @@ import { previewNavigationChannel } from './preview_login_host';
 
 // The web preview has no host app: stand-ins answer what the host would.
 const keyboard: NativeChannel = {
+  available: true,
   async invoke(method) {
     if (method !== 'close') throw new Error(`preview keyboard channel has no ${method}`);
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {

@@ -2,6 +2,8 @@ import { NativeModules } from 'react-native';
 
 /** A method channel to the native host app. */
 export interface NativeChannel {
+  /** Whether the host app has a module for this channel; without one every call fails. */
+  readonly available: boolean;
   invoke(method: string, argument?: unknown): Promise<unknown>;
 }
 
@@ -12,12 +14,19 @@ export interface NativeChannels {
 
 type HostModule = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
+const hostModule = (name: string) =>
+  (NativeModules as Record<string, HostModule | null | undefined>)[name] ?? undefined;
+
 // The host registers a native module under the channel's name; a module or method
-// that is not there is a failed call, never a crash.
+// that is not there is a failed call, never a crash. Looked up on each use: a module
+// is not always there when the bundle starts.
 export function nativeModuleChannel(name: string): NativeChannel {
   return {
+    get available() {
+      return hostModule(name) !== undefined;
+    },
     async invoke(method, argument) {
-      const module = (NativeModules as Record<string, HostModule | undefined>)[name];
+      const module = hostModule(name);
       const fn = module?.[method];
       if (typeof fn !== 'function') throw new Error(`native channel ${name}.${method} missing`);
       return argument === undefined ? fn.call(module) : fn.call(module, argument);

@@ -8,6 +8,7 @@ import type { NativeChannel } from './native_channels';
  */
 export function previewNavigationChannel(loginPageUrl: string): NativeChannel {
   return {
+    available: true,
     invoke(method) {
       if (method !== 'jump') {
         return Promise.reject(new Error(`preview navigation channel has no ${method}`));

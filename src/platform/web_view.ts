@@ -13,6 +13,8 @@ export interface WebViewController {
   callFunction(name: string, jsonArgument?: string): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Takes the focus from whatever holds it inside the page, so its keyboard goes. */
+  blurFocusedElement(): void;
 }
 
 export interface ChannelMessage {

@@ -16,6 +16,7 @@ export class DeferredController implements WebViewController {
   goBack() {
     this.backs++;
   }
+  blurFocusedElement() {}
 
   /** How many history questions are waiting for an answer. */
   get waiting(): number {

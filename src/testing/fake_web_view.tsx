@@ -10,6 +10,7 @@ export class FakeWebViewInstance implements WebViewController {
   readonly calls: { name: string; argument?: string }[] = [];
   reloads = 0;
   backs = 0;
+  blurs = 0;
   history: string[];
   /** How the page answers a call: by default it has the function and returns. */
   callResult: (name: string, argument?: string) => Promise<void> = async () => {};
@@ -30,6 +31,9 @@ export class FakeWebViewInstance implements WebViewController {
   goBack() {
     this.backs++;
     this.history.pop();
+  }
+  blurFocusedElement() {
+    this.blurs++;
   }
   finishPage(url = this.props.initialUrl) {
     this.props.onPageFinished?.(url);

@@ -13,6 +13,7 @@ import type { PackageInfo, PackageInfoSource } from '../platform/package_info';
 import { CachedPreferenceStore, type KeyValueBackend } from '../platform/preference_store';
 import type { ProcessExit } from '../platform/process_exit';
 import type { ScreenMetrics } from '../platform/screen_metrics';
+import type { SoftKeyboard } from '../platform/soft_keyboard';
 import type { Splash } from '../platform/splash';
 import type { UrlOpener } from '../platform/url_opener';
 import type { Settings } from '../settings';
@@ -177,11 +178,21 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/** A host module that answers null, or, when `available` is off, a host without one. */
 export class FakeNativeChannel implements NativeChannel {
   readonly calls: { method: string; argument?: unknown }[] = [];
+  constructor(public available = true) {}
   async invoke(method: string, argument?: unknown) {
     this.calls.push({ method, argument });
+    if (!this.available) throw new Error(`native channel ${method} missing`);
     return null;
+  }
+}
+
+export class FakeSoftKeyboard implements SoftKeyboard {
+  dismissals = 0;
+  dismiss() {
+    this.dismissals++;
   }
 }
 
@@ -231,6 +242,7 @@ export interface FakeContext extends AppContext {
   processExit: FakeProcessExit;
   lifecycle: FakeLifecycle;
   nativeChannels: { navigation: FakeNativeChannel; keyboard: FakeNativeChannel };
+  softKeyboard: FakeSoftKeyboard;
   metrics: ScreenMetrics;
   splash: FakeSplash;
 }
@@ -250,6 +262,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     packageInfo: new FakePackageInfo(),
     urlOpener: new FakeUrlOpener(),
     nativeChannels: { navigation: new FakeNativeChannel(), keyboard: new FakeNativeChannel() },
+    softKeyboard: new FakeSoftKeyboard(),
     processExit: new FakeProcessExit(),
     clock: new FakeClock(),
     lifecycle: new FakeLifecycle(),

@@ -5,10 +5,12 @@ import type { PageStack } from '../../navigation/page_stack';
 import type { NativeChannel } from '../../platform/native_channels';
 import { isJsonObject, type JsonObject } from '../appconfig';
 import type { ChannelName } from './channels';
+import { closeKeyboard, type KeyboardClosingScreen } from './keyboard_closing';
 import { openFullWindow, openWindow, type WindowOpeningScreen } from './window_opening';
 
 /** What the handlers need of the screen whose page posted the message. */
-export interface BridgeScreen extends WindowOpeningScreen {
+export interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen {
+  readonly context: WindowOpeningScreen['context'] & KeyboardClosingScreen['context'];
   readonly pageStack: PageStack;
   readonly keyboardChannel: NativeChannel;
   currentUrl: string | undefined;
@@ -26,7 +28,7 @@ export const bridgeHandlers: Record<ChannelName, BridgeHandler> = {
   openFullWindow,
   closeKeyboard(screen) {
     LogUtil.line('closeKeyboard.......');
-    screen.keyboardChannel.invoke('close').catch(() => {});
+    closeKeyboard(screen);
   },
   openKeyboard() {
     LogUtil.line('openKeyboard.......');

@@ -20,6 +20,7 @@ const login = JSON.stringify({ url, params: { isLogin: 1 }, extra: { kept: true 
 
 /** A host whose "jump" completes when the test says so. */
 class HostNavigation implements NativeChannel {
+  readonly available = true;
   readonly calls: { method: string; argument?: unknown }[] = [];
   private settle: { resolve: (v: unknown) => void; reject: (e: Error) => void }[] = [];
   invoke(method: string, argument?: unknown) {

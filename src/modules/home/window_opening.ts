@@ -80,7 +80,7 @@ export function openWindow(screen: WindowOpeningScreen, message: string, sender?
 
   const android = screen.context.platform === 'android';
   // The host's login flow gets the object as it came: no window opens here.
-  if (isLogin === 1 && android) {
+  if (isLogin === 1 && android && screen.context.nativeChannels.navigation.available) {
     app.isLogging = true;
     jump(screen, request);
     return;
@@ -91,6 +91,8 @@ export function openWindow(screen: WindowOpeningScreen, message: string, sender?
   const page: WindowPage = { key: WINDOW_KEY, exParam: { ...request, url } };
   if (isLogin === 1) {
     app.isLogging = true;
+    // Without the host's login flow an Android login window opens as on iOS.
+    if (android) LogUtil.line('jump: no navigation host module, the login window opens in the app');
     screen.pageStack.push('fullWindow', { page });
     return;
   }

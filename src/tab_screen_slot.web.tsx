@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+interface TabScreenSlotProps {
+  selected: boolean;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * One tab's place in the tab stack in the web preview: a browser keeps a frame under
+ * display: none loaded, and draws, lays out and hit-tests nothing of it.
+ */
+export function TabScreenSlot({ selected, testID, children }: TabScreenSlotProps) {
+  return (
+    <View style={selected ? styles.shown : styles.hidden} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = {
+  shown: StyleSheet.absoluteFill,
+  hidden: [StyleSheet.absoluteFill, { display: 'none' as const }],
+};
