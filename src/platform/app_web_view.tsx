@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import {
@@ -8,12 +8,13 @@ import {
   parseBridgeMessage,
   randomToken,
 } from './channel_bridge';
+import { systemClock } from './clock';
+import { PendingPageCalls } from './page_calls';
+import { phoneLoadEvents } from './phone_load_events';
 import type { AppWebViewProps, WebViewController } from './web_view';
 
 // Lets callFunction() report completion: each call posts back its token on this channel.
 const REPLY_CHANNEL = '__merchantShellReply';
-
-type Pending = Map<string, { resolve: () => void; reject: (e: Error) => void }>;
 
 /**
  * The phone's web view. What `nativeEvent.url` of a message holds differs by platform
@@ -22,11 +23,27 @@ type Pending = Map<string, { resolve: () => void; reject: (e: Error) => void }>;
  * on iOS the address of the posting frame, and only the main frame gets the bridge.
  */
 export function AppWebView(props: AppWebViewProps) {
-  const { channels, onChannelMessage, onNavigationRequest, onPageFinished, onCreated } = props;
+  const { channels, onChannelMessage, onNavigationRequest, onCreated } = props;
   const [initialUrl] = useState(props.initialUrl);
   const ref = useRef<WebView>(null);
   const canGoBackRef = useRef(false);
-  const pending = useRef<Pending>(new Map());
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const clock = () => latest.current.clock ?? systemClock;
+  // Everything they read is a ref, so one of each serves the view's life.
+  const [pending] = useState(() => new PendingPageCalls(clock));
+  const [loadEvents] = useState(() =>
+    phoneLoadEvents(() => ({ ...latest.current, clock: clock() })),
+  );
+  useEffect(
+    () => () => {
+      pending.failAll();
+      loadEvents.dispose();
+    },
+    [pending, loadEvents],
+  );
   const { isTrustedOrigin } = props;
   const allChannels = useMemo(() => [...(channels ?? []), REPLY_CHANNEL], [channels]);
 
@@ -43,19 +60,18 @@ export function AppWebView(props: AppWebViewProps) {
           return Promise.reject(error as Error);
         }
         const token = randomToken();
-        return new Promise((resolve, reject) => {
-          pending.current.set(token, { resolve, reject });
-          webView.injectJavaScript(`(function () {
+        const answered = pending.wait(token);
+        webView.injectJavaScript(`(function () {
   var ok = true;
   try { ${call}; } catch (e) { ok = false; }
   window.${REPLY_CHANNEL}.postMessage(JSON.stringify({ token: ${jsStringLiteral(token)}, ok: ok }));
 })(); true;`);
-        });
+        return answered;
       },
       canGoBack: () => Promise.resolve(canGoBackRef.current),
       goBack: () => ref.current?.goBack(),
     }),
-    [],
+    [pending],
   );
 
   const created = useCallback(
@@ -71,12 +87,12 @@ export function AppWebView(props: AppWebViewProps) {
       const parsed = parseBridgeMessage(event.nativeEvent.data, allChannels);
       if (!parsed) return;
       if (parsed.channel === REPLY_CHANNEL) {
-        if (isTrustedOrigin?.(event.nativeEvent.url)) settleCall(pending.current, parsed.message);
+        if (isTrustedOrigin?.(event.nativeEvent.url)) pending.answer(parsed.message);
         return;
       }
       onChannelMessage?.({ ...parsed, origin: event.nativeEvent.url });
     },
-    [allChannels, onChannelMessage, isTrustedOrigin],
+    [allChannels, onChannelMessage, isTrustedOrigin, pending],
   );
 
   return (
@@ -101,21 +117,9 @@ export function AppWebView(props: AppWebViewProps) {
       onNavigationStateChange={(state) => {
         canGoBackRef.current = state.canGoBack;
       }}
-      onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
+      onLoadEnd={loadEvents.onLoadEnd}
+      onError={loadEvents.onError}
+      onHttpError={loadEvents.onHttpError}
     />
   );
-}
-
-function settleCall(pending: Pending, text: string) {
-  try {
-    const { token, ok } = JSON.parse(text) as { token: unknown; ok: unknown };
-    if (typeof token !== 'string') return;
-    const entry = pending.get(token);
-    if (!entry) return;
-    pending.delete(token);
-    if (ok === true) entry.resolve();
-    else entry.reject(new Error('the page call failed'));
-  } catch {
-    // not a reply
-  }
 }

@@ -2,13 +2,13 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { functionCallScript } from './channel_bridge';
+import { systemClock } from './clock';
 import { claimEarlyPage, type EarlyClaim, earlyPageFor } from './early_page.web';
+import { isReachable } from './frame_load_check';
 import { FrameHistory, followWindow } from './frame_history';
+import { PAGE_CALL_TIMEOUT_MS } from './page_calls';
 import { requestSystemBack } from './system_back';
 import type { AppWebViewProps, WebViewController } from './web_view';
-
-// A page that never answers (it has no preview bridge, or went elsewhere) fails the call.
-const ANSWER_TIMEOUT_MS = 5000;
 
 /**
  * The web preview's web view: an iframe. A page of another origin is driven through
@@ -44,6 +44,10 @@ export function AppWebView(props: AppWebViewProps) {
   // Whether back has somewhere to go: the frame's own place in its history.
   const [history] = useState(() => new FrameHistory());
   const unfollow = useRef<(() => void) | undefined>(undefined);
+  // Whether a page of the frame spoke since its last load, and the address that failed.
+  const pageSpoke = useRef(false);
+  const failedAddress = useRef<string | undefined>(undefined);
+  const loads = useRef(0);
   // Everything it reads is a ref or fixed at creation, so one function serves all loads.
   const [onFrameLoad] = useState(() => () => {
     const element = frame.current;
@@ -53,8 +57,28 @@ export function AppWebView(props: AppWebViewProps) {
     if (win) unfollow.current = followSameOrigin(win, history);
     const url =
       (element && sameOrigin(element)?.location.href) ?? reportedHref.current ?? initialUrl;
-    latest.current.onNavigationRequest?.(url);
-    latest.current.onPageFinished?.(url);
+    const finished = () => {
+      failedAddress.current = undefined;
+      latest.current.onNavigationRequest?.(url);
+      latest.current.onPageFinished?.(url);
+    };
+    const spoke = pageSpoke.current;
+    pageSpoke.current = false;
+    const load = ++loads.current;
+    if (win || spoke) {
+      finished();
+      return;
+    }
+    // No sign of the page: the browser may be showing its own error page.
+    const address = failedAddress.current ?? url;
+    void isReachable(address, latest.current.clock ?? systemClock).then((reachable) => {
+      if (load !== loads.current || !frame.current) return; // another load came since
+      if (reachable || pageSpoke.current) finished();
+      else {
+        failedAddress.current = address;
+        latest.current.onLoadFailed?.({ url: address, reason: unreachableReason(address) });
+      }
+    });
   });
 
   const controller = useMemo<WebViewController>(() => {
@@ -74,7 +98,7 @@ export function AppWebView(props: AppWebViewProps) {
         const timer = setTimeout(() => {
           pending.current.delete(id);
           reject(new Error('the page did not answer'));
-        }, ANSWER_TIMEOUT_MS);
+        }, PAGE_CALL_TIMEOUT_MS);
         pending.current.set(id, {
           resolve: (value) => (clearTimeout(timer), resolve(value)),
           reject: (error) => (clearTimeout(timer), reject(error)),
@@ -85,6 +109,12 @@ export function AppWebView(props: AppWebViewProps) {
       reload() {
         const element = frame.current;
         if (!element) return;
+        // The browser's error page has no bridge: the frame goes to the address again.
+        const failed = failedAddress.current;
+        if (failed) {
+          reloadFailedFrame(element, failed);
+          return;
+        }
         const win = sameOrigin(element);
         if (win) win.location.reload();
         else post({ merchantShellHost: 'reload' });
@@ -150,6 +180,7 @@ export function AppWebView(props: AppWebViewProps) {
         return;
       }
       if (data.merchantShellPage === 'ready') {
+        pageSpoke.current = true;
         // The browser vouches for the origin; the address within it is the page's word.
         const href = typeof data.href === 'string' ? data.href : '';
         reportedHref.current = httpOrigin(href) === event.origin ? href : event.origin;
@@ -222,6 +253,19 @@ function followSameOrigin(win: Window, history: FrameHistory): () => void {
     stop();
     win.removeEventListener('keydown', onKey);
   };
+}
+
+// Replacing the location (allowed across origins) adds no history entry.
+function reloadFailedFrame(element: HTMLIFrameElement, address: string) {
+  try {
+    element.contentWindow!.location.replace(address);
+  } catch {
+    element.src = address;
+  }
+}
+
+function unreachableReason(address: string): string {
+  return `无法连接 ${httpOrigin(address) ?? address}`;
 }
 
 function httpOrigin(address: string): string | undefined {

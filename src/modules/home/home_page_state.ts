@@ -5,11 +5,12 @@ import { NotificationCenter } from '../../base/utils/notification_util';
 import type { PageStack } from '../../navigation/page_stack';
 import type { AppContext } from '../../platform/app_context';
 import type { NativeChannel } from '../../platform/native_channels';
-import type { ChannelMessage, WebViewController } from '../../platform/web_view';
+import type { ChannelMessage, LoadFailure, WebViewController } from '../../platform/web_view';
 import { isJsonObject, type JsonObject, type JsonValue } from '../appconfig';
 import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
+import { LoadRetry } from './load_retry';
 import { originOf } from './trusted_origins';
 
 export interface HomePageInput {
@@ -68,6 +69,10 @@ export class HomePageState extends StateObject {
   readonly channels = CHANNEL_NAMES;
   /** The address the web view last reported as loaded: what the refresh trusts or not. */
   private pageUrl: string | undefined;
+  /** Why the page did not load; the error view shows while it is set. */
+  loadError: string | undefined = undefined;
+  private readonly loadRetry: LoadRetry;
+  private unsubscribeRetries: (() => void) | undefined;
 
   constructor(
     readonly context: AppContext,
@@ -97,6 +102,11 @@ export class HomePageState extends StateObject {
       }
     }
     this.pageUrl = this.url;
+    this.loadRetry = new LoadRetry(context.clock, () => {
+      const controller = this._controller;
+      controller?.reload();
+      return controller !== undefined;
+    });
   }
 
   override initState(): void {
@@ -109,10 +119,21 @@ export class HomePageState extends StateObject {
     if (this.isLogin !== 1) {
       NotificationCenter.instance.addObserver(this.notificationKey, this.onNotification);
     }
+    // A page that failed may load now: the server may be back too.
+    const retry = () => this.loadRetry.retryNow();
+    const offLifecycle = this.context.lifecycle.subscribe((state) => {
+      if (state === 'resumed') retry();
+    });
+    const offNetwork = this.context.network.onOnline(retry);
+    this.unsubscribeRetries = () => (offLifecycle(), offNetwork());
+    this.loadRetry.resume();
   }
 
   override dispose(): void {
     NotificationCenter.instance.removeNotification(this.notificationKey);
+    this.unsubscribeRetries?.();
+    this.unsubscribeRetries = undefined;
+    this.loadRetry.stop();
   }
 
   /** Every committed build writes its line; the view lays out from the fields. */
@@ -192,7 +213,26 @@ export class HomePageState extends StateObject {
 
   readonly onPageFinished = (url: string): void => {
     this.pageUrl = url;
-    this.setState(() => (this.showLoading = false));
+    this.loadRetry.loaded();
+    this.setState(() => {
+      this.showLoading = false;
+      this.loadError = undefined;
+    });
+  };
+
+  /** The page did not load: the error view instead of the overlay, and retries. */
+  readonly onLoadFailed = ({ reason }: LoadFailure): void => {
+    LogUtil.line(`page load failed: ${reason}`);
+    this.setState(() => {
+      this.showLoading = false;
+      this.loadError = reason;
+    });
+    this.loadRetry.failed();
+  };
+
+  /** The error view's button. */
+  readonly onReloadPressed = (): void => {
+    this.loadRetry.retryNow(true);
   };
 
   readonly onWebViewCreated = (controller: WebViewController): void => {
