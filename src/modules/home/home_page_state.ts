@@ -72,7 +72,6 @@ export class HomePageState extends StateObject {
   /** Why the page did not load; the error view shows while it is set. */
   loadError: string | undefined = undefined;
   private readonly loadRetry: LoadRetry;
-  private unsubscribeRetries: (() => void) | undefined;
 
   constructor(
     readonly context: AppContext,
@@ -102,10 +101,21 @@ export class HomePageState extends StateObject {
       }
     }
     this.pageUrl = this.url;
-    this.loadRetry = new LoadRetry(context.clock, () => {
-      const controller = this._controller;
-      controller?.reload();
-      return controller !== undefined;
+    this.loadRetry = new LoadRetry({
+      clock: context.clock,
+      reload: () => {
+        const controller = this._controller;
+        controller?.reload();
+        return controller !== undefined;
+      },
+      // A page that failed may load now: the server may be back too.
+      watch: (wake) => {
+        const offLifecycle = context.lifecycle.subscribe((state) => {
+          if (state === 'resumed') wake();
+        });
+        const offNetwork = context.network.onOnline(wake);
+        return () => (offLifecycle(), offNetwork());
+      },
     });
   }
 
@@ -119,21 +129,12 @@ export class HomePageState extends StateObject {
     if (this.isLogin !== 1) {
       NotificationCenter.instance.addObserver(this.notificationKey, this.onNotification);
     }
-    // A page that failed may load now: the server may be back too.
-    const retry = () => this.loadRetry.retryNow();
-    const offLifecycle = this.context.lifecycle.subscribe((state) => {
-      if (state === 'resumed') retry();
-    });
-    const offNetwork = this.context.network.onOnline(retry);
-    this.unsubscribeRetries = () => (offLifecycle(), offNetwork());
-    this.loadRetry.resume();
+    this.loadRetry.mount();
   }
 
   override dispose(): void {
     NotificationCenter.instance.removeNotification(this.notificationKey);
-    this.unsubscribeRetries?.();
-    this.unsubscribeRetries = undefined;
-    this.loadRetry.stop();
+    this.loadRetry.unmount();
   }
 
   /** Every committed build writes its line; the view lays out from the fields. */
