@@ -21,7 +21,8 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      // *.phone.test files run on both phone projects.
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)', '<rootDir>/src/**/*.phone.test.ts?(x)'],
     },
     {
       ...common,
