@@ -31,12 +31,10 @@ export function AppWebView(props: AppWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const clock = () => latest.current.clock ?? systemClock;
-  // Everything they read is a ref, so one of each serves the view's life.
-  const [pending] = useState(() => new PendingPageCalls(clock));
-  const [loadEvents] = useState(() =>
-    phoneLoadEvents(() => ({ ...latest.current, clock: clock() })),
-  );
+  const [pending] = useState(() => new PendingPageCalls());
+  const [loadEvents] = useState(phoneLoadEvents);
+  // Read when an event comes, so that they follow the latest props.
+  const outcomes = () => ({ ...latest.current, clock: latest.current.clock ?? systemClock });
   useEffect(
     () => () => {
       pending.failAll();
@@ -60,7 +58,7 @@ export function AppWebView(props: AppWebViewProps) {
           return Promise.reject(error as Error);
         }
         const token = randomToken();
-        const answered = pending.wait(token);
+        const answered = pending.wait(token, latest.current.clock ?? systemClock);
         webView.injectJavaScript(`(function () {
   var ok = true;
   try { ${call}; } catch (e) { ok = false; }
@@ -117,8 +115,8 @@ export function AppWebView(props: AppWebViewProps) {
       onNavigationStateChange={(state) => {
         canGoBackRef.current = state.canGoBack;
       }}
-      onLoadEnd={loadEvents.onLoadEnd}
-      onError={loadEvents.onError}
+      onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
+      onError={(event) => loadEvents.onError(event, outcomes())}
       onHttpError={loadEvents.onHttpError}
     />
   );

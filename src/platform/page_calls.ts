@@ -9,16 +9,14 @@ type Waiting = { resolve: () => void; reject: (error: Error) => void; cancel: ()
 export class PendingPageCalls {
   private readonly waiting = new Map<string, Waiting>();
 
-  constructor(private readonly clock: () => Clock) {}
-
   get size(): number {
     return this.waiting.size;
   }
 
-  /** The answer to the call sent under `token`. */
-  wait(token: string): Promise<void> {
+  /** The answer to the call sent under `token`, timed on `clock`. */
+  wait(token: string, clock: Clock): Promise<void> {
     return new Promise((resolve, reject) => {
-      const cancel = this.clock().setTimeout(
+      const cancel = clock.setTimeout(
         () => this.settle(token, new Error('the page did not answer')),
         PAGE_CALL_TIMEOUT_MS,
       );

@@ -20,40 +20,40 @@ interface Outcomes {
  * finish is reported a turn later, unless an error came in between. A main document
  * answered with a 5xx is a failure, reported when its load ends.
  */
-export function phoneLoadEvents(latest: () => Outcomes) {
+export function phoneLoadEvents() {
   let httpFailure: LoadFailure | undefined;
   let cancelFinish: (() => void) | undefined;
   const dropFinish = () => {
     cancelFinish?.();
     cancelFinish = undefined;
   };
-  const fail = (failure: LoadFailure) => {
+  const fail = (to: Outcomes, failure: LoadFailure) => {
     dropFinish();
     httpFailure = undefined;
-    latest().onLoadFailed?.(failure);
+    to.onLoadFailed?.(failure);
   };
   return {
     onHttpError(event: WebViewHttpErrorEvent) {
       const { statusCode, url } = event.nativeEvent;
       if (statusCode >= 500) httpFailure = { url, reason: `HTTP ${statusCode}` };
     },
-    onError(event: WebViewErrorEvent) {
+    onError(event: WebViewErrorEvent, to: Outcomes) {
       // Keeps the library's own English error view away: the screen draws its own.
       event.preventDefault();
       const { url, code, description } = event.nativeEvent;
-      fail({ url, reason: description || `error ${code}` });
+      fail(to, { url, reason: description || `error ${code}` });
     },
-    onLoadEnd(event: WebViewNavigationEvent | WebViewErrorEvent) {
+    onLoadEnd(event: WebViewNavigationEvent | WebViewErrorEvent, to: Outcomes) {
       if ('code' in event.nativeEvent) return; // a failure, reported by onError
       if (httpFailure) {
-        fail(httpFailure);
+        fail(to, httpFailure);
         return;
       }
       const { url } = event.nativeEvent;
       dropFinish();
-      cancelFinish = latest().clock.setTimeout(() => {
+      cancelFinish = to.clock.setTimeout(() => {
         cancelFinish = undefined;
-        latest().onPageFinished?.(url);
+        to.onPageFinished?.(url);
       }, 0);
     },
     dispose: dropFinish,
