@@ -65,12 +65,12 @@ export function AppWebView(props: AppWebViewProps) {
     const spoke = pageSpoke.current;
     pageSpoke.current = false;
     const load = ++loads.current;
-    if (win || spoke) {
+    const address = failedAddress.current ?? url;
+    if (win || spoke || !httpOrigin(address)) {
       finished();
       return;
     }
     // No sign of the page: the browser may be showing its own error page.
-    const address = failedAddress.current ?? url;
     void isReachable(address, latest.current.clock ?? systemClock).then((reachable) => {
       if (load !== loads.current || !frame.current) return; // another load came since
       if (reachable || pageSpoke.current) finished();
