@@ -29,6 +29,10 @@ export const settings = {
 // Android permissions the app needs: the network, and its state, which the web view
 // uses for the pages' online/offline events and the image loader to retry icon
 // downloads when the network comes back. The template and libraries add the others.
+// Links a trusted page may hand to the system (the dialler, mail, messages): declared so
+// that the app may ask whether an app takes them. The app's link rule holds the same list.
+const systemLinkSchemes = ['tel', 'mailto', 'sms'];
+
 const androidPermissions = ['INTERNET', 'ACCESS_NETWORK_STATE'];
 const blockedAndroidPermissions = [
   'READ_EXTERNAL_STORAGE',
@@ -63,6 +67,7 @@ const config: ExpoConfig = {
     bundleIdentifier: env('MS_IOS_BUNDLE_ID', 'com.example.merchantshell'),
     // Only the system's HTTPS: no export compliance documents needed.
     config: { usesNonExemptEncryption: false },
+    infoPlist: { LSApplicationQueriesSchemes: systemLinkSchemes },
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -79,7 +84,10 @@ const config: ExpoConfig = {
     ],
     // Query schemes and cleartext from the addresses above; MS_HTTPS_ONLY=1 (the production
     // profile) refuses to build with an address that is not https.
-    ['./plugins/with_release_hardening', { httpsOnly: env('MS_HTTPS_ONLY', '') === '1' }],
+    [
+      './plugins/with_release_hardening',
+      { httpsOnly: env('MS_HTTPS_ONLY', '') === '1', linkSchemes: systemLinkSchemes },
+    ],
     // Release builds signed with the merchant's upload key (Gradle properties MS_UPLOAD_*).
     './plugins/with_android_release_signing',
   ],

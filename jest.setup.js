@@ -7,3 +7,10 @@ require('react-native-gesture-handler/jestSetup');
 // jest-expo leaves the app config empty: give expo-constants ours.
 const Constants = require('expo-constants').default;
 Constants.expoConfig = require('./app.config.ts').default;
+
+// expo-crypto's generated native mock leaves arrays as they are: fill them from Node's
+// secure source, as the platform's does on phones.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: (array) => require('crypto').getRandomValues(array),
+}));

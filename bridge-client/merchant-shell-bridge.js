@@ -6,8 +6,8 @@
   // call does in a plain browser. No dependencies.
   //
   // In the web preview's iframe this file is also the bridge itself: it makes the
-  // channel objects, talks only to the preview origins listed in
-  // window.merchantShellPreviewParents (set before this script runs), and runs no
+  // channel objects, talks only to its parent, and only when that is one of the preview
+  // origins listed in window.merchantShellPreviewParents (set before this script runs), and runs no
   // script text: the app can only call setIosLocal with a JSON value, reload, go back,
   // and say which channels it has.
   //
@@ -272,10 +272,23 @@
 
   // ---- the web preview's bridge ----
 
-  // Posting to each trusted origin reaches the parent only when it is one of them.
+  // The origin that answered the page's start, once one has.
+  let answered = null;
+
+  // Where the parent is: the browser says so where it can (location.ancestorOrigins);
+  // elsewhere the origin that answered the page's start, and until then each listed one.
+  // A parent that is not a listed origin (the page is a frame inside another page) gets nothing.
+  function parentOrigins() {
+    const ancestors = win.location && win.location.ancestorOrigins;
+    const parent = ancestors && ancestors.length > 0 ? toOrigin(ancestors[0]) : null;
+    if (parent) return PARENTS.indexOf(parent) === -1 ? [] : [parent];
+    if (answered) return [answered];
+    return PARENTS;
+  }
+
   function toParent(message) {
     if (!framed()) return;
-    PARENTS.forEach((origin) => win.parent.postMessage(message, origin));
+    parentOrigins().forEach((origin) => win.parent.postMessage(message, origin));
   }
 
   // The frame's own place in its history. In a frame, history.length counts the whole
@@ -351,6 +364,7 @@
       case 'hello': {
         const list = stringList(data.channels);
         if (!list) break;
+        answered = event.origin;
         announced = Object.freeze(list);
         win.merchantShellChannels = announced;
         settleWaiting(announced);

@@ -16,6 +16,7 @@ function loadBridge({
   predefined = {},
   historyLength = 1,
   parents = [APP, 'http://127.0.0.1:8081/'],
+  ancestorOrigins = undefined,
 } = {}) {
   const posted = [];
   const calls = [];
@@ -28,7 +29,11 @@ function loadBridge({
     ...predefined,
     merchantShellPreviewParents: parents,
     history,
-    location: { href: 'http://localhost:8791/#/home', reload: () => calls.push('reload') },
+    location: {
+      href: 'http://localhost:8791/#/home',
+      reload: () => calls.push('reload'),
+      ...(ancestorOrigins ? { ancestorOrigins } : {}),
+    },
     addEventListener: (type, fn) =>
       type === 'message' ? listeners.push(fn) : (others[type] ??= []).push(fn),
   });
@@ -232,3 +237,51 @@ for (const [name, data, from] of ignored) {
     assert.deepEqual(posted, []);
   });
 }
+
+test('where the browser names the parent, posts go to that origin alone', () => {
+  const other = 'http://127.0.0.1:8081';
+  for (const [ancestors, expected] of [
+    [[other, APP], [other]],
+    [[APP], [APP]],
+    // a frame inside a merchant page: its parent is no app, so nothing goes out
+    [['http://localhost:8791', APP], []],
+  ]) {
+    const { win, results, clear } = loadBridge({ ancestorOrigins: ancestors });
+    assert.deepEqual(
+      results().map((posted) => posted.origin),
+      expected.flatMap((origin) => [origin, origin]), // ready, then the first entry
+      ancestors.join(' < '),
+    );
+    clear();
+    win.setTitleAndUrl.postMessage('{}');
+    assert.deepEqual(
+      results().map((posted) => posted.origin),
+      expected,
+    );
+  }
+});
+
+test('elsewhere, posts go to the origin that answered the start once one has', () => {
+  const other = 'http://127.0.0.1:8081';
+  const { win, results, clear, deliver, parent } = loadBridge({ ancestorOrigins: ['null'] });
+  win.setTitleAndUrl.postMessage('before');
+  assert.deepEqual(
+    results()
+      .filter((posted) => posted.message.merchantShellPage === 'channel')
+      .map((posted) => posted.origin),
+    [APP, other],
+  );
+  // an answer from elsewhere, or not from the parent, changes nothing
+  deliver({ merchantShellHost: 'hello', channels: [] }, { origin: 'http://evil.test' });
+  deliver({ merchantShellHost: 'hello', channels: [] }, { source: {}, origin: APP });
+  deliver(
+    { merchantShellHost: 'hello', channels: ['setTitleAndUrl'] },
+    { source: parent, origin: other },
+  );
+  clear();
+  win.setTitleAndUrl.postMessage('after');
+  assert.deepEqual(
+    results().map((posted) => posted.origin),
+    [other],
+  );
+});

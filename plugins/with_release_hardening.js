@@ -26,8 +26,8 @@ const unique = (items) => [...new Set(items)];
 const isLocalHost = (host) =>
   /^[\d.]+$/.test(host) || host.startsWith('[') || !host.includes('.') || host.endsWith('.local');
 
-/** What the build's addresses ask of the native projects. */
-function releaseHardening(settings) {
+/** What the build's addresses and system links ask of the native projects. */
+function releaseHardening(settings, linkSchemes) {
   const plain = buildAddresses(settings)
     .map(({ url }) => url)
     .filter((url) => url.protocol === 'http:');
@@ -36,14 +36,20 @@ function releaseHardening(settings) {
     // The download address can also come from the configuration service at run time,
     // where https is the usual scheme: it stays queryable whatever the built-in one is.
     androidQuerySchemes: unique(['https', schemeOf(settings.androidDownloadUrl)]),
+    // What Linking.canOpenURL asks about a page's link: a plain VIEW of its scheme.
+    androidLinkSchemes: unique(linkSchemes),
     iosQuerySchemes: [schemeOf(settings.appStoreUrl)],
     atsInsecureHosts: unique(plain.map((url) => url.hostname).filter((h) => !isLocalHost(h))),
   };
 }
 
+const isView = (intent) => (intent.action ?? []).some((a) => a.$['android:name'] === VIEW);
 const isViewQuery = (intent) =>
-  (intent.action ?? []).some((a) => a.$['android:name'] === VIEW) &&
-  (intent.category ?? []).some((c) => c.$['android:name'] === BROWSABLE);
+  isView(intent) && (intent.category ?? []).some((c) => c.$['android:name'] === BROWSABLE);
+const isLinkQuery = (intent, schemes) =>
+  isView(intent) &&
+  !intent.category &&
+  (intent.data ?? []).some((d) => schemes.includes(d.$['android:scheme']));
 
 function applyToManifest(manifest, hardening) {
   const app = manifest.manifest.application?.[0];
@@ -52,17 +58,23 @@ function applyToManifest(manifest, hardening) {
 
   const queries = (manifest.manifest.queries ??= [{}]);
   const first = queries[0];
+  const links = hardening.androidLinkSchemes;
+  const managed = (intent) => isViewQuery(intent) || isLinkQuery(intent, links);
   first.intent = [
-    ...(first.intent ?? []).filter((intent) => !isViewQuery(intent)),
+    ...(first.intent ?? []).filter((intent) => !managed(intent)),
     ...hardening.androidQuerySchemes.map((scheme) => ({
       action: [{ $: { 'android:name': VIEW } }],
       category: [{ $: { 'android:name': BROWSABLE } }],
       data: [{ $: { 'android:scheme': scheme } }],
     })),
+    ...links.map((scheme) => ({
+      action: [{ $: { 'android:name': VIEW } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    })),
   ];
   // Other <queries> elements keep only their non-browser intents.
   for (const other of queries.slice(1)) {
-    if (other.intent) other.intent = other.intent.filter((intent) => !isViewQuery(intent));
+    if (other.intent) other.intent = other.intent.filter((intent) => !managed(intent));
   }
   return manifest;
 }
@@ -83,7 +95,7 @@ function applyToInfoPlist(plist, hardening) {
   return plist;
 }
 
-function withReleaseHardening(config, { httpsOnly = false } = {}) {
+function withReleaseHardening(config, { httpsOnly = false, linkSchemes = [] } = {}) {
   const settings = config.extra?.settings;
   if (!settings) throw new Error('app config: expo.extra.settings is missing');
   if (httpsOnly) {
@@ -93,7 +105,7 @@ function withReleaseHardening(config, { httpsOnly = false } = {}) {
       throw new Error(`app config: an https-only build has addresses that are not https: ${names}`);
     }
   }
-  const hardening = releaseHardening(settings);
+  const hardening = releaseHardening(settings, linkSchemes);
   config = withAndroidManifest(config, (mod) => {
     mod.modResults = applyToManifest(mod.modResults, hardening);
     return mod;

@@ -97,6 +97,8 @@ async function prebuild(name, env) {
 
 const read = (...parts) => readFileSync(path.join(...parts));
 const readText = (...parts) => readFileSync(path.join(...parts), 'utf8');
+// The schemes a trusted page's links may hand to the system.
+const LINK_SCHEMES = ['tel', 'mailto', 'sms'];
 const sorted = (items) => [...new Set(items)].sort();
 const attr = (node, name) => node.$?.[`android:${name}`];
 const names = (nodes) => (nodes ?? []).map((n) => attr(n, 'name'));
@@ -146,6 +148,12 @@ async function checkAndroid(dir, expected) {
     );
   const schemes = browsable.flatMap((i) => (i.data ?? []).map((d) => attr(d, 'scheme')));
   assert.deepEqual(sorted(schemes), sorted(expected.androidSchemes), '<queries> schemes');
+  // A page's system links: a plain VIEW, which is what Linking.canOpenURL resolves.
+  const links = (m.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .filter((i) => names(i.action).includes('android.intent.action.VIEW') && !i.category);
+  const linkSchemes = links.flatMap((i) => (i.data ?? []).map((d) => attr(d, 'scheme')));
+  assert.deepEqual(sorted(linkSchemes), sorted(LINK_SCHEMES), '<queries> link schemes');
 
   const application = m.application[0];
   assert.equal(attr(application, 'usesCleartextTraffic'), String(expected.cleartext));
@@ -210,7 +218,7 @@ function checkIos(dir, expected) {
   assert.ok(ids.length > 0);
   for (const [, id] of ids) assert.equal(id, expected.bundle);
 
-  assert.deepEqual(info.LSApplicationQueriesSchemes, expected.iosSchemes);
+  assert.deepEqual(info.LSApplicationQueriesSchemes, [...LINK_SCHEMES, ...expected.iosSchemes]);
   assert.equal(info.ITSAppUsesNonExemptEncryption, false);
   const templateInfo = plist.parse(readText(templateDir, 'ios', 'HelloWorld', 'Info.plist'));
   const { NSExceptionDomains: exceptions = {}, ...ats } = info.NSAppTransportSecurity;

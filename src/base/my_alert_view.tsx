@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../platform/app_context';
 import { argbToCss, CommonUtils } from './utils/common_utils';
+import { followLink, type LinkHost } from './utils/follow_link';
 import { ScreenScale } from './utils/screen_scale';
 import { dismissAlert, showAlert } from './alert_dialog';
 import { alertLayout } from './alert_layout';
@@ -27,6 +28,12 @@ const sureColor = argbToCss(CommonUtils.hexColor('#3388FF'));
 const lineColor = argbToCss(0xffe0e0e0);
 
 /** The app's one modal prompt: a card with a title, a text or web body and one or two buttons. */
+// The dialog's page follows the screens' link rule, without their request line.
+const linkHost = (context: ReturnType<typeof useAppContext>): LinkHost => ({
+  urlOpener: context.urlOpener,
+  isTrustedOrigin: (address) => context.trustedOrigins.isTrusted(address),
+});
+
 export function MyAlertView(props: MyAlertViewProps) {
   const context = useAppContext();
   const { height } = CommonUtils.getScreenSize(context.useScreenMetrics());
@@ -45,7 +52,9 @@ export function MyAlertView(props: MyAlertViewProps) {
             initialUrl={webUrl}
             userAgent={ALERT_WEB_USER_AGENT}
             debuggingEnabled={false}
-            onNavigationRequest={() => true}
+            onNavigationRequest={(url, source) =>
+              followLink(linkHost(context), url, source, webUrl)
+            }
             style={StyleSheet.absoluteFill}
             testID="alert-web-view"
           />

@@ -53,12 +53,25 @@ function renderWebView(extra: Partial<AppWebViewProps> = {}) {
     view.UNSAFE_root.findAll(
       (node) => typeof node.type !== 'string' && typeof node.props.onLoadingFinish === 'function',
     )[0]!;
+  // The token the main frame's start-up script signs this page load's messages with.
+  const pageToken = /token: "([0-9a-f]+)"/.exec(
+    host().props.injectedJavaScriptBeforeContentLoaded as string,
+  )![1]!;
+  const reply = (from: string, answer: object) =>
+    send('onMessage', {
+      url: from,
+      data: JSON.stringify({
+        channel: REPLY_CHANNEL,
+        message: JSON.stringify(answer),
+        token: pageToken,
+      }),
+    });
   const send = (prop: string, payload: object) => {
     const event = nativeEvent(payload);
     act(() => host().props[prop](event));
     return event;
   };
-  return { view, clock, finished, failed, controller: () => controller!, host, send };
+  return { view, clock, finished, failed, controller: () => controller!, host, send, reply };
 }
 
 const navigation = (url: string, canGoBack: boolean) => ({
@@ -90,7 +103,7 @@ describe('page calls', () => {
     ],
   ] as const)('%s: %s', async (_name, answer, outcome) => {
     const inject = jest.spyOn(Commands, 'injectJavaScript');
-    const { controller, clock, send, host } = renderWebView();
+    const { controller, clock, reply, host } = renderWebView();
     const call = controller().callFunction('setIosLocal', '{"a":1}');
     const settled = call.then(
       () => 'resolved',
@@ -100,13 +113,7 @@ describe('page calls', () => {
     // the script reaches the native view, with the argument as data
     expect(inject.mock.calls[0]![0]).toBe(host().instance);
     expect(inject.mock.calls[0]![1]).toContain('JSON.parse("{\\"a\\":1}")');
-    if (answer) {
-      const message = JSON.stringify({ token: injectedToken(inject), ok: answer.ok });
-      send('onMessage', {
-        url: answer.from,
-        data: JSON.stringify({ channel: REPLY_CHANNEL, message }),
-      });
-    }
+    if (answer) reply(answer.from, { token: injectedToken(inject), ok: answer.ok });
     clock.advance(PAGE_CALL_TIMEOUT_MS - 1);
     await Promise.resolve();
     clock.advance(1);
@@ -117,7 +124,7 @@ describe('page calls', () => {
 
   it('times out after the same wait as the preview, and only the unanswered call', async () => {
     const inject = jest.spyOn(Commands, 'injectJavaScript');
-    const { controller, clock, send } = renderWebView();
+    const { controller, clock, reply } = renderWebView();
     const results: string[] = [];
     const first = controller()
       .callFunction('a')
@@ -132,8 +139,7 @@ describe('page calls', () => {
         () => results.push('b ok'),
         () => results.push('b timed out'),
       );
-    const message = JSON.stringify({ token: injectedToken(inject), ok: true });
-    send('onMessage', { url: page, data: JSON.stringify({ channel: REPLY_CHANNEL, message }) });
+    reply(page, { token: injectedToken(inject), ok: true });
     clock.advance(PAGE_CALL_TIMEOUT_MS / 2);
     await Promise.all([first, second]);
     expect(results).toEqual(['b ok', 'a timed out']);

@@ -1,17 +1,24 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { loadsInWebView } from '../base/utils/web_address';
 import {
   channelBridgeScript,
   functionCallScript,
   jsStringLiteral,
   parseBridgeMessage,
-  randomToken,
 } from './channel_bridge';
 import { systemClock } from './clock';
 import { PendingPageCalls } from './page_calls';
+import { TOKEN_PER_PAGE_LOAD } from './page_token_rotation';
+import { PageTokens } from './page_tokens';
 import { phoneLoadEvents } from './phone_load_events';
+import { randomToken } from './random_token';
 import type { AppWebViewProps, WebViewController } from './web_view';
+
+// The library sends every address outside this list to Linking itself, before the
+// app's hook and from any frame (src/WebViewShared.tsx): all of them go to the hook.
+const EVERY_ADDRESS = ['*'];
 
 // Lets callFunction() report completion: each call posts back its token on this channel.
 const REPLY_CHANNEL = '__merchantShellReply';
@@ -21,12 +28,18 @@ const REPLY_CHANNEL = '__merchantShellReply';
  * (react-native-webview 13.16.1): on Android the origin of the frame that posted,
  * from any frame (or the top page's address on WebViews without WebMessageListener);
  * on iOS the address of the posting frame, and only the main frame gets the bridge.
+ * So a message counts only when it carries the token of the main frame's script.
  */
 export function AppWebView(props: AppWebViewProps) {
   const { channels, onChannelMessage, onNavigationRequest, onCreated } = props;
   const [initialUrl] = useState(props.initialUrl);
   const ref = useRef<WebView>(null);
   const canGoBackRef = useRef(false);
+  // The main frame's address, for the link rule: what the page that asks is.
+  const pageUrlRef = useRef(props.initialUrl);
+  // Messages count only when signed by the main frame's own script.
+  const [tokens] = useState(() => new PageTokens(TOKEN_PER_PAGE_LOAD, randomToken));
+  const [scriptToken, setScriptToken] = useState(() => tokens.forNextLoad);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -84,13 +97,22 @@ export function AppWebView(props: AppWebViewProps) {
     (event: WebViewMessageEvent) => {
       const parsed = parseBridgeMessage(event.nativeEvent.data, allChannels);
       if (!parsed) return;
+      if (!tokens.accept(parsed.token)) {
+        // The sender is no main frame; its reported address is the top page's.
+        const { channel, message } = parsed;
+        if (channel === REPLY_CHANNEL) return;
+        onChannelMessage?.({ channel, message, origin: '', nested: true });
+        return;
+      }
+      setScriptToken(tokens.forNextLoad);
       if (parsed.channel === REPLY_CHANNEL) {
         if (isTrustedOrigin?.(event.nativeEvent.url)) pending.answer(parsed.message);
         return;
       }
-      onChannelMessage?.({ ...parsed, origin: event.nativeEvent.url });
+      const { channel, message } = parsed;
+      onChannelMessage?.({ channel, message, origin: event.nativeEvent.url });
     },
-    [allChannels, onChannelMessage, isTrustedOrigin, pending],
+    [allChannels, onChannelMessage, isTrustedOrigin, tokens, pending],
   );
 
   return (
@@ -109,11 +131,21 @@ export function AppWebView(props: AppWebViewProps) {
         allChannels,
         'function (text) { window.ReactNativeWebView.postMessage(text); }',
         channels ?? [],
+        scriptToken,
       )}
       onMessage={onMessage}
-      onShouldStartLoadWithRequest={(request) => onNavigationRequest?.(request.url) ?? true}
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={(request) => {
+        // Android sends no isTopFrame on its usual path and never reports a frame
+        // inside the page (android RNCWebViewClient.java): there, every request is the main frame's.
+        const source = { isMainFrame: request.isTopFrame !== false, pageUrl: pageUrlRef.current };
+        return onNavigationRequest
+          ? onNavigationRequest(request.url, source)
+          : loadsInWebView(request.url);
+      }}
       onNavigationStateChange={(state) => {
         canGoBackRef.current = state.canGoBack;
+        pageUrlRef.current = state.url;
       }}
       onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
       onError={(event) => loadEvents.onError(event, outcomes())}

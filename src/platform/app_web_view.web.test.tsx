@@ -85,6 +85,97 @@ describe('web preview web view', () => {
     ]);
   });
 
+  it('names a frame inside its page as a nested sender; frames elsewhere are not its own', async () => {
+    const { frame, messages } = await mount();
+    const message = { merchantShellPage: 'channel', channel: 'setTitleAndUrl', message: '{}' };
+    const inner = { parent: frame.contentWindow } as unknown as Window;
+    const deeper = { parent: inner } as unknown as Window;
+    const elsewhere = { parent: window } as unknown as Window;
+    postFrom(inner, message, 'http://ads.test');
+    postFrom(deeper, message, 'http://pages.test');
+    postFrom(elsewhere, message);
+    postFrom(inner, { merchantShellPage: 'systemBack' });
+    expect(messages).toEqual([
+      { channel: 'setTitleAndUrl', message: '{}', origin: 'http://ads.test', nested: true },
+      { channel: 'setTitleAndUrl', message: '{}', origin: 'http://pages.test', nested: true },
+    ]);
+  });
+
+  it('sends a frame that no longer answers on its opening origin back to its address', async () => {
+    const url = 'http://pages.test/app/#/home';
+    const { frame, created } = await mount({
+      initialUrl: url,
+      isTrustedOrigin: (address) => address === 'http://pages.test',
+    });
+    const controller = created[0] as WebViewController;
+    const posted = asCrossOrigin(frame);
+    const replaced: string[] = [];
+    Object.defineProperty(frame.contentWindow, 'location', {
+      get: () => ({
+        get href(): string {
+          throw new Error('cross-origin');
+        },
+        replace: (address: string) => replaced.push(address),
+      }),
+    });
+    const load = () => act(async () => frame.dispatchEvent(new Event('load')));
+    const commands = () => posted.map((entry) => entry.data.merchantShellHost);
+    postFrom(frame.contentWindow, { merchantShellPage: 'ready', href: url, client: '1' });
+    await load();
+    controller.reload();
+    controller.goBack();
+    expect(commands()).toEqual(['hello', 'reload', 'goBack']);
+    expect(replaced).toEqual([]);
+
+    // it went to a page of another origin, which says nothing (or speaks from elsewhere)
+    postFrom(
+      frame.contentWindow,
+      { merchantShellPage: 'ready', href: 'x', client: '1' },
+      'http://evil.test',
+    );
+    await load();
+    controller.reload();
+    expect(replaced).toEqual([url]);
+    await load();
+    controller.goBack();
+    expect(replaced).toEqual([url, url]);
+    expect(commands()).toEqual(['hello', 'reload', 'goBack']);
+
+    // back on its own origin, commands go there again
+    postFrom(frame.contentWindow, { merchantShellPage: 'ready', href: url, client: '1' });
+    await load();
+    controller.reload();
+    expect(commands()).toEqual(['hello', 'reload', 'goBack', 'hello', 'reload']);
+  });
+
+  it("puts a same-origin page's links that leave the web to the navigation hook", async () => {
+    const asked: [string, unknown][] = [];
+    const { frame } = await mount({
+      onNavigationRequest: (url, source) => (asked.push([url, source]), url.startsWith('http')),
+    });
+    await act(async () => frame.dispatchEvent(new Event('load')));
+    asked.length = 0;
+    const doc = frame.contentDocument as Document;
+    const click = (href: string) => {
+      const link = doc.createElement('a');
+      link.href = href;
+      link.appendChild(doc.createElement('span'));
+      doc.body.appendChild(link);
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.firstChild!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(click('tel:10086')).toBe(true);
+    expect(click('http://pages.test/next')).toBe(false);
+    expect(asked).toEqual([['tel:10086', { isMainFrame: true, pageUrl: 'about:blank' }]]);
+  });
+
+  it('paints white behind its page', async () => {
+    await mount();
+    const view = container.firstElementChild as HTMLElement;
+    expect(getComputedStyle(view).backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+
   it('calls a page function through its own frame, at its origin, with data only', async () => {
     const { frame, created } = await mount({
       initialUrl: 'http://pages.test/app/#/home',

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadsInWebView } from '../base/utils/web_address';
 import { functionCallScript } from './channel_bridge';
 import { systemClock } from './clock';
 import { claimEarlyPage, type EarlyClaim, earlyPageFor } from './early_page.web';
@@ -21,7 +22,9 @@ import type { AppWebViewProps, WebViewController } from './web_view';
  * trusted origin, by { merchantShellHost: 'hello', channels }), { merchantShellPage:
  * 'entry', entry } for each history entry the frame shows, and { merchantShellPage:
  * 'systemBack' } for the Escape key. Answers count only from the frame itself and
- * a trusted origin. A same-origin page is driven and followed directly.
+ * a trusted origin. A same-origin page is driven and followed directly. A frame that no
+ * longer answers on its opening origin (it went elsewhere) is sent back to its address
+ * by reload and goBack instead, which a command posted there could not do.
  */
 export function AppWebView(props: AppWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
@@ -41,11 +44,13 @@ export function AppWebView(props: AppWebViewProps) {
   );
   const nextId = useRef(1);
   const reportedHref = useRef<string | undefined>(undefined);
+  // The origin the page now in the frame said 'ready' from; undefined when it has not.
+  const pageOrigin = useRef<string | undefined>(undefined);
+  const readySinceLoad = useRef(false);
   // Whether back has somewhere to go: the frame's own place in its history.
   const [history] = useState(() => new FrameHistory());
   const unfollow = useRef<(() => void) | undefined>(undefined);
-  // Whether a page of the frame spoke since its last load, and the address that failed.
-  const pageSpoke = useRef(false);
+  // The address whose load failed, while the frame shows the browser's error page.
   const failedAddress = useRef<string | undefined>(undefined);
   const loads = useRef(0);
   // Everything it reads is a ref or fixed at creation, so one function serves all loads.
@@ -54,16 +59,18 @@ export function AppWebView(props: AppWebViewProps) {
     unfollow.current?.();
     unfollow.current = undefined;
     const win = element && sameOrigin(element);
-    if (win) unfollow.current = followSameOrigin(win, history);
+    if (win) unfollow.current = followSameOrigin(win, history, latest);
+    // A page that loaded without saying 'ready' has no bridge here: it cannot be told anything.
+    const spoke = readySinceLoad.current;
+    if (!spoke) pageOrigin.current = undefined;
+    readySinceLoad.current = false;
     const url =
       (element && sameOrigin(element)?.location.href) ?? reportedHref.current ?? initialUrl;
     const finished = () => {
       failedAddress.current = undefined;
-      latest.current.onNavigationRequest?.(url);
+      latest.current.onNavigationRequest?.(url, { isMainFrame: true, pageUrl: url });
       latest.current.onPageFinished?.(url);
     };
-    const spoke = pageSpoke.current;
-    pageSpoke.current = false;
     const load = ++loads.current;
     const address = failedAddress.current ?? url;
     if (win || spoke || !httpOrigin(address)) {
@@ -73,7 +80,7 @@ export function AppWebView(props: AppWebViewProps) {
     // No sign of the page: the browser may be showing its own error page.
     void isReachable(address, latest.current.clock ?? systemClock).then((reachable) => {
       if (load !== loads.current || !frame.current) return; // another load came since
-      if (reachable || pageSpoke.current) finished();
+      if (reachable || readySinceLoad.current) finished();
       else {
         failedAddress.current = address;
         latest.current.onLoadFailed?.({ url: address, reason: unreachableReason(address) });
@@ -87,6 +94,17 @@ export function AppWebView(props: AppWebViewProps) {
       if (!target || !expectedOrigin) return false;
       target.postMessage(message, expectedOrigin);
       return true;
+    };
+    // Posted commands reach only a page on the opening origin that runs the bridge.
+    const answers = () => expectedOrigin !== undefined && pageOrigin.current === expectedOrigin;
+    const sendBack = (element: HTMLIFrameElement, address = initialUrl) => {
+      pageOrigin.current = undefined;
+      try {
+        // A parent may send its frame elsewhere whatever the frame's origin.
+        element.contentWindow!.location.replace(address);
+      } catch {
+        element.src = address;
+      }
     };
     const ask = (message: Record<string, unknown>): Promise<unknown> => {
       const id = nextId.current++;
@@ -112,12 +130,13 @@ export function AppWebView(props: AppWebViewProps) {
         // The browser's error page has no bridge: the frame goes to the address again.
         const failed = failedAddress.current;
         if (failed) {
-          reloadFailedFrame(element, failed);
+          sendBack(element, failed);
           return;
         }
         const win = sameOrigin(element);
         if (win) win.location.reload();
-        else post({ merchantShellHost: 'reload' });
+        else if (answers()) post({ merchantShellHost: 'reload' });
+        else sendBack(element);
       },
       async callFunction(name, jsonArgument) {
         functionCallScript(name, jsonArgument); // the same checks as on phones
@@ -142,10 +161,11 @@ export function AppWebView(props: AppWebViewProps) {
         if (!element) return;
         const win = sameOrigin(element);
         if (win) win.history.back();
-        else post({ merchantShellHost: 'goBack' });
+        else if (answers()) post({ merchantShellHost: 'goBack' });
+        else sendBack(element);
       },
     };
-  }, [expectedOrigin, history]);
+  }, [expectedOrigin, history, initialUrl]);
 
   useLayoutEffect(() => {
     if (!early || !slot.current) return;
@@ -168,7 +188,10 @@ export function AppWebView(props: AppWebViewProps) {
   useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const element = frame.current;
-      if (!element || event.source !== element.contentWindow) return;
+      if (!element) return;
+      const nested = event.source !== element.contentWindow;
+      // Every web view hears every frame: only its own frame, and frames inside it, concern it.
+      if (nested && !isInside(event.source, element.contentWindow)) return;
       const data = event.data as Record<string, unknown> | null;
       if (typeof data !== 'object' || data === null) return;
       const { channels, onChannelMessage, isTrustedOrigin } = latest.current;
@@ -176,14 +199,19 @@ export function AppWebView(props: AppWebViewProps) {
         const { channel, message } = data;
         if (typeof channel !== 'string' || typeof message !== 'string') return;
         if (!channels?.includes(channel)) return;
-        onChannelMessage?.({ channel, message, origin: event.origin });
+        const origin = event.origin;
+        onChannelMessage?.(
+          nested ? { channel, message, origin, nested } : { channel, message, origin },
+        );
         return;
       }
+      if (nested) return;
       if (data.merchantShellPage === 'ready') {
-        pageSpoke.current = true;
         // The browser vouches for the origin; the address within it is the page's word.
         const href = typeof data.href === 'string' ? data.href : '';
         reportedHref.current = httpOrigin(href) === event.origin ? href : event.origin;
+        pageOrigin.current = event.origin;
+        readySinceLoad.current = true;
         // Which channels this app has: the page's client answers its callers with it.
         if (isTrustedOrigin?.(event.origin)) {
           const hello = { merchantShellHost: 'hello', channels: [...(channels ?? [])] };
@@ -242,30 +270,48 @@ export function AppWebView(props: AppWebViewProps) {
   );
 }
 
-// A same-origin page has no bridge of its own to report: the app follows it.
-function followSameOrigin(win: Window, history: FrameHistory): () => void {
+// A same-origin page has no bridge of its own to report: the app follows it. Its link
+// clicks are the one navigation request a browser lets the app see before it happens.
+function followSameOrigin(
+  win: Window,
+  history: FrameHistory,
+  latest: { current: AppWebViewProps },
+): () => void {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && !event.defaultPrevented) requestSystemBack();
   };
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as { closest?: (selector: string) => Element | null } | null;
+    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (!link || loadsInWebView(link.href)) return;
+    const source = { isMainFrame: true, pageUrl: win.location.href };
+    const hook = latest.current.onNavigationRequest;
+    if (!(hook ? hook(link.href, source) : false)) event.preventDefault();
+  };
   win.addEventListener('keydown', onKey);
+  win.addEventListener('click', onClick, true);
   const stop = followWindow(win, (entry) => history.visit(entry));
   return () => {
     stop();
     win.removeEventListener('keydown', onKey);
+    win.removeEventListener('click', onClick, true);
   };
-}
-
-// Replacing the location (allowed across origins) adds no history entry.
-function reloadFailedFrame(element: HTMLIFrameElement, address: string) {
-  try {
-    element.contentWindow!.location.replace(address);
-  } catch {
-    element.src = address;
-  }
 }
 
 function unreachableReason(address: string): string {
   return `无法连接 ${httpOrigin(address) ?? address}`;
+}
+
+/** Whether `source` is a frame somewhere inside `win` (a cross-origin parent can be read). */
+function isInside(source: MessageEventSource | null, win: Window | null): boolean {
+  let current = source as Window | null;
+  for (let depth = 0; current && win && depth < 32; depth++) {
+    const up = (current as { parent?: Window }).parent;
+    if (!up || up === current) return false;
+    if (up === win) return true;
+    current = up;
+  }
+  return false;
 }
 
 function httpOrigin(address: string): string | undefined {
@@ -287,4 +333,5 @@ function sameOrigin(element: HTMLIFrameElement): Window | null {
   }
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// White behind the page, as the phones' web views paint it.
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

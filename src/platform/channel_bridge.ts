@@ -3,19 +3,24 @@
  * postMessage(text), forwarding { channel, message } through `transport`
  * (a JS expression for a function that takes one text). `announced`, the channels the
  * app supports, becomes window.merchantShellChannels: data only, for the page to read.
+ * With a `token`, every message carries it: it lives in this script's closure only, so
+ * a frame inside the page that reaches the transport on its own cannot sign with it.
  */
 export function channelBridgeScript(
   channels: readonly string[],
   transport: string,
   announced: readonly string[] = channels,
+  token?: string,
 ): string {
+  const signed = token === undefined ? '' : `, token: ${jsStringLiteral(token)}`;
   return `(function () {
   var send = ${transport};
+  var stringify = JSON.stringify;
   window.merchantShellChannels = Object.freeze(${JSON.stringify(announced)});
   ${JSON.stringify(channels)}.forEach(function (name) {
     window[name] = {
       postMessage: function (message) {
-        send(JSON.stringify({ channel: name, message: String(message) }));
+        send(stringify({ channel: name, message: String(message)${signed} }));
       }
     };
   });
@@ -23,18 +28,19 @@ export function channelBridgeScript(
 true;`;
 }
 
-/** Reads a forwarded message; anything that is not one gives undefined. */
+/** Reads a forwarded message, with its token when it has one; anything else gives undefined. */
 export function parseBridgeMessage(
   data: unknown,
   channels: readonly string[],
-): { channel: string; message: string } | undefined {
+): { channel: string; message: string; token?: string } | undefined {
   if (typeof data !== 'string') return undefined;
   try {
     const value: unknown = JSON.parse(data);
     if (typeof value !== 'object' || value === null) return undefined;
-    const { channel, message } = value as Record<string, unknown>;
+    const { channel, message, token } = value as Record<string, unknown>;
     if (typeof channel !== 'string' || typeof message !== 'string') return undefined;
-    return channels.includes(channel) ? { channel, message } : undefined;
+    if (!channels.includes(channel)) return undefined;
+    return typeof token === 'string' ? { channel, message, token } : { channel, message };
   } catch {
     return undefined;
   }
@@ -58,14 +64,4 @@ export function functionCallScript(name: string, jsonArgument?: string): string 
   if (jsonArgument === undefined) return `${name}()`;
   JSON.parse(jsonArgument);
   return `${name}(JSON.parse(${jsStringLiteral(jsonArgument)}))`;
-}
-
-/** A token that a page cannot guess: it names one pending call. */
-export function randomToken(): string {
-  const bytes = new Uint8Array(16);
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } })
-    .crypto;
-  if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

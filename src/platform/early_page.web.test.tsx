@@ -18,9 +18,11 @@ const TRUSTED = 'http://pages.test';
 type Move = (node: Node, child: Node | null) => void;
 const proto = Element.prototype as unknown as { moveBefore?: Move };
 
-function startEarly(storage: Record<string, string>, canMove = true) {
+function startEarly(storage: Record<string, string | undefined>, canMove = true) {
   localStorage.clear();
-  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+  for (const [key, value] of Object.entries(storage)) {
+    if (value !== undefined) localStorage.setItem(key, value);
+  }
   // jsdom has no state-preserving move: insertBefore stands in (the frame gets a new
   // window there, which a browser's move keeps).
   if (canMove) {
@@ -35,7 +37,14 @@ function startEarly(storage: Record<string, string>, canMove = true) {
 const early = () =>
   (window as { merchantShellEarlyPage?: { frame: HTMLIFrameElement; holder: HTMLElement } })
     .merchantShellEarlyPage;
-const stored = { IsAgreedmentOK: '"1"', [FIRST_PAGE_KEY]: JSON.stringify(PAGE) };
+// The stored configuration, as the preference store keeps it: JSON text of the document text.
+const configWith = (...urls: string[]) =>
+  JSON.stringify(JSON.stringify({ AppTabBarConfig: urls.map((url) => ({ text: 't', url })) }));
+const stored = {
+  IsAgreedmentOK: '"1"',
+  [FIRST_PAGE_KEY]: JSON.stringify(PAGE),
+  vorbanix_app_config: configWith('http://other.test/#/a', 'http://pages.test/#/my'),
+};
 const post = (source: Window | null, data: unknown, origin = TRUSTED) =>
   window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
 const channel = (message: string) => ({
@@ -90,6 +99,21 @@ describe('the first page started before the app', () => {
     ['a file address', { ...stored, [FIRST_PAGE_KEY]: '"file:///etc/passwd"' }, true],
     ['unreadable note', { ...stored, [FIRST_PAGE_KEY]: '{' }, true],
     ['no state-preserving move', stored, false],
+    ['no stored configuration', { ...stored, vorbanix_app_config: undefined }, true],
+    ['an unreadable configuration', { ...stored, vorbanix_app_config: '"{"' }, true],
+    [
+      'an origin no stored tab has',
+      {
+        ...stored,
+        vorbanix_app_config: configWith('http://pages.test:8080/', 'https://pages.test/'),
+      },
+      true,
+    ],
+    [
+      'an address noted by someone else',
+      { ...stored, [FIRST_PAGE_KEY]: JSON.stringify('http://evil.test/#/home') },
+      true,
+    ],
   ])('is not started with %s', (_, storage, canMove) => {
     expect(startEarly(storage, canMove)).toBeUndefined();
     expect(document.querySelector('iframe')).toBeNull();

@@ -15,12 +15,21 @@ export function isReachable(address: string, clock: Clock): Promise<boolean> {
       controller.abort();
       resolve(true);
     }, PROBE_TIMEOUT_MS);
-    fetch(address, {
-      mode: 'no-cors',
-      cache: 'no-store',
-      credentials: 'omit',
-      signal: controller.signal,
-    }).then(
+    let probe: Promise<unknown>;
+    try {
+      probe = fetch(address, {
+        mode: 'no-cors',
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+    } catch {
+      // No way to ask (no fetch here): the page is taken as there, as before.
+      cancel();
+      resolve(true);
+      return;
+    }
+    probe.then(
       () => (cancel(), resolve(true)),
       () => (cancel(), resolve(false)),
     );

@@ -22,6 +22,16 @@ export interface ChannelMessage {
   message: string;
   /** Address of the page that posted it, as the web view reports it. */
   origin: string;
+  /** True when the web view knows a frame inside the page posted it: never taken. */
+  nested?: boolean;
+}
+
+/** What the web view knows of where a navigation request comes from. */
+export interface NavigationSource {
+  /** False for a frame inside the page. */
+  isMainFrame: boolean;
+  /** The address shown in the main frame, as the web view last reported it. */
+  pageUrl: string | undefined;
 }
 
 /** Why a page did not load: shown to the user in the screen's error view. */
@@ -42,8 +52,11 @@ export interface AppWebViewProps {
   onChannelMessage?: (message: ChannelMessage) => void;
   /** Whether a page of this address may answer the web view's own calls. */
   isTrustedOrigin?: (address: string) => boolean;
-  /** Called for each navigation request; true lets it go ahead. */
-  onNavigationRequest?: (url: string) => boolean;
+  /**
+   * Called for each navigation request, every scheme and frame; true lets the web view
+   * load it. Without this hook only web addresses load.
+   */
+  onNavigationRequest?: (url: string, source?: NavigationSource) => boolean;
   onPageFinished?: (url: string) => void;
   /** A load that did not bring the page; it is not reported as finished. */
   onLoadFailed?: (failure: LoadFailure) => void;

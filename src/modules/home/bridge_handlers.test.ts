@@ -150,6 +150,29 @@ describe('trusted senders', () => {
     expect(logged.some((line) => line.includes('SECRET-TEXT'))).toBe(false);
   });
 
+  it('refuses a frame inside a trusted page with the line of any refused sender', () => {
+    const s = mountScreen();
+    const before = s.context.console.lines.length;
+    const nested = (origin: string) =>
+      s.screen.onChannelMessage({
+        channel: 'setTitleAndUrl',
+        message: '{"title":"T"}',
+        origin,
+        nested: true,
+      });
+    nested('https://merchant.test/#/home');
+    nested('');
+    s.post('setTitleAndUrl', '{"title":"T"}', 'https://evil.test/x');
+    s.post('setTitleAndUrl', '{"title":"T"}', '');
+    expect(s.screen.title).toBe('');
+    expect(s.context.console.lines.slice(before)).toEqual([
+      'bridge: setTitleAndUrl ignored from https://merchant.test:443',
+      'bridge: setTitleAndUrl ignored from an unknown frame',
+      'bridge: setTitleAndUrl ignored from https://evil.test:443',
+      'bridge: setTitleAndUrl ignored from an unknown frame',
+    ]);
+  });
+
   it.each([
     ['the web front end, as an Android origin', 'https://merchant.test'],
     ['a page of the web front end', 'https://MERCHANT.test:443/deep/page?x'],

@@ -1,11 +1,17 @@
 import { Application } from '../../common/application';
 import { StateObject } from '../../base/state_object';
+import { followLink } from '../../base/utils/follow_link';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import type { PageStack } from '../../navigation/page_stack';
 import type { AppContext } from '../../platform/app_context';
 import type { NativeChannel } from '../../platform/native_channels';
-import type { ChannelMessage, LoadFailure, WebViewController } from '../../platform/web_view';
+import type {
+  ChannelMessage,
+  LoadFailure,
+  NavigationSource,
+  WebViewController,
+} from '../../platform/web_view';
 import { isJsonObject, type JsonObject, type JsonValue } from '../appconfig';
 import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
@@ -149,9 +155,9 @@ export class HomePageState extends StateObject {
   readonly isTrustedOrigin = (address: string): boolean =>
     this.context.trustedOrigins.isTrusted(address);
 
-  readonly onChannelMessage = ({ channel, message, origin }: ChannelMessage): void => {
+  readonly onChannelMessage = ({ channel, message, origin, nested }: ChannelMessage): void => {
     if (!isChannelName(channel)) return;
-    if (!this.isTrustedOrigin(origin)) {
+    if (nested || !this.isTrustedOrigin(origin)) {
       // Neither the text nor the sender's full address: only what tells the two apart.
       LogUtil.line(`bridge: ${channel} ignored from ${originOf(origin) ?? 'an unknown frame'}`);
       return;
@@ -207,9 +213,10 @@ export class HomePageState extends StateObject {
     return nextAction(this, isHaveAlert);
   }
 
-  readonly onNavigationRequest = (url: string): boolean => {
+  readonly onNavigationRequest = (url: string, source?: NavigationSource): boolean => {
     LogUtil.line(`请求地址:.....${url}`);
-    return true;
+    const app = { urlOpener: this.context.urlOpener, isTrustedOrigin: this.isTrustedOrigin };
+    return followLink(app, url, source, this.pageUrl);
   };
 
   readonly onPageFinished = (url: string): void => {
