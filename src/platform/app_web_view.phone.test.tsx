@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { FakeClock } from '../testing/fakes';
+import { nativeWebViewOf, sendNativeEvent } from '../testing/native_web_view';
 import { AppWebView } from './app_web_view';
 import { PAGE_CALL_TIMEOUT_MS } from './page_calls';
 import type { AppWebViewProps, LoadFailure, WebViewController } from './web_view';
@@ -15,19 +16,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 const page = 'https://merchant.test/#/home';
 const REPLY_CHANNEL = '__merchantShellReply';
-
-type ReactTestInstance = ReturnType<typeof render>['UNSAFE_root'];
-
-// What the native side sends: a synthetic event the library can persist and prevent.
-function nativeEvent<T extends object>(payload: T) {
-  let prevented = false;
-  return {
-    nativeEvent: payload,
-    persist() {},
-    preventDefault: () => (prevented = true),
-    isDefaultPrevented: () => prevented,
-  };
-}
 
 function renderWebView(extra: Partial<AppWebViewProps> = {}) {
   const clock = new FakeClock();
@@ -48,11 +36,7 @@ function renderWebView(extra: Partial<AppWebViewProps> = {}) {
       {...extra}
     />,
   );
-  // The native view the library renders (under test, a stand-in class with a native tag).
-  const host = (): ReactTestInstance =>
-    view.UNSAFE_root.findAll(
-      (node) => typeof node.type !== 'string' && typeof node.props.onLoadingFinish === 'function',
-    )[0]!;
+  const host = () => nativeWebViewOf(view);
   // The token the main frame's start-up script signs this page load's messages with.
   const pageToken = /token: "([0-9a-f]+)"/.exec(
     host().props.injectedJavaScriptBeforeContentLoaded as string,
@@ -66,11 +50,7 @@ function renderWebView(extra: Partial<AppWebViewProps> = {}) {
         token: pageToken,
       }),
     });
-  const send = (prop: string, payload: object) => {
-    const event = nativeEvent(payload);
-    act(() => host().props[prop](event));
-    return event;
-  };
+  const send = (prop: string, payload: object) => sendNativeEvent(view, prop, payload);
   return { view, clock, finished, failed, controller: () => controller!, host, send, reply };
 }
 

@@ -8,6 +8,7 @@ import { AppWebView } from '../../platform/app_web_view';
 import { PAGE_CALL_TIMEOUT_MS } from '../../platform/page_calls';
 import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext } from '../../testing/fakes';
+import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
 import { HomePage } from './home_page';
 
 // The screen over the phone's own web view adapter and the real react-native-webview
@@ -29,20 +30,8 @@ function renderScreen() {
       </PageStackContext.Provider>
     </AppContextReact.Provider>,
   );
-  const host = () =>
-    view.UNSAFE_root.findAll(
-      (node) => typeof node.type !== 'string' && typeof node.props.onLoadingFinish === 'function',
-    )[0]!;
-  const send = (prop: string, payload: object) => {
-    let prevented = false;
-    const event = {
-      nativeEvent: payload,
-      persist() {},
-      preventDefault: () => (prevented = true),
-      isDefaultPrevented: () => prevented,
-    };
-    act(() => host().props[prop](event));
-  };
+  const host = () => nativeWebViewOf(view);
+  const send = (prop: string, payload: object) => sendNativeEvent(view, prop, payload);
   const end = { url, title: '', loading: false, canGoBack: false, canGoForward: false };
   return { context, host, send, end };
 }
