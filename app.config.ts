@@ -1,38 +1,62 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { checkReleaseAddresses } from './plugins/release_addresses';
+
 // Build-time settings: each is read from its environment variable when the app is
-// bundled, and defaults to the local demo services that `npm start` runs.
+// bundled (the shell, an EAS profile or the project's .env files), and defaults to the
+// local demo services that `npm start` runs.
+function readSettings(source: Record<string, string | undefined>) {
+  const env = (name: string, fallback: string): string => {
+    const value = source[name];
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const demoPages = env('MS_DEMO_PAGES_URL', 'http://localhost:8791/');
+  return {
+    configServiceUrl: env('MS_CONFIG_SERVICE_URL', 'http://localhost:8790/'),
+    webFrontEndUrl: env('MS_WEB_FRONT_END_URL', demoPages),
+    staticAssetsUrl: env('MS_STATIC_ASSETS_URL', demoPages),
+    resourceUrl: env('MS_RESOURCE_URL', demoPages),
+    androidDownloadUrl: env('MS_ANDROID_DOWNLOAD_URL', `${demoPages}download/merchant-shell.apk`),
+    privacyPolicyUrl: env('MS_PRIVACY_POLICY_URL', `${demoPages}privacy.html`),
+    appStoreUrl: env('MS_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
+    chatGroupNumber: env('MS_CHAT_GROUP_NUMBER', '000000000'),
+    navigationChannel: env('MS_NAVIGATION_CHANNEL', 'MerchantShellNavigation'),
+    keyboardChannel: env('MS_KEYBOARD_CHANNEL', 'MerchantShellKeyboard'),
+    trustedOrigins: env('MS_TRUSTED_ORIGINS', '')
+      .split(/[\s,]+/)
+      .filter((origin) => origin !== ''),
+    webPlatform: env('MS_WEB_PLATFORM', 'ios'),
+  };
+}
+
+// The variable behind each address, for the release build's refusal.
+const addressVariables = {
+  configServiceUrl: 'MS_CONFIG_SERVICE_URL',
+  webFrontEndUrl: 'MS_WEB_FRONT_END_URL',
+  staticAssetsUrl: 'MS_STATIC_ASSETS_URL',
+  resourceUrl: 'MS_RESOURCE_URL',
+  androidDownloadUrl: 'MS_ANDROID_DOWNLOAD_URL',
+  privacyPolicyUrl: 'MS_PRIVACY_POLICY_URL',
+  appStoreUrl: 'MS_APP_STORE_URL',
+};
+
 const env = (name: string, fallback: string): string => {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
 };
 
-const demoPages = env('MS_DEMO_PAGES_URL', 'http://localhost:8791/');
+export const settings = readSettings(process.env);
 
-export const settings = {
-  configServiceUrl: env('MS_CONFIG_SERVICE_URL', 'http://localhost:8790/'),
-  webFrontEndUrl: env('MS_WEB_FRONT_END_URL', demoPages),
-  staticAssetsUrl: env('MS_STATIC_ASSETS_URL', demoPages),
-  resourceUrl: env('MS_RESOURCE_URL', demoPages),
-  androidDownloadUrl: env('MS_ANDROID_DOWNLOAD_URL', `${demoPages}download/merchant-shell.apk`),
-  privacyPolicyUrl: env('MS_PRIVACY_POLICY_URL', `${demoPages}privacy.html`),
-  appStoreUrl: env('MS_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
-  chatGroupNumber: env('MS_CHAT_GROUP_NUMBER', '000000000'),
-  navigationChannel: env('MS_NAVIGATION_CHANNEL', 'MerchantShellNavigation'),
-  keyboardChannel: env('MS_KEYBOARD_CHANNEL', 'MerchantShellKeyboard'),
-  trustedOrigins: env('MS_TRUSTED_ORIGINS', '')
-    .split(/[\s,]+/)
-    .filter((origin) => origin !== ''),
-  webPlatform: env('MS_WEB_PLATFORM', 'ios'),
-};
+// A release build stops here with the names of demo, local or placeholder addresses.
+checkReleaseAddresses(settings, readSettings({}), addressVariables);
 
-// Android permissions the app needs: the network, and its state, which the web view
-// uses for the pages' online/offline events and the image loader to retry icon
-// downloads when the network comes back. The template and libraries add the others.
 // Links a trusted page may hand to the system (the dialler, mail, messages): declared so
 // that the app may ask whether an app takes them. The app's link rule holds the same list.
 const systemLinkSchemes = ['tel', 'mailto', 'sms'];
 
+// Android permissions the app needs: the network, and its state, which the web view
+// uses for the pages' online/offline events and the image loader to retry icon
+// downloads when the network comes back. The template and libraries add the others.
 const androidPermissions = ['INTERNET', 'ACCESS_NETWORK_STATE'];
 const blockedAndroidPermissions = [
   'READ_EXTERNAL_STORAGE',
@@ -71,6 +95,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // The development build's launcher and dev menu (left out of release builds).
+    'expo-dev-client',
     'expo-image',
     'expo-status-bar',
     [
@@ -90,8 +116,14 @@ const config: ExpoConfig = {
     ],
     // Release builds signed with the merchant's upload key (Gradle properties MS_UPLOAD_*).
     './plugins/with_android_release_signing',
+    // Tells the Android build's own reading of this file whether it is a release build.
+    './plugins/with_release_build_flag',
   ],
-  extra: { settings },
+  extra: {
+    settings,
+    // `eas init` writes a project id into a static app.json; this file takes it from here.
+    ...(process.env.MS_EAS_PROJECT_ID ? { eas: { projectId: process.env.MS_EAS_PROJECT_ID } } : {}),
+  },
 };
 
 export default config;

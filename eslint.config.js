@@ -19,6 +19,8 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'android/*',
       'ios/*',
+      // Matched by the web files' pattern (*.web.*), but JSON.
+      'tsconfig.web.json',
     ],
   },
   // Build config, scripts and the demo run in Node, not in the app.

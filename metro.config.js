@@ -1,6 +1,9 @@
 // Expo's Metro defaults, with requires inlined: a module runs when first used rather than
 // all at start, which shortens the bundle's evaluation before the first render.
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { noticeDemoServices } = require('./scripts/demo_services_notice');
 
 const config = getDefaultConfig(__dirname);
 const defaultTransformOptions = config.transformer.getTransformOptions;
@@ -8,5 +11,12 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// The dev server alone (`npx expo start`, `npm run web`): say when the local demo
+// services the app points at are not running.
+if (process.argv[2] === 'start') {
+  const { settings } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra;
+  void noticeDemoServices([settings.configServiceUrl, settings.webFrontEndUrl]);
+}
 
 module.exports = config;

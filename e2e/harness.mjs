@@ -1,6 +1,5 @@
 // Starts the demo services with the built app and drives it in Chromium.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startDemoServices } from '../demo/server.mjs';
+import { findChromium, launchChromium } from './browser.mjs';
+
+export { findChromium };
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const artifacts = path.join(here, 'artifacts');
@@ -18,18 +20,6 @@ export const testPorts = {
   pages: Number(process.env.E2E_PAGES_PORT ?? 18791),
   app: Number(process.env.E2E_APP_PORT ?? 18792),
 };
-
-export function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      candidates.push(execFileSync('which', [name], { encoding: 'utf8' }).trim());
-    } catch {
-      // not on PATH
-    }
-  }
-  return candidates.find((candidate) => candidate && existsSync(candidate));
-}
 
 /** The demo service document, as a merchant would edit it. */
 export function demoConfig() {
@@ -55,15 +45,7 @@ export async function startStack(config = demoConfig()) {
     // The web build is pointed at 127.0.0.1 (run.mjs); the served page links must match.
     publicHost: '127.0.0.1',
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium(chromium);
   return {
     appUrl: `http://127.0.0.1:${testPorts.app}/`,
     setConfig,

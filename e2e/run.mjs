@@ -9,12 +9,16 @@ import { findChromium, testPorts } from './harness.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'e2e', 'artifacts', 'dist');
 
-if (!findChromium()) {
+let browser;
+try {
+  browser = await findChromium();
+} catch (error) {
   console.error(
-    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    `no Chromium: none on PATH or at CHROMIUM_PATH, and @sparticuz/chromium failed: ${error.message}`,
   );
   process.exit(1);
 }
+console.log(`browser: ${browser.label}`);
 mkdirSync(path.dirname(dist), { recursive: true });
 
 const env = {

@@ -27,15 +27,20 @@ const isLocalHost = (host) =>
   /^[\d.]+$/.test(host) || host.startsWith('[') || !host.includes('.') || host.endsWith('.local');
 
 /** What the build's addresses and system links ask of the native projects. */
-function releaseHardening(settings, linkSchemes) {
+function releaseHardening(settings, linkSchemes, httpsOnly) {
   const plain = buildAddresses(settings)
     .map(({ url }) => url)
     .filter((url) => url.protocol === 'http:');
   return {
     allowsCleartext: plain.length > 0,
     // The download address can also come from the configuration service at run time,
-    // where https is the usual scheme: it stays queryable whatever the built-in one is.
-    androidQuerySchemes: unique(['https', schemeOf(settings.androidDownloadUrl)]),
+    // https or http: both stay queryable whatever the built-in one is (an https-only
+    // build keeps to https).
+    androidQuerySchemes: unique([
+      'https',
+      ...(httpsOnly ? [] : ['http']),
+      schemeOf(settings.androidDownloadUrl),
+    ]),
     // What Linking.canOpenURL asks about a page's link: a plain VIEW of its scheme.
     androidLinkSchemes: unique(linkSchemes),
     iosQuerySchemes: [schemeOf(settings.appStoreUrl)],
@@ -105,7 +110,7 @@ function withReleaseHardening(config, { httpsOnly = false, linkSchemes = [] } = 
       throw new Error(`app config: an https-only build has addresses that are not https: ${names}`);
     }
   }
-  const hardening = releaseHardening(settings, linkSchemes);
+  const hardening = releaseHardening(settings, linkSchemes, httpsOnly);
   config = withAndroidManifest(config, (mod) => {
     mod.modResults = applyToManifest(mod.modResults, hardening);
     return mod;

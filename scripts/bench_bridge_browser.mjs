@@ -17,8 +17,10 @@ const { findChromium, startStack } = await import('../e2e/harness.mjs');
 const TARGET_MS = 4;
 const RUNS = 60;
 
-if (!findChromium()) {
-  console.log('skip preview bridge latency: Chromium not found');
+try {
+  console.log(`preview bridge latency, browser: ${(await findChromium()).label}`);
+} catch (error) {
+  console.log(`skip preview bridge latency: no Chromium (${error.message})`);
   process.exit(0);
 }
 const dist = mkdtempSync(path.join(os.tmpdir(), 'ms-bench-web-'));

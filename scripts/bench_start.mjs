@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { serveWebExport, startDemoServices } from '../demo/server.mjs';
-import { findChromium } from '../e2e/harness.mjs';
+import { findChromium, launchChromium } from '../e2e/browser.mjs';
 import { writeBaselineProjects } from './bench_start/baselines.mjs';
 import { probeScript } from './bench_start/probe.mjs';
 import {
@@ -433,8 +433,7 @@ function report(samples, sizes) {
 // --- main ------------------------------------------------------------------------
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium');
+  console.log(`browser: ${(await findChromium()).label}`);
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'ms-bench-'));
   const closers = [];
   try {
@@ -477,15 +476,7 @@ async function main() {
     const tabs = await serveWebExport({ dir: tabsDist, port: ports.tabs });
     closers.push(() => tabs.close());
 
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const browser = await launchChromium(chromium);
     closers.unshift(() => browser.close());
     const urls = {
       app: `http://127.0.0.1:${ports.app}/`,

@@ -12,16 +12,21 @@ const base = JSON.parse(readFileSync(path.join(root, 'demo', 'service-config.jso
 const asService = (doc) => ({ ...doc, AppTabBarConfig: JSON.stringify(doc.AppTabBarConfig) });
 
 /** Runs the check on a file holding text (no file when text is null). */
-function check(name, text) {
+function check(name, text, ...flags) {
   const file = path.join(dir, name);
   if (text !== null) writeFileSync(file, text);
-  return runCheck(file);
+  return runCheck(file, ...flags);
 }
 
-export function runCheck(source) {
+export function runCheck(source, ...flags) {
   const run = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/config_check.ts', source],
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      'scripts/config_check.ts',
+      ...flags,
+      source,
+    ],
     { cwd: root, encoding: 'utf8' },
   );
   return { status: run.status, out: run.stdout + run.stderr };
@@ -95,3 +100,94 @@ for (const [name, text, status, pattern] of cases) {
     assert.match(result.out, pattern);
   });
 }
+
+const pretty = JSON.stringify(asService(base), null, 2);
+const longLine = JSON.stringify({ ...asService(base), Padding: 'x'.repeat(5000) });
+
+// Syntax errors by line and column, with the line (cut around the column when long).
+const syntaxCases = [
+  [
+    'a missing comma',
+    pretty.replace('"IOSProposedVersion": "1.0",', '"IOSProposedVersion": "1.0"'),
+    /not JSON: expected ',' or '}' after a property value, found "\\"" \(line 5, column 3\)\n {2}5 \| {3}"AndroidMandatoryVersion": "0\.1",\n {8}\^/,
+  ],
+  [
+    'a trailing comma',
+    pretty.replace(/\n}$/, ',\n}'),
+    /double-quoted property name, found "}" \(line 14, column 1\)\n {2}14 \| }/,
+  ],
+  [
+    'a cut-off answer',
+    pretty.slice(0, 40),
+    /the text ends inside a string \(line 2, column 3[0-9]\)/,
+  ],
+  [
+    'single quotes',
+    "{'a': 1}",
+    /expected a double-quoted property name, found "'" \(line 1, column 2\)/,
+  ],
+  [
+    'a bad literal at the end of a long line',
+    longLine.replace(/}$/, ',"X":tru}'),
+    new RegExp(
+      `unexpected "t" where a value should be \\(line 1, column ${longLine.length + 5}\\)\\n {2}1 \\| x{54}","X":tru}\\n {66}\\^$`,
+      'm',
+    ),
+  ],
+];
+
+test('config:check: a JSON syntax error is named by line and column, with its line', () => {
+  for (const [name, text, pattern] of syntaxCases) {
+    const result = check(`syntax_${name.replace(/\W+/g, '_')}.json`, text);
+    assert.equal(result.status, 1, name);
+    assert.match(result.out, pattern, `${name}:\n${result.out}`);
+  }
+});
+
+test('config:check: a tab without "url" and no download address are named as missing', () => {
+  const { APPUpdateandroidURL: _download, ...noDownload } = asService(base);
+  const result = check(
+    'missing_url.json',
+    JSON.stringify({ ...noDownload, AppTabBarConfig: tabsWith({ url: undefined }) }),
+  );
+  assert.equal(result.status, 0, result.out);
+  assert.match(result.out, /warning: tab 0 has no "url": it shows no page/);
+  assert.match(result.out, /warning: APPUpdateandroidURL is missing/);
+  assert.doesNotMatch(result.out, /undefined/);
+});
+
+test('config:check: a stored-style document says how to check it', () => {
+  const result = check('stored_hint.json', JSON.stringify(base));
+  assert.equal(result.status, 1);
+  assert.match(result.out, /stored-style document.*check it with --stored.*GetVorbanixAppConfig/);
+});
+
+const storedCases = [
+  [
+    'the demo document',
+    readFileSync(path.join(root, 'demo', 'service-config.json')),
+    0,
+    /read back as stored: 3 tab[\s\S]*\{\{pages\}\} is filled in by the demo service/,
+  ],
+  [
+    'a service answer',
+    JSON.stringify(asService(base)),
+    1,
+    /refused as stored: AppTabBarConfig must be an array[\s\S]*built-in tabs/,
+  ],
+  ['no tabs', JSON.stringify({ ...base, AppTabBarConfig: [] }), 1, /at least one tab/],
+  [
+    'broken JSON',
+    '{"AppTabBarConfig": [}',
+    1,
+    /not JSON: unexpected "}" where a value should be \(line 1, column 22\)/,
+  ],
+];
+
+test('config:check --stored reads a document back as the app reads its store', () => {
+  for (const [name, text, status, pattern] of storedCases) {
+    const result = check(`stored_${name.replace(/\W+/g, '_')}.json`, text, '--stored');
+    assert.equal(result.status, status, `${name}: ${result.out}`);
+    assert.match(result.out, pattern, name);
+  }
+});

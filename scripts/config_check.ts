@@ -1,9 +1,11 @@
-// `npm run config:check -- FILE_OR_ADDRESS`: would the app take this service document?
+// `npm run config:check -- [--stored] FILE_OR_ADDRESS`: would the app take this service
+// document (or, with --stored, read back this stored one)?
 // Uses the app's own request, limits, decoding and reading rules, so the answer is the app's.
 // Exit status: 0 taken (warnings may follow), 1 refused, 2 usage, 3 nothing to check
 // (no such file, no connection, no answer in time).
 import { open } from 'node:fs/promises';
 
+import { decodeUtf8Strict } from '../src/base/utils/utf8';
 import { isWebAddress } from '../src/base/utils/web_address';
 import { AppConfig, isJsonObject } from '../src/modules/appconfig';
 import { systemClock } from '../src/platform/clock';
@@ -14,8 +16,11 @@ import {
   MAX_ANSWER_BYTES,
   RequestTimeoutError,
 } from '../src/root_hub/service_answer';
+import { findJsonSyntaxError } from './json_syntax';
 
 const EXIT = { taken: 0, refused: 1, usage: 2, unavailable: 3 } as const;
+const USAGE = 'usage: npm run config:check -- [--stored] FILE_OR_ADDRESS';
+const DEMO_ANSWER = 'http://localhost:8790/GetVorbanixAppConfig?AppVer=ios&AppType=100';
 
 /** The source could not be read at all: there is no answer to judge. */
 class Unavailable extends Error {}
@@ -87,12 +92,15 @@ function warnings(record: AppConfig): string[] {
   const found: string[] = [];
   record.tabs.forEach((entry, i) => {
     const url = isJsonObject(entry) ? entry.url : undefined;
-    if (!isWebAddress(url)) {
+    if (url === undefined) found.push(`tab ${i} has no "url": it shows no page`);
+    else if (!isWebAddress(url)) {
       found.push(`tab ${i} "url" ${JSON.stringify(url)} is no http(s) address: it shows no page`);
     }
   });
   const download = record.androidDownloadURL;
-  if (!isWebAddress(download)) {
+  if (download === undefined) {
+    found.push('APPUpdateandroidURL is missing: "立即更新" on Android opens nothing');
+  } else if (!isWebAddress(download)) {
     found.push(
       `APPUpdateandroidURL ${JSON.stringify(download)} is no http(s) address: "立即更新" on Android opens nothing`,
     );
@@ -100,42 +108,89 @@ function warnings(record: AppConfig): string[] {
   return found;
 }
 
+/** A JSON syntax error located by line and column, with the line it is on. */
+function syntaxReport(body: Uint8Array): string | undefined {
+  let text;
+  try {
+    text = decodeUtf8Strict(body);
+  } catch {
+    return undefined;
+  }
+  const found = findJsonSyntaxError(text);
+  if (!found) return undefined;
+  const gutter = `${found.line} | `;
+  return [
+    `not JSON: ${found.reason} (line ${found.line}, column ${found.column})`,
+    `  ${gutter}${found.excerpt}`,
+    `  ${' '.repeat(gutter.length + found.caret)}^`,
+  ].join('\n');
+}
+
+function printRecord(record: AppConfig, intro: string): void {
+  console.log(`${intro}: ${record.tabs.length} tab(s)`);
+  for (const [platform, proposed, mandatory] of [
+    ['iOS', record.iOSProposedVersion, record.iOSRequiredVersion],
+    ['Android', record.androidProposedVersion, record.androidRequiredVersion],
+  ] as const) {
+    console.log(
+      `  ${platform}: proposed ${proposed ?? '(none)'}, mandatory ${mandatory ?? '(none: "0")'}`,
+    );
+    if (proposed === undefined) {
+      console.log(
+        `  note: without a proposed ${platform} version the version check stops after the forced test`,
+      );
+    }
+  }
+  for (const warning of warnings(record)) console.log(`  warning: ${warning}`);
+}
+
+/** A stored-style document, read back as the app reads its store. */
+function checkStored(body: Uint8Array): number {
+  let record;
+  let text;
+  try {
+    text = decodeUtf8Strict(body);
+    record = AppConfig.fromDocument(JSON.parse(text));
+  } catch (error) {
+    const located = error instanceof SyntaxError ? syntaxReport(body) : undefined;
+    console.error(`refused as stored: ${located ?? describe(error)}`);
+    console.error('  (the app would show its built-in tabs, and keep the stored text)');
+    return EXIT.refused;
+  }
+  printRecord(record, 'read back as stored');
+  if (text.includes('{{pages}}')) {
+    console.log(
+      '  note: {{pages}} is filled in by the demo service (demo/server.mjs); the app would take it as written',
+    );
+  }
+  return EXIT.taken;
+}
+
 async function main(): Promise<number> {
-  const source = process.argv[2];
+  const args = process.argv.slice(2);
+  const stored = args[0] === '--stored';
+  const source = stored ? args[1] : args[0];
   if (!source) {
-    console.error('usage: npm run config:check -- FILE_OR_ADDRESS');
+    console.error(USAGE);
     return EXIT.usage;
   }
   let body: Uint8Array | undefined;
   try {
     body = await load(source);
+    if (stored) return checkStored(body);
     const document = decodeServiceDocument(body);
-    const record = AppConfig.fromDocument(document);
-    console.log(`accepted: ${record.tabs.length} tab(s)`);
-    for (const [platform, proposed, mandatory] of [
-      ['iOS', record.iOSProposedVersion, record.iOSRequiredVersion],
-      ['Android', record.androidProposedVersion, record.androidRequiredVersion],
-    ] as const) {
-      console.log(
-        `  ${platform}: proposed ${proposed ?? '(none)'}, mandatory ${mandatory ?? '(none: "0")'}`,
-      );
-      if (proposed === undefined) {
-        console.log(
-          `  note: without a proposed ${platform} version the version check stops after the forced test`,
-        );
-      }
-    }
-    for (const warning of warnings(record)) console.log(`  warning: ${warning}`);
+    printRecord(AppConfig.fromDocument(document), 'accepted');
     return EXIT.taken;
   } catch (error) {
     if (error instanceof Unavailable) {
       console.error(`no answer: ${error.message}`);
       return EXIT.unavailable;
     }
-    console.error(`refused: ${describe(error)}`);
+    const located = error instanceof SyntaxError && body ? syntaxReport(body) : undefined;
+    console.error(`refused: ${located ?? describe(error)}`);
     if (body && looksStored(body)) {
       console.error(
-        '  (this is a stored-style document: the service sends AppTabBarConfig encoded as a JSON text)',
+        `  (a stored-style document, AppTabBarConfig an array: check it with --stored, or check the service answer built from it, e.g. ${DEMO_ANSWER} while npm start runs)`,
       );
     }
     return EXIT.refused;

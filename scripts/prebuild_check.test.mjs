@@ -11,6 +11,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -178,6 +179,9 @@ async function checkAndroid(dir, expected) {
     /signingConfigs \{\s*release \{\s*if \(project\.hasProperty\('MS_UPLOAD_STORE_FILE'\)\)/,
   );
 
+  // The Android build's own reading of the app config learns whether it is a release.
+  assert.match(gradle, /t\.name == 'createExpoConfig'[\s\S]*t\.environment\('MS_RELEASE_BUILD'/);
+
   const res = path.join(app, 'src', 'main', 'res');
   const adaptive = readText(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
   for (const layer of ['background', 'foreground', 'monochrome']) {
@@ -258,8 +262,9 @@ function checkIos(dir, expected) {
 }
 
 /** Expected native settings, worked out from the settings the app config resolved. */
-function expectedFrom(exp) {
+function expectedFrom(exp, env) {
   const settings = exp.extra.settings;
+  const httpsOnly = env.MS_HTTPS_ONLY === '1';
   const addresses = Object.entries(settings)
     .filter(([name]) => name.endsWith('Url'))
     .map(([, value]) => new URL(value));
@@ -269,7 +274,11 @@ function expectedFrom(exp) {
     package: exp.android.package,
     bundle: exp.ios.bundleIdentifier,
     cleartext: plain.length > 0,
-    androidSchemes: sorted(['https', scheme(settings.androidDownloadUrl)]),
+    androidSchemes: sorted([
+      'https',
+      ...(httpsOnly ? [] : ['http']),
+      scheme(settings.androidDownloadUrl),
+    ]),
     iosSchemes: [scheme(settings.appStoreUrl)],
     atsHosts: plain
       .map((url) => url.hostname)
@@ -286,10 +295,13 @@ const custom = {
   MS_IOS_BUNDLE_ID: 'com.merchant.hotel.ios',
 };
 
+const { MS_HTTPS_ONLY: _httpsOnly, ...httpsNotOnly } = easProfiles.production.env;
+
 const cases = [
   ['no settings (the local demo)', {}],
   ...Object.entries(easProfiles).map(([profile, { env = {} }]) => [`profile ${profile}`, env]),
   ['own addresses with http and an App Store scheme', custom],
+  ['https addresses, not https-only', httpsNotOnly],
 ];
 
 // All builds at once: each is mostly waiting on its own files.
@@ -299,7 +311,7 @@ for (const [name, env] of cases) {
   test(`prebuild, ${name}: manifest, Info.plist, ids, icons, splash`, async () => {
     const build = await builds.get(name);
     assert.ok(build.ok, build.output);
-    const expected = expectedFrom(appConfig(build.dir, env));
+    const expected = expectedFrom(appConfig(build.dir, env), env);
     await checkAndroid(build.dir, expected);
     checkIos(build.dir, expected);
   });
@@ -308,7 +320,10 @@ for (const [name, env] of cases) {
 test('the production profile has no plain http anywhere', async () => {
   const build = await builds.get('profile production');
   assert.ok(build.ok, build.output);
-  const expected = expectedFrom(appConfig(build.dir, easProfiles.production.env));
+  const expected = expectedFrom(
+    appConfig(build.dir, easProfiles.production.env),
+    easProfiles.production.env,
+  );
   assert.deepEqual(expected, {
     ...expected,
     cleartext: false,
@@ -343,6 +358,112 @@ test('an https-only build refuses a plain http address, naming it', async () => 
   });
   assert.equal(build.ok, false);
   assert.match(build.output, /not https: androidDownloadUrl \(http:\/\/download\.example\.com/);
+});
+
+test('without https-only, http stays queryable for a download address the service sends', async () => {
+  const build = await builds.get('https addresses, not https-only');
+  assert.ok(build.ok, build.output);
+  const manifest = readText(build.dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  assert.match(manifest, /android:scheme="http"/);
+  assert.match(manifest, /android:usesCleartextTraffic="false"/);
+});
+
+// What the native build runs to read the app config again (Gradle's createExpoConfig, the
+// EXConstants build phase in Xcode): the same script, in a copy of the project.
+const readBack = copyProject('read-back');
+function nativeReadOfConfig(env, envFiles = {}) {
+  for (const name of ['.env.local', '.env.production'])
+    rmSync(path.join(readBack, name), { force: true });
+  for (const [name, text] of Object.entries(envFiles))
+    writeFileSync(path.join(readBack, name), text);
+  const out = mkdtempSync(path.join(scratch, 'read-back-out-'));
+  const script = path.join(root, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+  return run(process.execPath, [script, readBack, out], {
+    cwd: readBack,
+    env: { ...baseEnv, ...env },
+  }).then(
+    () => ({ ok: true, settings: JSON.parse(readText(out, 'app.config')).extra.settings }),
+    (error) => ({ ok: false, output: error.stderr }),
+  );
+}
+
+const merchant = {
+  MS_CONFIG_SERVICE_URL: 'https://config.hotel-group.cn/',
+  MS_DEMO_PAGES_URL: 'https://m.hotel-group.cn/',
+  MS_APP_STORE_URL: 'https://apps.apple.com/app/id1234567890',
+};
+const merchantDotEnv = Object.entries(merchant)
+  .map(([name, value]) => `${name}=${value}\n`)
+  .join('');
+const androidRelease = { MS_RELEASE_BUILD: '1' };
+const xcode = (configuration) => ({ XCODE_VERSION_ACTUAL: '2600', CONFIGURATION: configuration });
+const DEMO =
+  /Release build stopped[\s\S]*MS_CONFIG_SERVICE_URL = http:\/\/localhost:8790\/ {2}\(the demo default\)[\s\S]*MS_APP_STORE_URL = https:\/\/apps\.apple\.com\/app\/id0000000000/;
+
+const readBackCases = [
+  ['a development build keeps the demo addresses', {}, {}, true],
+  ['an Android release with the demo addresses', androidRelease, {}, DEMO],
+  ['an Xcode Release with the demo addresses', xcode('Release'), {}, DEMO],
+  ['an Xcode Debug build', xcode('Debug'), {}, true],
+  ['a release with the merchant addresses', { ...androidRelease, ...merchant }, {}, true],
+  [
+    'the preview profile: LAN addresses, allowed',
+    { ...androidRelease, ...easProfiles.preview.env },
+    {},
+    true,
+  ],
+  [
+    'LAN addresses without the allowance',
+    { ...androidRelease, ...easProfiles.preview.env, MS_ALLOW_LOCAL_ADDRESSES: '' },
+    {},
+    /MS_CONFIG_SERVICE_URL = http:\/\/192\.168\.1\.10:8790\/ {2}\(a local or private address\)/,
+  ],
+  [
+    'the production profile as committed: placeholders',
+    { ...androidRelease, ...easProfiles.production.env },
+    {},
+    /MS_WEB_FRONT_END_URL = https:\/\/merchant\.example\.com\/ {2}\(a local or placeholder name\)/,
+  ],
+  [
+    'the merchant addresses in .env.local',
+    androidRelease,
+    {
+      '.env.local': merchantDotEnv,
+    },
+    true,
+  ],
+  [
+    // That step runs without NODE_ENV: only .env.local and .env are read there.
+    'the merchant addresses in .env.production only',
+    androidRelease,
+    {
+      '.env.production': merchantDotEnv,
+    },
+    DEMO,
+  ],
+];
+
+test('the native build refuses demo, local and placeholder addresses in a release build only', async () => {
+  for (const [name, env, files, expected] of readBackCases) {
+    const result = await nativeReadOfConfig(env, files);
+    if (expected === true) assert.ok(result.ok, `${name}: ${result.output}`);
+    else {
+      assert.equal(result.ok, false, name);
+      assert.match(result.output, expected, name);
+    }
+  }
+});
+
+test('settings: the shell wins over .env.local', async () => {
+  const result = await nativeReadOfConfig(
+    { ...androidRelease, MS_CONFIG_SERVICE_URL: 'https://shell.hotel-group.cn/' },
+    {
+      '.env.local': merchantDotEnv,
+    },
+  );
+  assert.ok(result.ok, result.output);
+  assert.equal(result.settings.configServiceUrl, 'https://shell.hotel-group.cn/');
+  assert.equal(result.settings.webFrontEndUrl, 'https://m.hotel-group.cn/');
 });
 
 after(async () => {

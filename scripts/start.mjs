@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 
 import { localOrigins, startDemoServices } from '../demo/server.mjs';
+import { browserSetting } from './dev_browser.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const services = await startDemoServices({
@@ -14,10 +15,15 @@ const services = await startDemoServices({
   previewOrigins: localOrigins(webPort, process.env.DEMO_PUBLIC_HOST || undefined),
 });
 
-const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+// Arguments after `npm start --` go to Expo (e.g. `--lan` for a phone in the network).
+const expoArgs = ['expo', 'start', '--web', '--port', String(webPort), ...process.argv.slice(2)];
+// Where no browser can be opened, Expo is told so and keeps running: the address is below.
+const browser = browserSetting();
+const expo = spawn('npx', expoArgs, {
   stdio: 'inherit',
   env: {
     ...process.env,
+    ...(browser && { BROWSER: browser }),
     MS_CONFIG_SERVICE_URL: process.env.MS_CONFIG_SERVICE_URL ?? services.configBaseUrl,
     MS_DEMO_PAGES_URL: process.env.MS_DEMO_PAGES_URL ?? services.pagesUrl,
   },
@@ -29,6 +35,21 @@ console.log(
   `  configuration service ${services.configBaseUrl}, merchant pages ${services.pagesUrl}\n`,
 );
 
+// Without a browser the address above has scrolled away by the time the app is served.
+async function sayWhenServed() {
+  const address = `http://localhost:${webPort}/`;
+  for (let tries = 0; tries < 180 && !stopping; tries++) {
+    try {
+      if ((await fetch(address)).ok) {
+        console.log(`\nMerchant Shell: no browser can be opened here; open ${address}\n`);
+        return;
+      }
+    } catch {
+      // not served yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
 let stopping = false;
 async function stop(code) {
   if (stopping) return;
@@ -40,3 +61,4 @@ async function stop(code) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 expo.on('exit', (code) => stop(code ?? 0));
+if (browser === 'none' && !process.env.BROWSER) void sayWhenServed();

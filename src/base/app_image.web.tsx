@@ -1,6 +1,8 @@
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
-import type { AppImageProps } from './app_image';
+import type { AppImageProps } from './app_image_props';
+
+export type { AppImageProps } from './app_image_props';
 
 /**
  * The web preview's image: react-native-web's own, already in the bundle. The browser

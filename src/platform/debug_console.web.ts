@@ -1,6 +1,6 @@
-import type { DebugConsole } from './debug_console';
+import type { DebugConsole } from './debug_console_port';
 
-export type { DebugConsole } from './debug_console';
+export type { DebugConsole } from './debug_console_port';
 
 type Schedule = (flush: () => void) => void;
 

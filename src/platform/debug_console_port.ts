@@ -1,0 +1,4 @@
+/** Plain diagnostic lines, without level or time stamp. */
+export interface DebugConsole {
+  line(text: string): void;
+}
