@@ -13,7 +13,7 @@ import type { WebViewController } from '../src/platform/web_view';
 const PAGE = 'https://merchant.example/#/home';
 
 function screenFor(context: AppContext, url = PAGE) {
-  const stack: PageStack = { push() {}, popTop() {} };
+  const stack: PageStack = { push: () => '', popTop() {}, remove() {}, stackedNames: () => [] };
   const screen = new HomePageState(context, stack, { url });
   screen._mount();
   const controller = {

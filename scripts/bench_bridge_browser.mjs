@@ -1,6 +1,8 @@
-// The bridge in the web preview: from a page's postMessage to the title on screen.
-// Builds the web export against its own ports, serves it with the demo services and
-// measures in Chromium. Prints one figure against its target; exits 1 when missed.
+// The bridge in the web preview: from a page's postMessage to the title on screen, and
+// the windows it opens (bench_windows_browser.mjs). Builds the web export against its
+// own ports (the three after bench_start's five from BENCH_PORT, else 18890-18892),
+// serves it with the demo services and measures in Chromium. Prints each figure
+// against its target; exits 1 when one is missed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -8,11 +10,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ports = { config: 18890, pages: 18891, app: 18892 };
+// After the five ports of bench_start.mjs.
+const first = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 5 : 18890;
+const ports = { config: first, pages: first + 1, app: first + 2 };
 process.env.E2E_CONFIG_PORT = String(ports.config);
 process.env.E2E_PAGES_PORT = String(ports.pages);
 process.env.E2E_APP_PORT = String(ports.app);
 const { findChromium, startStack } = await import('../e2e/harness.mjs');
+const { benchWindows } = await import('./bench_windows_browser.mjs');
 
 const TARGET_MS = 4;
 const RUNS = 60;
@@ -94,6 +99,8 @@ try {
     `${ok ? 'ok  ' : 'SLOW'} preview postMessage to title shown: p50 ${p50.toFixed(2)} ms, ` +
       `p95 ${p95.toFixed(2)} ms over ${RUNS} (target p50 < ${TARGET_MS} ms)`,
   );
+  await page.context().close();
+  ok = (await benchWindows(stack)) && ok;
 } catch (error) {
   console.error(`preview bridge latency: ${error.message}`);
 } finally {

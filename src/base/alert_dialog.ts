@@ -16,17 +16,20 @@ export interface ShowOptions {
   webUrl?: string;
   cancelText?: string;
   sureText?: string;
+  /** Runs once when the dialog has left the stack, however it left. */
+  onRemoved?: () => void;
 }
 
 /**
- * Opens the dialog as the top entry of the page stack; returns at once. A dialog on its
+ * Opens the dialog as the top entry of the page stack and returns its entry id at once
+ * (for a removal of this dialog alone). A dialog on its
  * way out still takes taps for a frame or two: once it is closing, presses are dropped
  * here, so a double tap cannot run a choice twice.
  */
-export function showAlert(context: PageStack, options: ShowOptions): void {
+export function showAlert(context: PageStack, options: ShowOptions): string {
   const { callback } = options;
   let answering = true;
-  context.push(
+  return context.push(
     'alert',
     {
       title: options.title ?? '提示',
@@ -49,6 +52,7 @@ export function showAlert(context: PageStack, options: ShowOptions): void {
     {
       onRemoved: () => {
         answering = false;
+        options.onRemoved?.();
       },
     },
   );

@@ -9,6 +9,11 @@ export class Application {
   isLogging = false;
   isShowUpdateAlerting = false;
   loginKey = '';
+  /**
+   * While the forced update prompt is on the stack. Unlike isShowUpdateAlerting it
+   * outlives "立即更新", as the prompt does: no window opens over it.
+   */
+  isForcedUpdateShowing = false;
 
   private constructor() {
     LogUtil.line('application初始化');

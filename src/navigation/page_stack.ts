@@ -20,9 +20,14 @@ export interface PushOptions {
 
 /** The page stack that holds a screen: what `context` means to the dialogs. */
 export interface PageStack {
-  push<N extends RouteName>(name: N, payload: RouteParams[N], options?: PushOptions): void;
+  /** Returns the entry's id, for `remove`. */
+  push<N extends RouteName>(name: N, payload: RouteParams[N], options?: PushOptions): string;
   /** Removes the top entry, whatever it is. */
   popTop(): void;
+  /** Removes that entry alone, only while it is on the stack; the entries above it stay. */
+  remove(id: string): void;
+  /** The route names of the entries above the root page, bottom first. */
+  stackedNames(): RouteName[];
 }
 
 // Marks the removals the app makes itself, so that a screen's back hook lets them
@@ -39,6 +44,7 @@ function own<A extends NavigationAction>(action: A): A {
 }
 
 interface Entry {
+  name: RouteName;
   payload: unknown;
   onRemoved?: () => void;
   seen: boolean;
@@ -54,9 +60,9 @@ export class NavigationPageStack implements PageStack {
 
   constructor(private readonly ref: NavigationContainerRefWithCurrent<ParamListBase>) {}
 
-  push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): void {
+  push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): string {
     const id = String(this.nextId++);
-    this.entries.set(id, { payload, onRemoved: options.onRemoved, seen: false });
+    this.entries.set(id, { name, payload, onRemoved: options.onRemoved, seen: false });
     const params = routeStateParams(name, id, payload);
     const top = options.replace ? this.topId() : undefined;
     const action = options.replace
@@ -64,6 +70,7 @@ export class NavigationPageStack implements PageStack {
       : StackActions.push(name, params);
     this.ref.dispatch(own(action));
     if (top !== undefined) this.left(top);
+    return id;
   }
 
   popTop(): void {
@@ -74,6 +81,20 @@ export class NavigationPageStack implements PageStack {
     // The app's own removals are never refused: the entry has left, as of now, so
     // that a dialog on its way out already knows it (taps land for a frame or two).
     if (top !== undefined) this.left(top);
+  }
+
+  remove(id: string): void {
+    const state = this.ref.isReady() ? this.ref.getRootState() : undefined;
+    const route = state?.routes.find((r) => (r.params as { id?: unknown } | undefined)?.id === id);
+    if (!state || !route) return;
+    // A pop with a source removes that route only, wherever it is on the stack.
+    this.ref.dispatch(own({ ...StackActions.pop(), source: route.key, target: state.key }));
+    this.left(id);
+  }
+
+  // The app's own record: it holds a push at once, before the container's state has it.
+  stackedNames(): RouteName[] {
+    return [...this.entries.values()].map((entry) => entry.name);
   }
 
   private topId(): string | undefined {

@@ -4,8 +4,13 @@ import { createContext, useContext } from 'react';
 export interface ScreenRoute {
   /** The title bar's automatic control: a back arrow, or a close control on full-screen dialogs. */
   readonly backControl: 'back' | 'close';
-  /** The same request to leave as the system back button. */
+  /**
+   * The same request to leave as the system back button, bound to this route: once the
+   * route has left, a late request (a double tap) closes nothing else.
+   */
   requestBack(): void;
+  /** Removes this route alone, as the app's own removal (no hook refuses it); nothing once it has left. */
+  close(): void;
   /**
    * Installs a back hook: every request to remove this screen, except the app's own
    * pops, is refused and handed to `onRequest`; the edge-swipe gesture is off while

@@ -156,6 +156,51 @@ describe('windows on the page stack', () => {
     expect(routeNames()).toEqual(['root', 'fullWindow']);
   });
 
+  it.each([
+    ['ios', undefined],
+    ['ios', { noslide: 1 }],
+    ['android', undefined],
+    ['android', { noslide: 1 }],
+  ] as const)(
+    'on %s a double tap on the back control of window B (params %j) closes B, not A below it',
+    async (platform, params) => {
+      const { tab } = await startApp(platform);
+      await post(tab, 'openWindow', open());
+      await post(windowView(), 'openWindow', open(params));
+      expect(routeNames()).toEqual(['root', 'window', 'window']);
+      const controls = screen.getAllByTestId('title-bar-back', hidden);
+      const backOfB = controls[controls.length - 1]!;
+      // the second tap lands on B's control while its card leaves
+      await act(async () => {
+        fireEvent.press(backOfB);
+        await flush();
+        fireEvent.press(backOfB);
+        await flush();
+      });
+      await settle();
+      expect(routeNames()).toEqual(['root', 'window']);
+      // A's own control still closes A
+      fireEvent.press(screen.getByTestId('title-bar-back', hidden));
+      await settle();
+      expect(routeNames()).toEqual(['root']);
+    },
+  );
+
+  it('a hooked window that closes itself removes its own route, not one opened above it', async () => {
+    const { tab } = await startApp();
+    await post(tab, 'openWindow', open({ noslide: 1 }));
+    const view = windowView();
+    const answer = jest.spyOn(view, 'canGoBack');
+    let release: (value: boolean) => void = () => {};
+    answer.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    fireEvent.press(screen.getByTestId('title-bar-back', hidden));
+    await post(view, 'openFullWindow', `${windowUrl}/above`);
+    expect(routeNames()).toEqual(['root', 'window', 'fullWindow']);
+    release(false);
+    await settle();
+    expect(routeNames()).toEqual(['root', 'fullWindow']);
+  });
+
   it('tab screens show no back control', async () => {
     await startApp();
     expect(screen.queryByTestId('title-bar-back', hidden)).toBeNull();

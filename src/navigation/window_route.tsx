@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
@@ -24,7 +25,15 @@ export function WindowRoute({ navigation, route }: Props) {
     const gestureEnabled = windowRouteOptions(kind, platform).gestureEnabled ?? false;
     return {
       backControl: isDialog ? 'close' : 'back',
-      requestBack: () => navigation.goBack(),
+      // A goBack without a source pops whatever is on top: after a first tap has
+      // removed this route, that would be the window below.
+      requestBack: () =>
+        navigation.dispatch({
+          ...StackActions.pop(),
+          source: route.key,
+          target: navigation.getState().key,
+        }),
+      close: () => pageStack.remove(route.params.id),
       holdBack(onRequest) {
         navigation.setOptions({ gestureEnabled: false });
         const remove = navigation.addListener('beforeRemove', (event) => {
@@ -38,7 +47,15 @@ export function WindowRoute({ navigation, route }: Props) {
         };
       },
     };
-  }, [navigation, isDialog, route.params.transition, platform]);
+  }, [
+    navigation,
+    isDialog,
+    route.key,
+    route.params.id,
+    route.params.transition,
+    platform,
+    pageStack,
+  ]);
 
   if (!payload) return null;
   const { page } = payload;

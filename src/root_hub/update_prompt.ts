@@ -22,6 +22,7 @@ export function showUpdatePrompt(
   myCallback?: (value: number) => void,
 ): void {
   const ios = app.platform === 'ios';
+  if (isForce) Application.instance.isForcedUpdateShowing = true;
   MyAlertView.show(pageStack, {
     title: updateTexts.title,
     message: ios ? appConfig.iOSUpdateTips : appConfig.androidAPPUpdateTips,
@@ -29,6 +30,11 @@ export function showUpdatePrompt(
     sureText: updateTexts.update,
     // The user may come back from the store without updating and press again.
     confirmStaysOpen: true,
+    onRemoved: isForce
+      ? () => {
+          Application.instance.isForcedUpdateShowing = false;
+        }
+      : undefined,
     callback: (update) => {
       Application.instance.isShowUpdateAlerting = false;
       if (!update) {

@@ -2,6 +2,7 @@ import type { MyAlertViewProps } from '../base/my_alert_view';
 import type { PageStack, PushOptions, RouteName, RouteParams } from '../navigation/page_stack';
 
 export interface PageStackEntry {
+  id: string;
   name: RouteName;
   payload: RouteParams[RouteName];
   options: PushOptions;
@@ -11,18 +12,31 @@ export interface PageStackEntry {
 export class FakePageStack implements PageStack {
   readonly entries: PageStackEntry[] = [];
   pops = 0;
+  private nextId = 1;
 
-  push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): void {
-    if (options.replace) this.remove();
-    this.entries.push({ name, payload, options });
+  push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): string {
+    if (options.replace) this.removeTop();
+    const id = String(this.nextId++);
+    this.entries.push({ id, name, payload, options });
+    return id;
   }
 
   popTop(): void {
     this.pops++;
-    this.remove();
+    this.removeTop();
   }
 
-  private remove(): void {
+  remove(id: string): void {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    this.entries.splice(index, 1)[0]?.options.onRemoved?.();
+  }
+
+  stackedNames(): RouteName[] {
+    return this.entries.map((entry) => entry.name);
+  }
+
+  private removeTop(): void {
     this.entries.pop()?.options.onRemoved?.();
   }
 

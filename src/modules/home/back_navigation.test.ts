@@ -199,3 +199,56 @@ describe('repeated requests while the answer is pending', () => {
     expect(controller.waiting).toBe(1);
   });
 });
+
+describe('a back action bound to its own route', () => {
+  /** The window's screen with its route; another window opens above it meanwhile. */
+  function boundScreen(backTips?: JsonObject) {
+    const made = windowScreen(backTips);
+    const own = made.pageStack.entries[0]!.id;
+    const screen = { ...made.screen, screenRoute: { close: () => made.pageStack.remove(own) } };
+    return { ...made, screen };
+  }
+  const above: WindowPage = { key: 'above', url: `${address}/above` };
+  const keys = (stack: FakePageStack) =>
+    stack.entries.map((e) =>
+      e.name === 'window' ? (e.payload as { page: WindowPage }).page.key : e.name,
+    );
+
+  it.each([
+    ['no prompt', undefined, ['above']],
+    ['a confirmed prompt', { [address]: prompt }, ['above']],
+  ] as const)(
+    '%s: closes its own window, not the one opened above it while it waited',
+    async (_name, tips, left) => {
+      const { screen, pageStack, controller } = boundScreen(tips as JsonObject | undefined);
+      backAction(screen);
+      if (tips) pageStack.press('sure');
+      pageStack.push('window', { page: above, transition: 'platform' });
+      controller.answer(false);
+      await flush();
+      expect(keys(pageStack)).toEqual(left);
+    },
+  );
+
+  it('a confirmed prompt under another dialog: the prompt closes, the dialog above stays', async () => {
+    const { screen, pageStack, controller } = boundScreen({ [address]: prompt });
+    backAction(screen);
+    pageStack.press('sure');
+    pageStack.push('alert', { title: '更新提示', webUrl: '' });
+    controller.answer(true);
+    await flush();
+    expect(keys(pageStack)).toEqual(['home_openwindow', 'alert']);
+    expect(pageStack.topAlert?.title).toBe('更新提示');
+  });
+
+  it.each([
+    ['no address: no web view can come, so back closes it', true, []],
+    ['a web view still to come: back waits for it', false, ['home_openwindow']],
+  ] as const)('without a controller, %s', async (_name, never, left) => {
+    const { screen, pageStack } = boundScreen();
+    const bare = { ...screen, _controller: undefined, webViewNeverComes: never };
+    backAction(bare);
+    await flush();
+    expect(keys(pageStack)).toEqual(left);
+  });
+});

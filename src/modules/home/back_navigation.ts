@@ -1,6 +1,7 @@
 import { showAlert } from '../../base/alert_dialog';
 import { LogUtil } from '../../base/utils/log_util';
 import type { PageStack } from '../../navigation/page_stack';
+import type { ScreenRoute } from '../../navigation/screen_route';
 import type { WebViewController } from '../../platform/web_view';
 import { isJsonObject, type JsonObject } from '../appconfig';
 
@@ -10,6 +11,10 @@ export interface BackNavigationScreen {
   readonly _controller: WebViewController | undefined;
   readonly backTips: JsonObject | undefined;
   readonly currentUrl: string | undefined;
+  /** The screen's own route: closing removes it, not whatever is on top. */
+  readonly screenRoute?: Pick<ScreenRoute, 'close'> | null;
+  /** True for a screen without an address: no web view, so nothing to step back in. */
+  readonly webViewNeverComes?: boolean;
 }
 
 // Screens whose _nextAction waits for the web view's answer. A back request or a
@@ -21,7 +26,10 @@ export function backAction(screen: BackNavigationScreen): void {
   if (waiting.has(screen)) return;
   let shown: boolean;
   try {
-    shown = backAlertView(screen, (isHaveAlert) => void nextAction(screen, isHaveAlert));
+    shown = backAlertView(
+      screen,
+      (isHaveAlert, prompt) => void nextAction(screen, isHaveAlert, prompt),
+    );
   } catch (error) {
     LogUtil.line(`返回提示无法读取: ${error instanceof Error ? error.message : String(error)}`);
     return;
@@ -44,7 +52,7 @@ function text(entry: JsonObject, key: string): string | undefined {
  */
 export function backAlertView(
   screen: BackNavigationScreen,
-  next: (isHaveAlert: boolean) => void,
+  next: (isHaveAlert: boolean, prompt?: string) => void,
 ): boolean {
   const { backTips, currentUrl } = screen;
   if (!backTips || currentUrl === undefined) return false;
@@ -57,7 +65,8 @@ export function backAlertView(
   const message = text(entry, 'message');
   const sureText = text(entry, 'confirm');
   const cancelText = text(entry, 'cancel');
-  showAlert(screen.pageStack, {
+  // The prompt's entry, so that a confirm closes this prompt and no other route.
+  const prompt = showAlert(screen.pageStack, {
     // A missing title shows empty, not the dialog's default title.
     title: title ?? '',
     message,
@@ -68,21 +77,33 @@ export function backAlertView(
     // awaited are dropped by nextAction, and a closed prompt answers nothing more.
     confirmStaysOpen: true,
     callback: (confirmed) => {
-      if (confirmed) next(true);
+      if (confirmed) next(true, prompt);
     },
   });
   return true;
 }
 
 /**
- * Steps back in the web history, or closes the top route when there is none; closes
- * one more (the confirmed prompt) with `isHaveAlert`. Stops, closing nothing, without
- * a controller or when the history query fails.
+ * Steps back in the web history, or closes the screen when there is none; with
+ * `isHaveAlert` also closes the confirmed prompt (`prompt`, its entry), first when the
+ * screen closes too. Stops, closing nothing, without a controller (unless none can
+ * come) or when the history query fails.
  */
-export async function nextAction(screen: BackNavigationScreen, isHaveAlert = false): Promise<void> {
+export async function nextAction(
+  screen: BackNavigationScreen,
+  isHaveAlert = false,
+  prompt?: string,
+): Promise<void> {
   if (waiting.has(screen)) return;
   const controller = screen._controller;
-  if (!controller) return;
+  if (!controller) {
+    // Without an address no web view comes: refusing back for good would trap the user.
+    if (screen.webViewNeverComes) {
+      closePrompt(screen, isHaveAlert, prompt);
+      closeScreen(screen);
+    }
+    return;
+  }
   waiting.add(screen);
   let canGoBack: boolean;
   try {
@@ -92,7 +113,22 @@ export async function nextAction(screen: BackNavigationScreen, isHaveAlert = fal
   } finally {
     waiting.delete(screen);
   }
-  if (canGoBack) controller.goBack();
+  if (canGoBack) {
+    controller.goBack();
+    closePrompt(screen, isHaveAlert, prompt);
+  } else {
+    closePrompt(screen, isHaveAlert, prompt);
+    closeScreen(screen);
+  }
+}
+
+function closePrompt(screen: BackNavigationScreen, isHaveAlert: boolean, prompt?: string): void {
+  if (!isHaveAlert) return;
+  if (prompt !== undefined) screen.pageStack.remove(prompt);
   else screen.pageStack.popTop();
-  if (isHaveAlert) screen.pageStack.popTop();
+}
+
+function closeScreen(screen: BackNavigationScreen): void {
+  if (screen.screenRoute) screen.screenRoute.close();
+  else screen.pageStack.popTop();
 }

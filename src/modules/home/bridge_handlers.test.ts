@@ -1,4 +1,6 @@
 import { Application } from '../../common/application';
+import { showUpdatePrompt } from '../../root_hub/update_prompt';
+import { AppConfig } from '../appconfig';
 import { flush } from '../../testing/fakes';
 import { mountScreen, trustedPage } from '../../testing/screen_harness';
 import { CHANNEL_NAMES } from './channels';
@@ -197,5 +199,98 @@ describe('trusted senders', () => {
     const s = mountScreen();
     expect(() => s.post('constructor', '{}')).not.toThrow();
     expect(() => s.post('__proto__', '{}')).not.toThrow();
+  });
+});
+
+describe('the update prompt stays in charge', () => {
+  const windowMessage = JSON.stringify({ url: 'https://merchant.test/#/w' });
+  const fullMessage = 'https://merchant.test/#/full';
+  const names = (s: ReturnType<typeof mountScreen>) => s.stack.entries.map((e) => e.name);
+
+  /** A tab screen, with the update prompt shown over it as the refresh does. */
+  function underPrompt(isForce: boolean, pressedUpdate: boolean) {
+    const s = mountScreen();
+    showUpdatePrompt(s.context, s.stack, new AppConfig(), isForce);
+    Application.instance.isShowUpdateAlerting = true;
+    if (pressedUpdate) s.stack.press('sure');
+    return s;
+  }
+
+  it.each([
+    // forced, after "立即更新", channel, what is on the stack afterwards
+    [true, false, 'closeWindow', ['alert']],
+    [true, true, 'closeWindow', ['alert']],
+    [true, false, 'openWindow', ['alert']],
+    [true, true, 'openWindow', ['alert']],
+    [true, false, 'openFullWindow', ['alert']],
+    [true, true, 'openFullWindow', ['alert']],
+    // the optional prompt as before: openWindow waits for the first press only
+    [false, false, 'closeWindow', ['alert']],
+    [false, false, 'openWindow', ['alert']],
+    [false, true, 'openWindow', ['alert', 'window']],
+    [false, false, 'openFullWindow', ['alert', 'fullWindow']],
+  ] as const)(
+    'forced %s, "立即更新" pressed %s: %s leaves %j',
+    (isForce, pressed, channel, left) => {
+      const s = underPrompt(isForce, pressed);
+      if (channel === 'closeWindow') Application.instance.isLogging = true;
+      const message = { closeWindow: '', openWindow: windowMessage, openFullWindow: fullMessage };
+      s.post(channel, message[channel]);
+      expect(names(s)).toEqual(left);
+      if (channel === 'closeWindow') {
+        // the flags are cleared all the same
+        expect(Application.instance.isLogging).toBe(false);
+        expect(Application.instance.isFullWindowOpen).toBe(false);
+      }
+    },
+  );
+
+  it('the forced prompt keeps windows out after any number of closeWindow messages', () => {
+    const s = underPrompt(true, false);
+    for (let i = 0; i < 3; i++) s.post('closeWindow');
+    s.post('openWindow', windowMessage);
+    s.stack.press('sure');
+    s.post('closeWindow');
+    s.post('openFullWindow', fullMessage);
+    expect(names(s)).toEqual(['alert']);
+  });
+
+  it.each([
+    ['a leave prompt', 'window', true],
+    ['the consent dialog', undefined, true],
+    ['a window', 'window', false],
+  ] as const)('closeWindow with %s on top: removed %s', (_name, below, isDialog) => {
+    const s = mountScreen();
+    if (below) s.stack.push('window', { page: { key: 'w' }, transition: 'platform' });
+    if (isDialog) s.stack.push('alert', { title: 't', webUrl: '' });
+    const before = names(s);
+    s.post('closeWindow');
+    expect(names(s)).toEqual(isDialog ? before : before.slice(0, -1));
+  });
+});
+
+describe('the page a relative window address is read against', () => {
+  const loaded = 'https://merchant.test/app/list.html';
+  it.each([
+    [
+      'a bare origin of the loaded page (Android, preview): the loaded page',
+      'https://merchant.test',
+      'https://merchant.test/app/detail.html',
+    ],
+    [
+      'the full address of the sender (iOS)',
+      'https://merchant.test/other/x.html',
+      'https://merchant.test/other/detail.html',
+    ],
+    [
+      'a bare origin of another trusted site: that site',
+      'https://partner.test',
+      'https://partner.test/detail.html',
+    ],
+  ])('%s', (_name, origin, shown) => {
+    const s = mountScreen({ url: loaded });
+    s.post('openWindow', JSON.stringify({ url: 'detail.html' }), origin);
+    const { page } = s.stack.top!.payload as { page: { exParam: { url: string } } };
+    expect(page.exParam.url).toBe(shown);
   });
 });

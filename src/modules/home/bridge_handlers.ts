@@ -16,7 +16,8 @@ export interface BridgeScreen extends WindowOpeningScreen {
   _getTitle(title: string): void;
 }
 
-export type BridgeHandler = (screen: BridgeScreen, message: string) => void;
+/** `sender`: the address of the page that posted the message. */
+export type BridgeHandler = (screen: BridgeScreen, message: string, sender?: string) => void;
 
 // A handler that meets bad input throws or returns where it is; the caller catches,
 // and what was changed before stays changed.
@@ -35,6 +36,10 @@ export const bridgeHandlers: Record<ChannelName, BridgeHandler> = {
     const app = Application.instance;
     app.isFullWindowOpen = false;
     app.isLogging = false;
+    // A dialog on top (update, leave or consent prompt) is the user's to answer: web
+    // content never closes it. popTop never removes the root page.
+    const names = screen.pageStack.stackedNames();
+    if (names[names.length - 1] === 'alert') return;
     screen.pageStack.popTop();
   },
   setLocalStorage(_screen, message) {

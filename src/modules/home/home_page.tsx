@@ -25,12 +25,12 @@ export interface HomePageProps extends HomePageInput {
 export function HomePage(props: HomePageProps) {
   const context = useAppContext();
   const pageStack = usePageStack();
-  const state = useStateObject(() => new HomePageState(context, pageStack, props));
+  // Tab screens have no route of their own: no back control, no hook.
+  const route = useScreenRoute();
+  const state = useStateObject(() => new HomePageState(context, pageStack, props, route));
   const metrics = context.useScreenMetrics();
   // After each commit, so that a render React throws away writes nothing.
   useEffect(() => state.build());
-  // Tab screens have no route of their own: no back control, no hook.
-  const route = useScreenRoute();
   const hooked = state.noslide === 1;
   useEffect(
     () => (route && hooked ? route.holdBack(state.onBackRequest) : undefined),

@@ -4,6 +4,7 @@ import { followLink } from '../../base/utils/follow_link';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import type { PageStack } from '../../navigation/page_stack';
+import type { ScreenRoute } from '../../navigation/screen_route';
 import type { AppContext } from '../../platform/app_context';
 import type { NativeChannel } from '../../platform/native_channels';
 import type {
@@ -84,6 +85,8 @@ export class HomePageState extends StateObject {
     /** The page stack that holds this screen. */
     readonly pageStack: PageStack,
     input: HomePageInput,
+    /** The screen's own route; none for the tab screens. */
+    readonly screenRoute: ScreenRoute | null = null,
   ) {
     super();
     this.keyboardChannel = context.nativeChannels.keyboard;
@@ -148,6 +151,10 @@ export class HomePageState extends StateObject {
     LogUtil.line('dorvik......build');
   }
 
+  get webViewNeverComes(): boolean {
+    return this.url === undefined;
+  }
+
   _getTitle(title: string): void {
     this.setState(() => (this.title = title));
   }
@@ -163,11 +170,19 @@ export class HomePageState extends StateObject {
       return;
     }
     try {
-      bridgeHandlers[channel](this, message);
+      bridgeHandlers[channel](this, message, this.senderAddress(origin));
     } catch (error) {
       LogUtil.line(`bridge: ${channel} stopped: ${error instanceof Error ? error.name : 'error'}`);
     }
   };
+
+  // Where a message came from, for its relative addresses. Android's web view and the
+  // preview report only the sender's origin: the loaded page of that origin has the path.
+  private senderAddress(origin: string): string {
+    const page = this.pageUrl;
+    const bare = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*\/?$/i.test(origin);
+    return bare && page !== undefined && originOf(page) === originOf(origin) ? page : origin;
+  }
 
   /** The refresh handler, filed with the notification center; its argument is ignored. */
   readonly onNotification = (): void => {

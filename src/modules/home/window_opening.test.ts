@@ -4,7 +4,14 @@ import type { AppPlatform } from '../../platform/current_platform';
 import type { NativeChannel } from '../../platform/native_channels';
 import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext, flush } from '../../testing/fakes';
-import { openFullWindow, openWindow, WINDOW_KEY, type WindowOpeningScreen } from './window_opening';
+import type { JsonObject } from '../appconfig';
+import {
+  openFullWindow,
+  openWindow,
+  WINDOW_KEY,
+  WINDOW_LIMIT,
+  type WindowOpeningScreen,
+} from './window_opening';
 
 const url = 'https://merchant.test/#/detail';
 const plain = JSON.stringify({ url });
@@ -202,5 +209,120 @@ describe('the Android login through the host', () => {
     );
     openWindow(screen, plain);
     expect(routes(pageStack)).toEqual(['window/slideIn']);
+  });
+});
+
+describe('window addresses', () => {
+  const sent = 'https://merchant.test/app/list.html';
+  const asked = (channel: 'openWindow' | 'openFullWindow', address: unknown) =>
+    channel === 'openWindow' ? JSON.stringify({ url: address, params: { noslide: 1 } }) : address;
+
+  it.each([
+    ['openWindow', 'detail.html', 'https://merchant.test/app/detail.html'],
+    ['openWindow', '/x?y=1', 'https://merchant.test/x?y=1'],
+    ['openWindow', '//other.test/p', 'https://other.test/p'],
+    ['openFullWindow', 'detail.html', 'https://merchant.test/app/detail.html'],
+    ['openFullWindow', '//other.test/p', 'https://other.test/p'],
+  ] as const)('%s %j opens %s, resolved against the sending page', (channel, address, shown) => {
+    const { screen, pageStack } = sender('android');
+    (channel === 'openWindow' ? openWindow : openFullWindow)(
+      screen,
+      asked(channel, address) as string,
+      sent,
+    );
+    const { page } = pageStack.top!.payload as { page: { url?: string; exParam?: JsonObject } };
+    if (channel === 'openWindow') {
+      // the other keys travel as they came
+      expect(page.exParam).toEqual({ url: shown, params: { noslide: 1 } });
+    } else {
+      expect(page.url).toBe(shown);
+    }
+  });
+
+  it.each([
+    ['openWindow', 'javascript:alert(1)', 'javascript'],
+    ['openWindow', 'data:text/html,<b>x</b>', 'data'],
+    ['openWindow', 'about:blank', 'about'],
+    ['openWindow', 'tel:10086', 'tel'],
+    ['openWindow', undefined, 'none'],
+    ['openWindow', 42, 'none'],
+    ['openFullWindow', 'javascript:alert(1)', 'javascript'],
+    ['openFullWindow', 'file:///etc/hosts', 'file'],
+    ['openFullWindow', '', 'none'],
+  ] as const)(
+    '%s %j opens nothing, changes no flag, and names only the scheme',
+    (channel, address, scheme) => {
+      for (const platform of ['ios', 'android'] as const) {
+        const { screen, pageStack, context } = sender(platform);
+        const before = { ...Application.instance };
+        const message = asked(channel, address) as string;
+        (channel === 'openWindow' ? openWindow : openFullWindow)(screen, message, sent);
+        expect(pageStack.entries).toHaveLength(0);
+        expect({ ...Application.instance }).toEqual(before);
+        const refusals = context.console.lines.filter((l) => l.startsWith(channel + ':'));
+        expect(refusals).toEqual([`${channel}: no window, not a web address (${scheme})`]);
+        if (typeof address === 'string' && address !== '') {
+          expect(refusals[0]).not.toContain(address);
+        }
+      }
+    },
+  );
+
+  it('a login window on iOS needs a web address too; the host login on Android does not', () => {
+    const message = JSON.stringify({ url: 'javascript:x', params: { isLogin: 1 } });
+    const ios = sender('ios');
+    openWindow(ios.screen, message, sent);
+    expect(ios.pageStack.entries).toHaveLength(0);
+    expect(Application.instance.isLogging).toBe(false);
+    const android = sender('android');
+    openWindow(android.screen, message, sent);
+    expect(android.navigation.calls).toHaveLength(1);
+  });
+
+  it('a relative address without a sending page opens nothing', () => {
+    const { screen, pageStack } = sender('ios');
+    openWindow(screen, JSON.stringify({ url: 'detail.html' }));
+    expect(pageStack.entries).toHaveLength(0);
+  });
+});
+
+describe('the window limit', () => {
+  it.each([
+    ['openWindow', plain],
+    ['openFullWindow', url],
+    ['openWindow', login],
+  ] as const)(
+    '%s %s beyond the limit: nothing opens, one line each, no flag set',
+    (channel, message) => {
+      const { screen, pageStack, context } = sender('ios');
+      for (let i = 0; i < WINDOW_LIMIT - 1; i++) openWindow(screen, plain);
+      // a dialog is no window: it does not count
+      pageStack.push('alert', { title: 't', webUrl: '' });
+      openFullWindow(screen, url);
+      Application.instance.isFullWindowOpen = false;
+      expect(pageStack.entries).toHaveLength(WINDOW_LIMIT + 1);
+      const before = { ...Application.instance };
+
+      const open = channel === 'openWindow' ? openWindow : openFullWindow;
+      open(screen, message);
+      open(screen, message);
+      expect(pageStack.entries).toHaveLength(WINDOW_LIMIT + 1);
+      expect({ ...Application.instance }).toEqual(before);
+      expect(context.console.lines.filter((l) => l.includes('are open'))).toEqual([
+        `${channel}: no window, ${WINDOW_LIMIT} are open`,
+        `${channel}: no window, ${WINDOW_LIMIT} are open`,
+      ]);
+      // room again once one has closed
+      pageStack.popTop();
+      pageStack.popTop();
+      open(screen, message);
+      expect(pageStack.entries).toHaveLength(WINDOW_LIMIT);
+    },
+  );
+
+  it('a burst of 1,000 opens ten windows', () => {
+    const { screen, pageStack } = sender('android');
+    for (let i = 0; i < 1000; i++) openWindow(screen, plain);
+    expect(pageStack.entries).toHaveLength(WINDOW_LIMIT);
   });
 });

@@ -1,5 +1,6 @@
 import { NavigatorUtil } from '../../base/utils/navigator_util';
 import { LogUtil } from '../../base/utils/log_util';
+import { resolveWebAddress } from '../../base/utils/web_address';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { Application } from '../../common/application';
 import type { PageStack } from '../../navigation/page_stack';
@@ -10,6 +11,12 @@ import { isJsonObject, type JsonObject } from '../appconfig';
 
 /** The identity key of every window that web content opens. */
 export const WINDOW_KEY = 'home_openwindow';
+
+/**
+ * Windows stacked above the tab screens at most: each one is a web view of its own, and
+ * a page that asks for a thousand would block the app for minutes.
+ */
+export const WINDOW_LIMIT = 10;
 
 /** What opening a window needs of the screen whose page asked for it. */
 export interface WindowOpeningScreen {
@@ -32,8 +39,31 @@ function loginFlag(request: JsonObject): number | undefined {
   return typeof isLogin === 'number' && Number.isInteger(isLogin) ? isLogin : undefined;
 }
 
-/** The openWindow channel: a further window, or the login flow. */
-export function openWindow(screen: WindowOpeningScreen, message: string): void {
+/**
+ * The address a window of `channel` shows, resolved against `sender`, the page that
+ * asked; undefined, with one line, when it is no web address.
+ */
+function windowAddress(channel: string, reference: unknown, sender: string | undefined) {
+  const resolved = resolveWebAddress(reference, sender);
+  if ('address' in resolved) return resolved.address;
+  LogUtil.line(`${channel}: no window, not a web address (${resolved.refused})`);
+  return undefined;
+}
+
+/** Whether there is room for one more window; one line when there is none. */
+function hasRoom(channel: string, screen: WindowOpeningScreen): boolean {
+  const names = screen.pageStack.stackedNames();
+  const windows = names.filter((name) => name === 'window' || name === 'fullWindow').length;
+  if (windows < WINDOW_LIMIT) return true;
+  LogUtil.line(`${channel}: no window, ${WINDOW_LIMIT} are open`);
+  return false;
+}
+
+/**
+ * The openWindow channel: a further window, or the login flow. `sender` is the address
+ * of the page that posted the message.
+ */
+export function openWindow(screen: WindowOpeningScreen, message: string, sender?: string): void {
   LogUtil.p('openWindow');
   let request: unknown;
   try {
@@ -45,15 +75,23 @@ export function openWindow(screen: WindowOpeningScreen, message: string): void {
   const isLogin = loginFlag(request);
   if (isLogin === undefined) return;
   const app = Application.instance;
-  if (app.isShowUpdateAlerting) return;
+  if (app.isShowUpdateAlerting || app.isForcedUpdateShowing) return;
   if (app.isLogging) return;
 
-  const page: WindowPage = { key: WINDOW_KEY, exParam: request };
   const android = screen.context.platform === 'android';
+  // The host's login flow gets the object as it came: no window opens here.
+  if (isLogin === 1 && android) {
+    app.isLogging = true;
+    jump(screen, request);
+    return;
+  }
+  const url = windowAddress('openWindow', request.url, sender);
+  if (url === undefined || !hasRoom('openWindow', screen)) return;
+  // The window shows the resolved address; every other key travels as it came.
+  const page: WindowPage = { key: WINDOW_KEY, exParam: { ...request, url } };
   if (isLogin === 1) {
     app.isLogging = true;
-    if (android) jump(screen, request);
-    else screen.pageStack.push('fullWindow', { page });
+    screen.pageStack.push('fullWindow', { page });
     return;
   }
   if (android) void NavigatorUtil.pushFromRight(screen.pageStack, page);
@@ -94,16 +132,22 @@ function jump(screen: WindowOpeningScreen, request: JsonObject): void {
 // clears the flag: one that closeWindow let go of may leave after a newer one opened.
 let openFullWindowEntry: object | undefined;
 
-/** The openFullWindow channel: one full-screen window at a time. */
-export function openFullWindow(screen: WindowOpeningScreen, message: string): void {
+/** The openFullWindow channel: one full-screen window at a time, never over the forced update. */
+export function openFullWindow(
+  screen: WindowOpeningScreen,
+  message: string,
+  sender?: string,
+): void {
   const app = Application.instance;
-  if (app.isFullWindowOpen) return;
+  if (app.isFullWindowOpen || app.isForcedUpdateShowing) return;
+  const url = windowAddress('openFullWindow', message, sender);
+  if (url === undefined || !hasRoom('openFullWindow', screen)) return;
   app.isFullWindowOpen = true;
   const entry = {};
   openFullWindowEntry = entry;
   screen.pageStack.push(
     'fullWindow',
-    { page: { key: WINDOW_KEY, url: message } },
+    { page: { key: WINDOW_KEY, url } },
     {
       // However it leaves (close control, back button, closeWindow), it is closed.
       onRemoved: () => {

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { demoConfig, screenshot, startStack, testPorts } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+const WINDOWS = '[data-testid^="home_openwindow-"]';
+const pages = `http://127.0.0.1:${testPorts.pages}/`;
+
+async function start(query = '') {
+  const page = await stack.newPage(query);
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('隐私政策', { exact: true }).waitFor({ state: 'detached' });
+  await tabLoaded(page);
+  return { page, lines };
+}
+
+const tabLoaded = (page) =>
+  page
+    .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
+    .waitFor({ state: 'detached' });
+
+/** Runs `fn(arg)` in the first tab's page, where the channels are. */
+const inTab = (page, fn, arg) =>
+  page
+    .frameLocator('[data-testid="home0"] iframe')
+    .locator('body')
+    .evaluate(
+      (_body, [source, value]) => new Function('value', `(${source})(value)`)(value),
+      [fn.toString(), arg],
+    );
+
+const post = (page, channel, message) =>
+  inTab(page, ([c, m]) => window[c].postMessage(m), [channel, message]);
+
+async function windowsAre(page, count) {
+  await page.waitForFunction(
+    ([selector, n]) => document.querySelectorAll(selector).length === n,
+    [WINDOWS, count],
+  );
+}
+
+/** Messages are handled in order: once this title shows, every earlier one was handled. */
+async function handled(page, mark) {
+  await post(page, 'setTitleAndUrl', JSON.stringify({ url: '', title: mark }));
+  await page.locator('[data-testid="home0"] [data-testid="title-bar"]').getByText(mark).waitFor({
+    state: 'attached',
+  });
+}
+
+test('a trusted page cannot open javascript:, data: or about: windows; relative and //other-host ones open web pages', async () => {
+  const { page, lines } = await start();
+  const attack = 'window.top.__ran = (window.top.__ran || 0) + 1';
+  for (const url of [
+    `javascript:${attack}`,
+    ` JavaScript:${attack}`,
+    `data:text/html,<script>${attack}</script>`,
+    'about:blank',
+  ]) {
+    await post(page, 'openWindow', JSON.stringify({ url }));
+    await post(page, 'openFullWindow', url);
+  }
+  await handled(page, 'after the refused ones');
+  assert.equal(await page.locator(WINDOWS).count(), 0);
+  assert.equal(await page.evaluate(() => window.__ran), undefined);
+
+  // relative to the page's own address, and another host: web pages, never the app's origin
+  await post(page, 'openWindow', JSON.stringify({ url: 'index.html#/relative' }));
+  await windowsAre(page, 1);
+  await post(page, 'openFullWindow', `//localhost:${testPorts.pages}/#/other-host`);
+  await windowsAre(page, 2);
+  const sources = await page
+    .locator(`${WINDOWS} iframe`)
+    .evaluateAll((frames) => frames.map((frame) => frame.src));
+  assert.deepEqual(sources, [
+    `${pages}index.html#/relative`,
+    `http://localhost:${testPorts.pages}/#/other-host`,
+  ]);
+  await page.locator(WINDOWS).first().locator('[data-testid="loading-overlay"]').waitFor({
+    state: 'detached',
+  });
+  assert.equal(await page.evaluate(() => window.__ran), undefined);
+  // one line per refusal, naming the scheme and not the address (lines go out when idle)
+  const refusals = () =>
+    lines.filter((line) => /^open(Full)?Window: no window, not a web address/.test(line));
+  for (let i = 0; i < 100 && refusals().length < 8; i++) await page.waitForTimeout(50);
+  assert.deepEqual([...new Set(refusals())].sort(), [
+    'openFullWindow: no window, not a web address (about)',
+    'openFullWindow: no window, not a web address (data)',
+    'openFullWindow: no window, not a web address (javascript)',
+    'openWindow: no window, not a web address (about)',
+    'openWindow: no window, not a web address (data)',
+    'openWindow: no window, not a web address (javascript)',
+  ]);
+  assert.equal(refusals().length, 8);
+  await screenshot(page, 'guards-relative-window');
+  await page.context().close();
+});
+
+test('after a burst of 1,000 openWindow messages ten windows are open and a tab tap answers within a second', async () => {
+  const { page } = await start('?as=android');
+  await inTab(page, () => {
+    const base = location.href.split('#')[0];
+    for (let i = 0; i < 1000; i++) {
+      window.openWindow.postMessage(JSON.stringify({ url: `${base}#/burst/${i}` }));
+    }
+  });
+  // the tab bar lies under the windows: the tap goes to its item directly
+  await page.getByRole('tab', { name: '我的', includeHidden: true }).dispatchEvent('click');
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="tab-screen-home1"]')).display !==
+      'none',
+    undefined,
+    { timeout: 1000 },
+  );
+  await windowsAre(page, 10);
+  await handled(page, 'after the burst');
+  assert.equal(await page.locator(WINDOWS).count(), 10);
+  await page.context().close();
+});
+
+test('under the forced update prompt closeWindow removes nothing and no window opens, before and after "立即更新"', async () => {
+  stack.setConfig({ ...demoConfig(), IOSMandatoryVersion: '9.0' });
+  try {
+    const { page } = await start();
+    const prompt = page.locator('[data-testid="alert-card"]').getByText('更新提示');
+    await prompt.waitFor();
+    for (const round of ['before', 'after']) {
+      if (round === 'after') {
+        await page.getByText('立即更新', { exact: true }).click();
+      }
+      await post(page, 'closeWindow', '');
+      await post(page, 'openWindow', JSON.stringify({ url: `${pages}#/w` }));
+      await post(page, 'openFullWindow', `${pages}#/full`);
+      await post(page, 'closeWindow', '');
+      await handled(page, `${round} the update`);
+      assert.equal(await page.locator(WINDOWS).count(), 0);
+      assert.equal(await prompt.count(), 1);
+    }
+    await screenshot(page, 'guards-forced-prompt');
+    await page.context().close();
+  } finally {
+    stack.setConfig(demoConfig());
+  }
+});
+
+/** Two clicks on the element's centre, 10 ms apart, sent without waiting on the page. */
+async function doubleClick(page, locator) {
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = (type, clickCount) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount });
+  await Promise.all([mouse('mousePressed', 1), mouse('mouseReleased', 1)]);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await Promise.all([mouse('mousePressed', 2), mouse('mouseReleased', 2)]);
+  await cdp.detach();
+}
+
+/** Waits until the top window has stopped moving at the page's corner. */
+async function atRest(page) {
+  await page.evaluate(() => delete window.__corner);
+  await page.waitForFunction((selector) => {
+    const windows = document.querySelectorAll(selector);
+    const { left, top } = windows[windows.length - 1].getBoundingClientRect();
+    const last = window.__corner;
+    window.__corner = { left, top };
+    return last?.left === left && last?.top === top && Math.abs(left) < 0.5 && Math.abs(top) < 0.5;
+  }, WINDOWS);
+}
+
+for (const [name, query, params] of [
+  ['iOS', '', undefined],
+  ['Android, back hook', '?as=android', { noslide: 1 }],
+]) {
+  test(`${name}: a double tap on window B's back control closes B, and A below stays`, async () => {
+    const { page } = await start(query);
+    await post(page, 'openWindow', JSON.stringify({ url: `${pages}#/window-a` }));
+    await windowsAre(page, 1);
+    await atRest(page);
+    const a = page.locator(WINDOWS).first();
+    await a.locator('[data-testid="loading-overlay"]').waitFor({ state: 'detached' });
+    await a
+      .frameLocator('iframe')
+      .locator('body')
+      .evaluate((_body, p) => {
+        const message = { url: `${location.origin}/#/window-b` };
+        if (p) message.params = p;
+        window.openWindow.postMessage(JSON.stringify(message));
+      }, params);
+    await windowsAre(page, 2);
+    await atRest(page);
+    await page.locator(WINDOWS).last().locator('[data-testid="loading-overlay"]').waitFor({
+      state: 'detached',
+    });
+
+    await doubleClick(page, page.locator(WINDOWS).last().getByTestId('title-bar-back'));
+    await windowsAre(page, 1);
+    // B's card has gone; A is still there, and stays
+    await page.waitForTimeout(600);
+    assert.equal(await page.locator(WINDOWS).count(), 1);
+    assert.equal(await a.locator('iframe').evaluate((frame) => frame.src), `${pages}#/window-a`);
+    await page.context().close();
+  });
+}
