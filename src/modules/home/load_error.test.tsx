@@ -38,6 +38,7 @@ describe('a page that fails to load', () => {
     const route: ScreenRoute = {
       backControl: 'back',
       requestBack: () => backs.push('back'),
+      close: () => backs.push('close'),
       holdBack: () => () => {},
     };
     const { webView, advance, context } = renderPage({ exParam: { url } }, route);
