@@ -146,6 +146,27 @@ async function tabSwitches(page, tabCount) {
   return { p50: quantile(times, 0.5), p95: quantile(times, 0.95), reloads, missedTaps };
 }
 
+const WINDOW_BUTTON = '打开窗口 · Open window';
+
+/**
+ * Opens a window from the first tab's page and closes it again, `count` times; returns
+ * each one's timing (the first window of the start first).
+ */
+async function windowOpenings(page, count) {
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(() => window.__bench.armWindow());
+    await page
+      .frameLocator('[data-testid="home0"] iframe')
+      .getByRole('button', { name: WINDOW_BUTTON })
+      .click();
+    times.push(await page.evaluate(() => window.__bench.window));
+    await page.locator('[data-testid^="home_openwindow-"] [data-testid="title-bar-back"]').click();
+    await page.waitForFunction(() => window.__bench.windowsGone(), null, { timeout: TIMEOUT });
+  }
+  return times;
+}
+
 async function measure(browser, url, storageState, what) {
   const { context, page } = await openPage(browser, url, storageState);
   try {
@@ -169,8 +190,11 @@ async function oneRun(browser, urls, consented, reversed) {
         sample.tabBar = await mark(page, 'tabBar');
         sample.evaluation = await page.evaluate(() => window.__bench.evaluation());
         await mark(page, 'allTabs');
+        // Once idle after start the app has mounted its navigator: counted in the heap.
+        await mark(page, 'navigator');
         sample.heap = await heapUsed(page);
         sample.switch = await tabSwitches(page, 3);
+        sample.windows = await windowOpenings(page, 2);
       });
     },
     async () => {
@@ -183,6 +207,12 @@ async function oneRun(browser, urls, consented, reversed) {
         sample.helloPainted = await mark(page, 'hello');
         sample.helloEvaluation = await page.evaluate(() => window.__bench.evaluation());
         sample.helloHeap = await heapUsed(page);
+        sample.bareFrames = [];
+        for (let i = 0; i < 2; i++) {
+          sample.bareFrames.push(
+            await page.evaluate((url) => window.__bench.bareFrame(url), urls.bareWindow),
+          );
+        }
       });
     },
     async () => {
@@ -241,8 +271,8 @@ function report(samples, sizes) {
         (s) => s.coldStart,
         (s) => s.barePage,
       ),
-      limits: { ratio: 1.25 },
-      target: '<= 1.25',
+      limits: { ratio: 1.15 },
+      target: '<= 1.15',
     },
     {
       name: '  of which the page, from its request',
@@ -340,8 +370,8 @@ function report(samples, sizes) {
         (s) => s.switch.p95,
         (s) => s.bareSwitch.p95,
       ),
-      limits: { ratio: 1.1, app: 16 },
-      target: '<= 16 ms, <= 1.10',
+      limits: { ratio: 1.5, app: 8 },
+      target: '<= 8 ms, <= 1.50',
     },
     {
       name: 'reloads of hidden pages',
@@ -367,8 +397,34 @@ function report(samples, sizes) {
       limits: {},
       target: '-',
     },
+    ...[0, 1].flatMap((i) => [
+      {
+        name: i === 0 ? 'window, first of the start: page finished' : 'window, a later one',
+        against: 'bare frame',
+        unit: 'ms',
+        figure: pair(
+          (s) => s.windows[i].finished,
+          (s) => s.bareFrames[i],
+        ),
+        limits: { ratio: 1.1 },
+        target: '<= 1.10',
+      },
+      {
+        // Frames counted from the one after the message; the ms beside them.
+        name: '  drawn after the message, frames',
+        against: 'ms',
+        unit: '',
+        figure: {
+          app: summarize(samples.map((s) => s.windows[i].drawn.frames)),
+          baseline: summarize(samples.map((s) => s.windows[i].drawn.ms)),
+          ratio: { median: NaN, min: NaN, max: NaN },
+        },
+        limits: { app: 2 },
+        target: '<= 2 frames',
+      },
+    ]),
     {
-      name: 'JS heap, 3 tabs',
+      name: 'JS heap, 3 tabs, navigator mounted',
       against: 'hello',
       unit: 'MB',
       digits: 2,
@@ -484,6 +540,7 @@ async function main() {
       tabs: `http://127.0.0.1:${ports.tabs}/`,
       barePage: `${pagesUrl}#/home`,
       barePolicy: `${pagesUrl}privacy.html`,
+      bareWindow: `${pagesUrl}#/window`,
     };
     const consented = await consentedState(browser, urls.app);
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { App } from './app_frame';
@@ -10,6 +9,7 @@ import type { LifecycleState } from './platform/app_lifecycle';
 import { createFakeContext, type FakeContext, flush, testSettings } from './testing/fakes';
 import { liveWebViews } from './testing/fake_web_view';
 import { NotificationCenter } from './base/utils/notification_util';
+import { renderApp, settle } from './testing/render_app';
 
 const hidden = { includeHiddenElements: true } as const;
 const homeUrl = `${testSettings.webFrontEndUrl}#/home`;
@@ -19,8 +19,7 @@ async function startAgreed(setup: (context: FakeContext) => void = () => {}) {
   const context = createFakeContext();
   context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
   setup(context);
-  render(<App context={context} />);
-  await act(flush);
+  await renderApp(context);
   return context;
 }
 
@@ -59,15 +58,6 @@ async function resumeLater(context: FakeContext) {
   await act(flush);
 }
 
-/** Lets screen transitions run to their end. */
-async function settle() {
-  await act(async () => {
-    await flush();
-    jest.runAllTimers();
-    await flush();
-  });
-}
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -77,8 +67,7 @@ const creations = (context: FakeContext) =>
 describe('RootPage', () => {
   it('is blank, without a tab bar, until there is a configuration', async () => {
     const context = createFakeContext();
-    render(<App context={context} />);
-    await act(flush);
+    await renderApp(context);
     expect(screen.getByTestId('blank-page', hidden)).toBeTruthy();
     expect(screen.queryByTestId('tab-bar', hidden)).toBeNull();
     expect(liveWebViews).toHaveLength(0);
@@ -307,8 +296,7 @@ describe('consent gate on screen', () => {
 
   it('shows the policy over a blank page, without tabs', async () => {
     const context = createFakeContext();
-    render(<App context={context} />);
-    await settle();
+    await renderApp(context);
     expect(screen.queryByText('隐私政策')).toBeNull();
     await advance(context, 100);
 
@@ -324,8 +312,7 @@ describe('consent gate on screen', () => {
     'after %j shows the tabs and stores consent',
     async (presses) => {
       const context = createFakeContext();
-      render(<App context={context} />);
-      await settle();
+      await renderApp(context);
       for (const label of presses) {
         // each dialog opens 100 ms after the store read or the refusal
         await advance(context, 100);
@@ -341,17 +328,10 @@ describe('consent gate on screen', () => {
 });
 
 describe('under StrictMode, as in development', () => {
-  const strict = (context: FakeContext) => (
-    <StrictMode>
-      <App context={context} />
-    </StrictMode>
-  );
-
   it('with consent stored shows the tabs after one request and registers each tab once', async () => {
     const context = createFakeContext();
     context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
-    render(strict(context));
-    await settle();
+    await renderApp(context, { strict: true });
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
     expect(context.http.requests).toHaveLength(1);
     expect(creations(context)).toBe(2);
@@ -365,8 +345,7 @@ describe('under StrictMode, as in development', () => {
 
   it('without consent shows one policy dialog', async () => {
     const context = createFakeContext();
-    render(strict(context));
-    await settle();
+    await renderApp(context, { strict: true });
     await act(async () => {
       context.clock.advance(100);
       await flush();

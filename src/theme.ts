@@ -1,5 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-
 /** The app frame's look, in one place. */
 export const grey = {
   50: '#FAFAFA',
@@ -30,13 +28,5 @@ export const appTheme = {
   barrierColor: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appTheme.primary,
-    background: '#FFFFFF',
-    card: appTheme.cardColor,
-    text: appTheme.titleTextColor,
-  },
-};
+/** The background of pages and cards. */
+export const pageBackground = '#FFFFFF';

@@ -32,15 +32,62 @@ function probe() {
       const screens = [...document.querySelectorAll('[data-testid^="tab-screen-"]')];
       return screens.length > 0 && screens.every(framesLoaded);
     },
+    navigator: () => document.querySelector('[data-testid="page-stack-root"]'),
     policy: () => {
       const frame = document.querySelector('[data-testid="alert-web-view"] iframe');
       return frame && loaded.has(frame) && fullyOpaque(frame);
     },
   };
+  // The window being timed: from the openWindow message reaching the app to the window
+  // drawn on screen (in frames and ms) and to its page finished.
+  let windowTiming;
+  const WINDOWS = '[data-testid^="home_openwindow-"]';
+  const topWindow = () => [...document.querySelectorAll(WINDOWS)].pop();
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.right > 0 && box.left < innerWidth && box.width > 0;
+  };
+  const atOpeningPlace = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && box.left <= innerWidth;
+  };
+  window.addEventListener(
+    'message',
+    (event) => {
+      const data = event.data;
+      if (!windowTiming || windowTiming.start !== undefined) return;
+      if (data?.merchantShellPage !== 'channel' || data.channel !== 'openWindow') return;
+      windowTiming.start = performance.now();
+      windowTiming.frames = 0;
+    },
+    true,
+  );
+  const watchWindow = (now) => {
+    const timing = windowTiming;
+    if (!timing || timing.start === undefined) return;
+    timing.frames++;
+    const top = topWindow();
+    // Drawn: the card is in the frame at its opening place (on screen or at its edge; the
+    // iOS spring moves it less than a pixel in its first frames), not put away with the layer.
+    if (timing.drawn === undefined && top && atOpeningPlace(top)) {
+      timing.drawn = { ms: now - timing.start, frames: timing.frames };
+    }
+    if (
+      timing.drawn !== undefined &&
+      top &&
+      !top.querySelector('[data-testid="loading-overlay"]') &&
+      framesLoaded(top)
+    ) {
+      windowTiming = undefined;
+      timing.resolve({ finished: now - timing.start, drawn: timing.drawn });
+    }
+  };
+
   // The callback's own clock, not its argument: that is the frame's start, which can lie
   // before a long task that held the frame back.
   const watch = () => {
     const now = performance.now();
+    watchWindow(now);
     for (const [name, holds] of Object.entries(conditions)) {
       if (marks[name] === undefined && holds()) marks[name] = now;
     }
@@ -64,6 +111,35 @@ function probe() {
       const frame = document.querySelector('[data-testid="home0"] iframe');
       const entry = frame && performance.getEntriesByName(frame.src)[0];
       return entry ? entry.startTime : NaN;
+    },
+    /** Times the next window opened by an openWindow message, in the promise `window`. */
+    armWindow() {
+      this.window = new Promise((resolve, reject) => {
+        windowTiming = { resolve };
+        setTimeout(() => reject(new Error('no window finished')), 20_000);
+      });
+    },
+    /** No window on the stack any more, and the layer above the tabs put away. */
+    windowsGone() {
+      const layer = document.querySelector('[data-testid="navigator-layer"]');
+      return !topWindow() && (!layer || !onScreen(layer));
+    },
+    /** A frame navigated to `url` in this page: from its creation to the frame after its load. */
+    bareFrame(url) {
+      return new Promise((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0';
+        const start = performance.now();
+        frame.addEventListener('load', () =>
+          requestAnimationFrame(() => {
+            const finished = performance.now() - start;
+            frame.remove();
+            resolve(finished);
+          }),
+        );
+        frame.src = url;
+        document.body.appendChild(frame);
+      });
     },
     /**
      * Times the next tap: from the click reaching the page to the tab screen `key`

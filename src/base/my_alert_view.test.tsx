@@ -1,59 +1,34 @@
 import {
   CommonActions,
   type NavigationContainerRef,
-  NavigationContainerRefContext,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { App } from '../app_frame';
 import { CONSENT_KEY } from '../root_hub/consent_gate';
-import type { AppWebViewProps } from '../platform/web_view';
-import { createFakeContext, type FakeContext, flush } from '../testing/fakes';
-import { FakeWebView, liveWebViews } from '../testing/fake_web_view';
+import { createFakeContext, type FakeContext } from '../testing/fakes';
+import { liveWebViews } from '../testing/fake_web_view';
+import { ProbeWebView, renderApp, settle } from '../testing/render_app';
 import { MyAlertView, type ShowOptions } from './my_alert_view';
-import { type PageStack, usePageStack } from '../navigation/page_stack';
+import type { PageStack } from '../navigation/page_stack';
 
 const hidden = { includeHiddenElements: true } as const;
 const policyUrl = 'https://merchant.test/policy.html';
 
-// The web view port is the one component the app renders from its context: this
-// one also hands the test the page stack and the navigation container it sits in.
-let probe: { pageStack: PageStack; navigation: NavigationContainerRef<ParamListBase> } | undefined;
-function ProbeWebView(props: AppWebViewProps) {
-  const pageStack = usePageStack();
-  const navigation = useContext(NavigationContainerRefContext);
-  useEffect(() => {
-    if (navigation) probe = { pageStack, navigation };
-  });
-  return <FakeWebView {...props} />;
-}
-
-/** Lets promises and screen transitions run to their end. */
-async function settle() {
-  await act(async () => {
-    await flush();
-    jest.runAllTimers();
-    await flush();
-  });
-}
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  probe = undefined;
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function startApp(setup: (context: FakeContext) => void = () => {}) {
   const context = createFakeContext({ WebView: ProbeWebView });
   context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
   setup(context);
-  render(<App context={context} />);
-  await settle();
-  expect(probe).toBeDefined();
-  return { context, ...probe! };
+  const app = await renderApp(context);
+  const probe: { pageStack: PageStack; navigation: NavigationContainerRef<ParamListBase> } = {
+    pageStack: app.pageStack,
+    navigation: app.navigation,
+  };
+  return { context, ...probe };
 }
 
 async function show(pageStack: PageStack, options: Partial<ShowOptions> = {}) {

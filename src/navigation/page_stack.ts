@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import {
+  createNavigationContainerRef,
   type NavigationAction,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
@@ -53,43 +54,108 @@ interface Entry {
 /**
  * The root stack of React Navigation. Payloads (which hold callbacks) stay here,
  * out of the navigation state, which must be serialisable; a route carries its id.
+ *
+ * The navigator is mounted late (on the first push, or when the app is idle after
+ * start): until it is ready, pushes and pops wait here in order and ask for it.
  */
 export class NavigationPageStack implements PageStack {
   private readonly entries = new Map<string, Entry>();
   private nextId = 1;
+  private waiting: (() => void)[] = [];
+  private wanted = false;
+  private readonly wantedListeners = new Set<() => void>();
+  private container: NavigationContainerRefWithCurrent<ParamListBase> | undefined;
 
-  constructor(private readonly ref: NavigationContainerRefWithCurrent<ParamListBase>) {}
+  /**
+   * The navigation container this stack drives, ready once the navigator is mounted.
+   * Made on first use: the navigation library loads after the first paint.
+   */
+  get navigation(): NavigationContainerRefWithCurrent<ParamListBase> {
+    return (this.container ??= createNavigationContainerRef());
+  }
+
+  private get ref(): NavigationContainerRefWithCurrent<ParamListBase> {
+    return this.navigation;
+  }
+
+  /** True once something asked for the navigator: a push, a pop, or the idle start. */
+  readonly isNavigatorWanted = (): boolean => this.wanted;
+
+  readonly subscribeNavigatorWanted = (listener: () => void): (() => void) => {
+    this.wantedListeners.add(listener);
+    return () => this.wantedListeners.delete(listener);
+  };
+
+  /** Asks for the navigator to be mounted. */
+  readonly wantNavigator = (): void => {
+    if (this.wanted) return;
+    this.wanted = true;
+    this.wantedListeners.forEach((listener) => listener());
+  };
+
+  /**
+   * The navigator is ready: what waited for it runs, in the order it came, once the
+   * commit that mounted it is over (under StrictMode that commit mounts the navigator
+   * again, which resets its state).
+   */
+  readonly onNavigatorReady = (): void => {
+    void Promise.resolve().then(() => {
+      const waiting = this.waiting;
+      this.waiting = [];
+      waiting.forEach((run) => run());
+    });
+  };
+
+  /** Runs `step` now when the navigator is ready, else after what already waits. */
+  private whenReady(step: () => void): void {
+    if (this.ref.isReady() && this.waiting.length === 0) {
+      step();
+      return;
+    }
+    this.waiting.push(step);
+    this.wantNavigator();
+  }
 
   push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): string {
+    // The entry is recorded at once, so that the caller has its id and the stack counts
+    // it, even while the navigator is still on its way.
     const id = String(this.nextId++);
     this.entries.set(id, { name, payload, onRemoved: options.onRemoved, seen: false });
-    const params = routeStateParams(name, id, payload);
-    const top = options.replace ? this.topId() : undefined;
-    const action = options.replace
-      ? StackActions.replace(name, params)
-      : StackActions.push(name, params);
-    this.ref.dispatch(own(action));
-    if (top !== undefined) this.left(top);
+    this.whenReady(() => {
+      const params = routeStateParams(name, id, payload);
+      const top = options.replace ? this.topId() : undefined;
+      const action = options.replace
+        ? StackActions.replace(name, params)
+        : StackActions.push(name, params);
+      this.ref.dispatch(own(action));
+      if (top !== undefined) this.left(top);
+    });
     return id;
   }
 
   popTop(): void {
-    // Dispatched from the container, a pop has no source screen: it removes the top.
-    if (!this.ref.isReady() || !this.ref.canGoBack()) return;
-    const top = this.topId();
-    this.ref.dispatch(own(StackActions.pop()));
-    // The app's own removals are never refused: the entry has left, as of now, so
-    // that a dialog on its way out already knows it (taps land for a frame or two).
-    if (top !== undefined) this.left(top);
+    this.whenReady(() => {
+      // Dispatched from the container, a pop has no source screen: it removes the top.
+      if (!this.ref.canGoBack()) return;
+      const top = this.topId();
+      this.ref.dispatch(own(StackActions.pop()));
+      // The app's own removals are never refused: the entry has left, as of now, so
+      // that a dialog on its way out already knows it (taps land for a frame or two).
+      if (top !== undefined) this.left(top);
+    });
   }
 
   remove(id: string): void {
-    const state = this.ref.isReady() ? this.ref.getRootState() : undefined;
-    const route = state?.routes.find((r) => (r.params as { id?: unknown } | undefined)?.id === id);
-    if (!state || !route) return;
-    // A pop with a source removes that route only, wherever it is on the stack.
-    this.ref.dispatch(own({ ...StackActions.pop(), source: route.key, target: state.key }));
-    this.left(id);
+    this.whenReady(() => {
+      const state = this.ref.getRootState();
+      const route = state?.routes.find(
+        (r) => (r.params as { id?: unknown } | undefined)?.id === id,
+      );
+      if (!state || !route) return;
+      // A pop with a source removes that route only, wherever it is on the stack.
+      this.ref.dispatch(own({ ...StackActions.pop(), source: route.key, target: state.key }));
+      this.left(id);
+    });
   }
 
   // The app's own record: it holds a push at once, before the container's state has it.

@@ -1,39 +1,18 @@
-import {
-  type NavigationContainerRef,
-  NavigationContainerRefContext,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { App } from '../app_frame';
 import { Application } from '../common/application';
 import { CONSENT_KEY } from '../root_hub/consent_gate';
 import type { AppPlatform } from '../platform/current_platform';
-import type { AppWebViewProps } from '../platform/web_view';
 import { createFakeContext, flush } from '../testing/fakes';
-import { FakeWebView, type FakeWebViewInstance, liveWebViews } from '../testing/fake_web_view';
+import { type FakeWebViewInstance, liveWebViews } from '../testing/fake_web_view';
+import { ProbeWebView, renderApp, settle } from '../testing/render_app';
 
 const hidden = { includeHiddenElements: true } as const;
 const front = 'https://merchant.test/';
 const windowUrl = `${front}#/window`;
 
 let navigation: NavigationContainerRef<ParamListBase> | undefined;
-function ProbeWebView(props: AppWebViewProps) {
-  const ref = useContext(NavigationContainerRefContext);
-  useEffect(() => {
-    if (ref) navigation = ref;
-  });
-  return <FakeWebView {...props} />;
-}
-
-async function settle() {
-  await act(async () => {
-    await flush();
-    jest.runAllTimers();
-    await flush();
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -44,8 +23,7 @@ afterEach(() => jest.useRealTimers());
 async function startApp(platform: AppPlatform = 'ios') {
   const context = createFakeContext({ WebView: ProbeWebView, platform });
   context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
-  render(<App context={context} />);
-  await settle();
+  navigation = (await renderApp(context)).navigation;
   const tab = liveWebViews.find((view) => view.props.initialUrl.startsWith(front));
   if (!tab || !navigation) throw new Error('the app did not start');
   return { context, tab, navigation };

@@ -1,0 +1,65 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '../platform/app_context';
+import { whenIdleAfterStart } from '../platform/start_idle';
+import { type LayerPresence, LayerPresenceContext } from './layer_presence';
+import { loadRootNavigator } from './load_root_navigator';
+import type { NavigationPageStack } from './page_stack';
+import type { RootNavigatorComponent } from './root_navigator';
+
+/**
+ * The layer above the root page that holds the navigator of pushed routes. The
+ * navigator is mounted on the page stack's first push or pop, or ahead of time once the
+ * app is idle after start, so that the first paint does not wait for it. While no route
+ * is drawn the layer lies beside the screen at full size (the stack keeps its measured
+ * size) and takes no taps.
+ */
+export function NavigatorLayer({
+  pageStack,
+  presence,
+}: {
+  pageStack: NavigationPageStack;
+  presence: LayerPresence;
+}) {
+  const { platform } = useAppContext();
+  const wanted = useSyncExternalStore(
+    pageStack.subscribeNavigatorWanted,
+    pageStack.isNavigatorWanted,
+  );
+  const empty = useSyncExternalStore(presence.subscribe, presence.isEmpty);
+  const [Navigator, setNavigator] = useState<RootNavigatorComponent | null>(null);
+
+  useEffect(() => whenIdleAfterStart(pageStack.wantNavigator), [pageStack]);
+  useEffect(() => {
+    if (!wanted || Navigator) return;
+    let live = true;
+    void loadRootNavigator().then((component) => live && setNavigator(() => component));
+    return () => {
+      live = false;
+    };
+  }, [wanted, Navigator]);
+
+  return (
+    <View
+      style={empty ? styles.away : styles.shown}
+      pointerEvents={empty ? 'none' : 'auto'}
+      aria-hidden={empty}
+      testID="navigator-layer"
+    >
+      {Navigator && (
+        <LayerPresenceContext.Provider value={presence}>
+          <Navigator pageStack={pageStack} platform={platform} />
+        </LayerPresenceContext.Provider>
+      )}
+    </View>
+  );
+}
+
+// Beside the screen rather than hidden: a hidden view has no size, and a transparent
+// one still takes taps on the web.
+const AWAY = 100_000;
+const styles = StyleSheet.create({
+  shown: StyleSheet.absoluteFill,
+  away: { position: 'absolute', top: 0, bottom: 0, left: -AWAY, right: AWAY },
+});
