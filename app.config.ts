@@ -63,6 +63,8 @@ const blockedAndroidPermissions = [
   'WRITE_EXTERNAL_STORAGE',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
+  // expo-network's manifest asks for it for the Wi-Fi address only, which the app never reads.
+  'ACCESS_WIFI_STATE',
 ];
 
 const config: ExpoConfig = {

@@ -22,6 +22,7 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
+      // *.phone.test files run on both phone projects.
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)', '<rootDir>/src/**/*.phone.test.ts?(x)'],
     },
     {

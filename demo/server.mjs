@@ -340,20 +340,18 @@ export async function startDemoServices({
   const previewParents = () =>
     previewOrigins ?? (appServer ? localOrigins(appServer.address().port, publicHost) : []);
   try {
-    const pages = await listen(
-      delayed(
-        staticHandler(PAGES_DIR, {
-          cors: true,
-          previewOrigins: previewParents,
-          bridgeClient: true,
-        }),
-        delayMs,
-      ),
-      pagesPort,
-      host,
+    const pagesHandler = delayed(
+      staticHandler(PAGES_DIR, {
+        cors: true,
+        previewOrigins: previewParents,
+        bridgeClient: true,
+      }),
+      delayMs,
     );
+    let pages = await listen(pagesHandler, pagesPort, host);
     servers.push(pages);
     pagesUrl = baseUrl(publicHost, pages);
+    const pagesPortInUse = pages.address().port;
     const config = await listen(
       delayed(
         configHandler(resolve(configFile), () => pagesUrl),
@@ -368,6 +366,19 @@ export async function startDemoServices({
       configBaseUrl: baseUrl(publicHost, config),
       pagesUrl,
       close: () => Promise.all(servers.map(closeServer)).then(() => undefined),
+      // The merchant's server going away and coming back, on the same address.
+      async stopPages() {
+        if (!pages) return;
+        const stopping = pages;
+        pages = undefined;
+        servers.splice(servers.indexOf(stopping), 1);
+        await closeServer(stopping);
+      },
+      async startPages() {
+        if (pages) return;
+        pages = await listen(pagesHandler, pagesPortInUse, host);
+        servers.push(pages);
+      },
     };
     if (appDir !== undefined && appPort !== undefined) {
       const app = await listen(

@@ -436,3 +436,18 @@ test('a port already in use fails the start and leaves nothing listening', async
     await first.close();
   }
 });
+
+test('the pages server stops and starts again on the same address', async () => {
+  const services = await startDemoServices({ configPort: 0, pagesPort: 0 });
+  try {
+    assert.equal((await get(services.pagesUrl, '/index.html')).status, 200);
+    await services.stopPages();
+    await assert.rejects(get(services.pagesUrl, '/index.html'), { code: 'ECONNREFUSED' });
+    // the configuration service is not affected, and still names the same pages
+    assert.equal((await get(services.configUrl, CONFIG_PATH)).status, 200);
+    await services.startPages();
+    assert.equal((await get(services.pagesUrl, '/index.html')).status, 200);
+  } finally {
+    await services.close();
+  }
+});

@@ -50,6 +50,9 @@ export async function startStack(config = demoConfig()) {
     appUrl: `http://127.0.0.1:${testPorts.app}/`,
     setConfig,
     browser,
+    /** The merchant's pages server going away and coming back on the same address. */
+    stopPages: () => services.stopPages(),
+    startPages: () => services.startPages(),
     /** A fresh browser profile: nothing stored. */
     async newPage(query = '') {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });

@@ -8,6 +8,7 @@ import type { AppPlatform } from './current_platform';
 import type { DebugConsole } from './debug_console';
 import type { HttpClient } from './http_client';
 import type { NativeChannels } from './native_channels';
+import type { NetworkStatus } from './network_status';
 import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { ProcessExit } from './process_exit';
@@ -29,6 +30,7 @@ export interface AppContext {
   processExit: ProcessExit;
   clock: Clock;
   lifecycle: AppLifecycle;
+  network: NetworkStatus;
   console: DebugConsole;
   platform: AppPlatform;
   useScreenMetrics: UseScreenMetrics;

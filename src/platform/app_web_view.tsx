@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { loadsInWebView } from '../base/utils/web_address';
@@ -8,8 +8,11 @@ import {
   jsStringLiteral,
   parseBridgeMessage,
 } from './channel_bridge';
+import { systemClock } from './clock';
+import { PendingPageCalls } from './page_calls';
 import { TOKEN_PER_PAGE_LOAD } from './page_token_rotation';
 import { PageTokens } from './page_tokens';
+import { phoneLoadEvents } from './phone_load_events';
 import { randomToken } from './random_token';
 import type { AppWebViewProps, WebViewController } from './web_view';
 
@@ -31,8 +34,6 @@ const BLUR_FOCUSED_SCRIPT = `(function () {
   if (focused && typeof focused.blur === 'function') focused.blur();
 })(); true;`;
 
-type Pending = Map<string, { resolve: () => void; reject: (e: Error) => void }>;
-
 /**
  * The phone's web view. What `nativeEvent.url` of a message holds differs by platform
  * (react-native-webview 13.16.1): on Android the origin of the frame that posted,
@@ -41,7 +42,7 @@ type Pending = Map<string, { resolve: () => void; reject: (e: Error) => void }>;
  * So a message counts only when it carries the token of the main frame's script.
  */
 export function AppWebView(props: AppWebViewProps) {
-  const { channels, onChannelMessage, onNavigationRequest, onPageFinished, onCreated } = props;
+  const { channels, onChannelMessage, onNavigationRequest, onCreated } = props;
   const [initialUrl] = useState(props.initialUrl);
   const ref = useRef<WebView>(null);
   const canGoBackRef = useRef(false);
@@ -50,7 +51,21 @@ export function AppWebView(props: AppWebViewProps) {
   // Messages count only when signed by the main frame's own script.
   const [tokens] = useState(() => new PageTokens(TOKEN_PER_PAGE_LOAD, randomToken));
   const [scriptToken, setScriptToken] = useState(() => tokens.forNextLoad);
-  const pending = useRef<Pending>(new Map());
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [pending] = useState(() => new PendingPageCalls());
+  const [loadEvents] = useState(phoneLoadEvents);
+  // Read when an event comes, so that they follow the latest props.
+  const outcomes = () => ({ ...latest.current, clock: latest.current.clock ?? systemClock });
+  useEffect(
+    () => () => {
+      pending.failAll();
+      loadEvents.dispose();
+    },
+    [pending, loadEvents],
+  );
   const { isTrustedOrigin } = props;
   const allChannels = useMemo(() => [...(channels ?? []), REPLY_CHANNEL], [channels]);
 
@@ -67,20 +82,19 @@ export function AppWebView(props: AppWebViewProps) {
           return Promise.reject(error as Error);
         }
         const token = randomToken();
-        return new Promise((resolve, reject) => {
-          pending.current.set(token, { resolve, reject });
-          webView.injectJavaScript(`(function () {
+        const answered = pending.wait(token, latest.current.clock ?? systemClock);
+        webView.injectJavaScript(`(function () {
   var ok = true;
   try { ${call}; } catch (e) { ok = false; }
   window.${REPLY_CHANNEL}.postMessage(JSON.stringify({ token: ${jsStringLiteral(token)}, ok: ok }));
 })(); true;`);
-        });
+        return answered;
       },
       canGoBack: () => Promise.resolve(canGoBackRef.current),
       goBack: () => ref.current?.goBack(),
       blurFocusedElement: () => ref.current?.injectJavaScript(BLUR_FOCUSED_SCRIPT),
     }),
-    [],
+    [pending],
   );
 
   const created = useCallback(
@@ -104,13 +118,13 @@ export function AppWebView(props: AppWebViewProps) {
       }
       setScriptToken(tokens.forNextLoad);
       if (parsed.channel === REPLY_CHANNEL) {
-        if (isTrustedOrigin?.(event.nativeEvent.url)) settleCall(pending.current, parsed.message);
+        if (isTrustedOrigin?.(event.nativeEvent.url)) pending.answer(parsed.message);
         return;
       }
       const { channel, message } = parsed;
       onChannelMessage?.({ channel, message, origin: event.nativeEvent.url });
     },
-    [allChannels, onChannelMessage, isTrustedOrigin, tokens],
+    [allChannels, onChannelMessage, isTrustedOrigin, tokens, pending],
   );
 
   return (
@@ -145,21 +159,9 @@ export function AppWebView(props: AppWebViewProps) {
         canGoBackRef.current = state.canGoBack;
         pageUrlRef.current = state.url;
       }}
-      onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
+      onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
+      onError={(event) => loadEvents.onError(event, outcomes())}
+      onHttpError={loadEvents.onHttpError}
     />
   );
-}
-
-function settleCall(pending: Pending, text: string) {
-  try {
-    const { token, ok } = JSON.parse(text) as { token: unknown; ok: unknown };
-    if (typeof token !== 'string') return;
-    const entry = pending.get(token);
-    if (!entry) return;
-    pending.delete(token);
-    if (ok === true) entry.resolve();
-    else entry.reject(new Error('the page call failed'));
-  } catch {
-    // not a reply
-  }
 }

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { loadsInWebView } from '../base/utils/web_address';
 import { functionCallScript } from './channel_bridge';
+import { systemClock } from './clock';
 import { claimEarlyPage, type EarlyClaim, earlyPageFor } from './early_page.web';
+import { isReachable } from './frame_load_check';
 import { FrameHistory, followWindow } from './frame_history';
+import { PAGE_CALL_TIMEOUT_MS } from './page_calls';
 import { requestSystemBack } from './system_back';
 import type { AppWebViewProps, WebViewController } from './web_view';
-
-// A page that never answers (it has no preview bridge, or went elsewhere) fails the call.
-const ANSWER_TIMEOUT_MS = 5000;
 
 /**
  * The web preview's web view: an iframe. A page of another origin is driven through
@@ -50,6 +50,9 @@ export function AppWebView(props: AppWebViewProps) {
   // Whether back has somewhere to go: the frame's own place in its history.
   const [history] = useState(() => new FrameHistory());
   const unfollow = useRef<(() => void) | undefined>(undefined);
+  // The address whose load failed, while the frame shows the browser's error page.
+  const failedAddress = useRef<string | undefined>(undefined);
+  const loads = useRef(0);
   // Everything it reads is a ref or fixed at creation, so one function serves all loads.
   const [onFrameLoad] = useState(() => () => {
     const element = frame.current;
@@ -58,12 +61,31 @@ export function AppWebView(props: AppWebViewProps) {
     const win = element && sameOrigin(element);
     if (win) unfollow.current = followSameOrigin(win, history, latest);
     // A page that loaded without saying 'ready' has no bridge here: it cannot be told anything.
-    if (!readySinceLoad.current) pageOrigin.current = undefined;
+    const spoke = readySinceLoad.current;
+    if (!spoke) pageOrigin.current = undefined;
     readySinceLoad.current = false;
     const url =
       (element && sameOrigin(element)?.location.href) ?? reportedHref.current ?? initialUrl;
-    latest.current.onNavigationRequest?.(url, { isMainFrame: true, pageUrl: url });
-    latest.current.onPageFinished?.(url);
+    const finished = () => {
+      failedAddress.current = undefined;
+      latest.current.onNavigationRequest?.(url, { isMainFrame: true, pageUrl: url });
+      latest.current.onPageFinished?.(url);
+    };
+    const load = ++loads.current;
+    const address = failedAddress.current ?? url;
+    if (win || spoke || !httpOrigin(address)) {
+      finished();
+      return;
+    }
+    // No sign of the page: the browser may be showing its own error page.
+    void isReachable(address, latest.current.clock ?? systemClock).then((reachable) => {
+      if (load !== loads.current || !frame.current) return; // another load came since
+      if (reachable || readySinceLoad.current) finished();
+      else {
+        failedAddress.current = address;
+        latest.current.onLoadFailed?.({ url: address, reason: unreachableReason(address) });
+      }
+    });
   });
 
   const controller = useMemo<WebViewController>(() => {
@@ -75,13 +97,13 @@ export function AppWebView(props: AppWebViewProps) {
     };
     // Posted commands reach only a page on the opening origin that runs the bridge.
     const answers = () => expectedOrigin !== undefined && pageOrigin.current === expectedOrigin;
-    const sendBack = (element: HTMLIFrameElement) => {
+    const sendBack = (element: HTMLIFrameElement, address = initialUrl) => {
       pageOrigin.current = undefined;
       try {
         // A parent may send its frame elsewhere whatever the frame's origin.
-        element.contentWindow!.location.replace(initialUrl);
+        element.contentWindow!.location.replace(address);
       } catch {
-        element.src = initialUrl;
+        element.src = address;
       }
     };
     const ask = (message: Record<string, unknown>): Promise<unknown> => {
@@ -94,7 +116,7 @@ export function AppWebView(props: AppWebViewProps) {
         const timer = setTimeout(() => {
           pending.current.delete(id);
           reject(new Error('the page did not answer'));
-        }, ANSWER_TIMEOUT_MS);
+        }, PAGE_CALL_TIMEOUT_MS);
         pending.current.set(id, {
           resolve: (value) => (clearTimeout(timer), resolve(value)),
           reject: (error) => (clearTimeout(timer), reject(error)),
@@ -105,6 +127,12 @@ export function AppWebView(props: AppWebViewProps) {
       reload() {
         const element = frame.current;
         if (!element) return;
+        // The browser's error page has no bridge: the frame goes to the address again.
+        const failed = failedAddress.current;
+        if (failed) {
+          sendBack(element, failed);
+          return;
+        }
         const win = sameOrigin(element);
         if (win) win.location.reload();
         else if (answers()) post({ merchantShellHost: 'reload' });
@@ -276,6 +304,10 @@ function followSameOrigin(
     win.removeEventListener('keydown', onKey);
     win.removeEventListener('click', onClick, true);
   };
+}
+
+function unreachableReason(address: string): string {
+  return `无法连接 ${httpOrigin(address) ?? address}`;
 }
 
 /** Whether `source` is a frame somewhere inside `win` (a cross-origin parent can be read). */

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { Clock } from './clock';
+
 /** What a screen drives its web view with, once the web view exists. */
 export interface WebViewController {
   reload(): void;
@@ -34,6 +36,14 @@ export interface NavigationSource {
   pageUrl: string | undefined;
 }
 
+/** Why a page did not load: shown to the user in the screen's error view. */
+export interface LoadFailure {
+  /** The address that failed, as far as the web view tells it. */
+  url: string;
+  /** A short reason from the web view or the HTTP status, e.g. "HTTP 502". */
+  reason: string;
+}
+
 export interface AppWebViewProps {
   /** Read when the web view is created; a later value is not loaded. */
   initialUrl: string;
@@ -50,6 +60,10 @@ export interface AppWebViewProps {
    */
   onNavigationRequest?: (url: string, source?: NavigationSource) => boolean;
   onPageFinished?: (url: string) => void;
+  /** A load that did not bring the page; it is not reported as finished. */
+  onLoadFailed?: (failure: LoadFailure) => void;
+  /** Times page calls out; the system clock when not given. */
+  clock?: Clock;
   onCreated?: (controller: WebViewController) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

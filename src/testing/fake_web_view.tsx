@@ -38,6 +38,9 @@ export class FakeWebViewInstance implements WebViewController {
   finishPage(url = this.props.initialUrl) {
     this.props.onPageFinished?.(url);
   }
+  failLoad(reason = 'net::ERR_CONNECTION_REFUSED', url = this.props.initialUrl) {
+    this.props.onLoadFailed?.({ url, reason });
+  }
   post(channel: string, message: string, origin = this.props.initialUrl) {
     this.props.onChannelMessage?.({ channel, message, origin });
   }

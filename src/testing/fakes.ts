@@ -9,6 +9,7 @@ import {
   type HttpResponse,
 } from '../platform/http_client';
 import type { NativeChannel } from '../platform/native_channels';
+import type { NetworkStatus } from '../platform/network_status';
 import type { PackageInfo, PackageInfoSource } from '../platform/package_info';
 import { CachedPreferenceStore, type KeyValueBackend } from '../platform/preference_store';
 import type { ProcessExit } from '../platform/process_exit';
@@ -210,6 +211,21 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
+export class FakeNetworkStatus implements NetworkStatus {
+  private listeners = new Set<() => void>();
+  onOnline(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The device came back online. */
+  comeOnline() {
+    this.listeners.forEach((listener) => listener());
+  }
+  get subscribers() {
+    return this.listeners.size;
+  }
+}
+
 export class FakeProcessExit implements ProcessExit {
   readonly statuses: number[] = [];
   exit(status: number) {
@@ -241,6 +257,7 @@ export interface FakeContext extends AppContext {
   urlOpener: FakeUrlOpener;
   processExit: FakeProcessExit;
   lifecycle: FakeLifecycle;
+  network: FakeNetworkStatus;
   nativeChannels: { navigation: FakeNativeChannel; keyboard: FakeNativeChannel };
   softKeyboard: FakeSoftKeyboard;
   metrics: ScreenMetrics;
@@ -266,6 +283,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     processExit: new FakeProcessExit(),
     clock: new FakeClock(),
     lifecycle: new FakeLifecycle(),
+    network: new FakeNetworkStatus(),
     console,
     platform: 'ios',
     metrics: { ...defaultMetrics },

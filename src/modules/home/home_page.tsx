@@ -11,6 +11,7 @@ import { useAppContext } from '../../platform/app_context';
 import type { ScreenMetrics } from '../../platform/screen_metrics';
 import { appTheme, grey } from '../../theme';
 import { HomePageState, type HomePageInput } from './home_page_state';
+import { LoadErrorView } from './load_error_view';
 import { TitleBarControl } from './title_bar_control';
 
 const loadingBackground = require('../../../images/loadingbg.png');
@@ -96,9 +97,14 @@ const HomePageView = memo(function HomePageView({
             isTrustedOrigin={state.isTrustedOrigin}
             onNavigationRequest={state.onNavigationRequest}
             onPageFinished={state.onPageFinished}
+            onLoadFailed={state.onLoadFailed}
+            clock={context.clock}
             onCreated={state.onWebViewCreated}
             style={StyleSheet.absoluteFill}
           />
+        )}
+        {state.loadError !== undefined && (
+          <LoadErrorView reason={state.loadError} onReload={state.onReloadPressed} />
         )}
         {state.showLoading && (
           <View style={[styles.overlay, { width, height }]} testID="loading-overlay">

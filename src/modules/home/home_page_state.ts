@@ -7,11 +7,17 @@ import type { PageStack } from '../../navigation/page_stack';
 import type { ScreenRoute } from '../../navigation/screen_route';
 import type { AppContext } from '../../platform/app_context';
 import type { NativeChannel } from '../../platform/native_channels';
-import type { ChannelMessage, NavigationSource, WebViewController } from '../../platform/web_view';
+import type {
+  ChannelMessage,
+  LoadFailure,
+  NavigationSource,
+  WebViewController,
+} from '../../platform/web_view';
 import { isJsonObject, type JsonObject, type JsonValue } from '../appconfig';
 import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
+import { LoadRetry } from './load_retry';
 import { originOf } from './trusted_origins';
 
 export interface HomePageInput {
@@ -70,6 +76,9 @@ export class HomePageState extends StateObject {
   readonly channels = CHANNEL_NAMES;
   /** The address the web view last reported as loaded: what the refresh trusts or not. */
   private pageUrl: string | undefined;
+  /** Why the page did not load; the error view shows while it is set. */
+  loadError: string | undefined = undefined;
+  private readonly loadRetry: LoadRetry;
 
   constructor(
     readonly context: AppContext,
@@ -101,6 +110,22 @@ export class HomePageState extends StateObject {
       }
     }
     this.pageUrl = this.url;
+    this.loadRetry = new LoadRetry({
+      clock: context.clock,
+      reload: () => {
+        const controller = this._controller;
+        controller?.reload();
+        return controller !== undefined;
+      },
+      // A page that failed may load now: the server may be back too.
+      watch: (wake) => {
+        const offLifecycle = context.lifecycle.subscribe((state) => {
+          if (state === 'resumed') wake();
+        });
+        const offNetwork = context.network.onOnline(wake);
+        return () => (offLifecycle(), offNetwork());
+      },
+    });
   }
 
   override initState(): void {
@@ -113,10 +138,12 @@ export class HomePageState extends StateObject {
     if (this.isLogin !== 1) {
       NotificationCenter.instance.addObserver(this.notificationKey, this.onNotification);
     }
+    this.loadRetry.mount();
   }
 
   override dispose(): void {
     NotificationCenter.instance.removeNotification(this.notificationKey);
+    this.loadRetry.unmount();
   }
 
   /** Every committed build writes its line; the view lays out from the fields. */
@@ -209,7 +236,26 @@ export class HomePageState extends StateObject {
 
   readonly onPageFinished = (url: string): void => {
     this.pageUrl = url;
-    this.setState(() => (this.showLoading = false));
+    this.loadRetry.loaded();
+    this.setState(() => {
+      this.showLoading = false;
+      this.loadError = undefined;
+    });
+  };
+
+  /** The page did not load: the error view instead of the overlay, and retries. */
+  readonly onLoadFailed = ({ reason }: LoadFailure): void => {
+    LogUtil.line(`page load failed: ${reason}`);
+    this.setState(() => {
+      this.showLoading = false;
+      this.loadError = reason;
+    });
+    this.loadRetry.failed();
+  };
+
+  /** The error view's button. */
+  readonly onReloadPressed = (): void => {
+    this.loadRetry.retryNow(true);
   };
 
   readonly onWebViewCreated = (controller: WebViewController): void => {

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NotificationCenter } from '../../base/utils/notification_util';
+import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
+import { type ScreenRoute, ScreenRouteContext } from '../../navigation/screen_route';
+import { AppContextReact } from '../../platform/app_context';
+import { FakePageStack } from '../../testing/fake_page_stack';
+import { createFakeContext, type FakeContext } from '../../testing/fakes';
+import { liveWebViews } from '../../testing/fake_web_view';
+import { HomePage, type HomePageProps } from './home_page';
+import { retryDelayMs } from './load_retry';
+
+const url = 'https://merchant.test/#/home';
+
+function renderPage(props: HomePageProps = { url }, route: ScreenRoute | null = null) {
+  const context: FakeContext = createFakeContext();
+  const stack = new FakePageStack() as unknown as NavigationPageStack;
+  const view = render(
+    <AppContextReact.Provider value={context}>
+      <PageStackContext.Provider value={stack}>
+        <ScreenRouteContext.Provider value={route}>
+          <HomePage key="home0" {...props} />
+        </ScreenRouteContext.Provider>
+      </PageStackContext.Provider>
+    </AppContextReact.Provider>,
+  );
+  expect(liveWebViews).toHaveLength(1);
+  const webView = liveWebViews[0]!;
+  const advance = (ms: number) => act(() => context.clock.advance(ms));
+  return { context, view, webView, advance };
+}
+
+const errorView = () => screen.queryByTestId('load-error');
+
+describe('a page that fails to load', () => {
+  it('shows the error view with its reason until a reload succeeds', () => {
+    const backs: string[] = [];
+    const route: ScreenRoute = {
+      backControl: 'back',
+      requestBack: () => backs.push('back'),
+      close: () => backs.push('close'),
+      holdBack: () => () => {},
+    };
+    const { webView, advance, context } = renderPage({ exParam: { url } }, route);
+    act(() => webView.failLoad('net::ERR_CONNECTION_REFUSED'));
+
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.getByTestId('load-error-reason').props.children).toBe(
+      'net::ERR_CONNECTION_REFUSED',
+    );
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // the title bar stays, and its back control still asks to leave
+    fireEvent.press(screen.getByTestId('title-bar-back'));
+    expect(backs).toEqual(['back']);
+    expect(context.console.lines).toContain('page load failed: net::ERR_CONNECTION_REFUSED');
+
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(webView.reloads).toBe(1);
+    expect(errorView()).not.toBeNull(); // until the reload has an outcome
+
+    act(() => webView.finishPage());
+    expect(errorView()).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // none once loaded: no timer, no wake-ups
+    advance(10 * 60_000);
+    act(() => context.network.comeOnline());
+    act(() => context.lifecycle.emit('resumed'));
+    expect(webView.reloads).toBe(1);
+    expect(context.clock.pendingTimers).toBe(0);
+    expect(context.network.subscribers).toBe(0);
+  });
+
+  it('reloads by itself on a back-off of 2, 4, 8 … s, at most 60 s apart', () => {
+    const { webView, advance } = renderPage();
+    const waits: number[] = [];
+    act(() => webView.failLoad());
+    for (let attempt = 0; attempt < 8; attempt++) {
+      let waited = 0;
+      const before = webView.reloads;
+      while (webView.reloads === before) {
+        advance(1000);
+        waited += 1000;
+        expect(waited).toBeLessThanOrEqual(60_000);
+      }
+      waits.push(waited);
+      act(() => webView.failLoad());
+    }
+    expect(waits).toEqual([2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000, 60_000]);
+    expect(errorView()).not.toBeNull();
+  });
+
+  it.each([
+    ['the device comes back online', (c: FakeContext) => c.network.comeOnline()],
+    ['the app returns to the foreground', (c: FakeContext) => c.lifecycle.emit('resumed')],
+  ])('reloads at once when %s, then loads', (_name, wake) => {
+    const { webView, context, advance } = renderPage();
+    act(() => wake(context)); // nothing failed yet
+    expect(webView.reloads).toBe(0);
+    act(() => webView.failLoad());
+    act(() => context.lifecycle.emit('paused'));
+    expect(webView.reloads).toBe(0);
+    act(() => wake(context));
+    expect(webView.reloads).toBe(1);
+    // the back-off timer waits for this reload's outcome
+    advance(120_000);
+    expect(webView.reloads).toBe(1);
+    act(() => webView.finishPage());
+    expect(errorView()).toBeNull();
+  });
+
+  it('has at most one reload under way, whatever wakes it', () => {
+    const { webView, context, advance } = renderPage();
+    act(() => webView.failLoad());
+    advance(2000);
+    expect(webView.reloads).toBe(1);
+    act(() => {
+      context.network.comeOnline();
+      context.lifecycle.emit('resumed');
+      context.network.comeOnline();
+    });
+    advance(120_000);
+    expect(webView.reloads).toBe(1);
+    // that reload failed too: the next wake-up may go
+    act(() => webView.failLoad());
+    act(() => context.network.comeOnline());
+    expect(webView.reloads).toBe(2);
+    // the button still reloads when the user asks
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(webView.reloads).toBe(3);
+  });
+
+  it('leaves nothing behind when the screen goes', () => {
+    const { webView, context, view } = renderPage();
+    act(() => webView.failLoad());
+    expect(context.network.subscribers).toBe(1);
+    view.unmount();
+    expect(context.clock.pendingTimers).toBe(0);
+    expect(context.network.subscribers).toBe(0);
+    expect(context.lifecycle.subscribers).toBe(0);
+  });
+
+  it('a refresh puts the overlay over the error view until its reload has an outcome', async () => {
+    const { webView } = renderPage();
+    act(() => webView.failLoad());
+    await act(async () => NotificationCenter.instance.postAllNotification());
+    expect(webView.reloads).toBe(1);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(errorView()).not.toBeNull();
+    act(() => webView.failLoad('HTTP 502'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('load-error-reason').props.children).toBe('HTTP 502');
+    act(() => webView.finishPage());
+    expect(errorView()).toBeNull();
+  });
+});
+
+it.each([
+  [0, 2000],
+  [1, 4000],
+  [4, 32_000],
+  [5, 60_000],
+  [40, 60_000],
+])('retry %i waits %i ms', (attempt, ms) => {
+  expect(retryDelayMs(attempt)).toBe(ms);
+});
