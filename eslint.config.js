@@ -40,4 +40,38 @@ module.exports = defineConfig([
     files: ['bridge-client/*.test.mjs', 'bridge-client/build.mjs', 'bridge-client/fake_window.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // Only the platform adapters speak to these libraries; everything else goes through
+  // the ports in src/platform/. Tests that must reach the library itself are let through.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/adapters/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react-native-webview',
+                'react-native-webview/*',
+                'expo-application',
+                'expo-splash-screen',
+                '@react-native-async-storage/async-storage',
+                'react-native-exit-app',
+                'expo-network',
+              ],
+              message: 'Only src/platform/adapters/ imports this library: use its port.',
+            },
+          ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Only src/platform/adapters/ opens addresses: use the UrlOpener port.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -7,7 +7,7 @@ import { Platform, StatusBar } from 'react-native';
 import { App } from './app_frame';
 import { LogUtil } from './base/utils/log_util';
 import { createDeviceContext } from './platform/device_context';
-import { keepSplashUntilHidden } from './platform/expo_splash';
+import { keepSplashUntilHidden } from './platform/adapters/splash';
 
 export function main(): void {
   // The root page hides it once it shows something (blank page or tabs).

@@ -8,7 +8,7 @@ import { ScreenScale } from './base/utils/screen_scale';
 import { usePageStack } from './navigation/page_stack';
 import { HomePage } from './modules/home/home_page';
 import { useAppContext } from './platform/app_context';
-import { discardEarlyPage, rememberFirstPage } from './platform/early_page';
+import { discardEarlyPage, rememberFirstPage } from './platform/web_preview/early_page';
 import { RootPageState, type TabBarItem, type TabPage } from './root_page_state';
 import { TabScreenSlot } from './tab_screen_slot';
 import { appTheme } from './theme';

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../platform/app_context';
-import { whenIdleAfterStart } from '../platform/start_idle';
+import { whenIdleAfterStart } from '../platform/adapters/start_idle';
 import { type LayerPresence, LayerPresenceContext } from './layer_presence';
 import { loadRootNavigator } from './load_root_navigator';
 import type { NavigationPageStack } from './page_stack';

@@ -1,3 +1,4 @@
+// The app context: every port the app reaches the platform through, in one object.
 import { createContext, useContext } from 'react';
 
 import type { TrustedOrigins } from '../modules/home/trusted_origins';

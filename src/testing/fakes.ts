@@ -11,7 +11,8 @@ import {
 import type { NativeChannel } from '../platform/native_channels';
 import type { NetworkStatus } from '../platform/network_status';
 import type { PackageInfo, PackageInfoSource } from '../platform/package_info';
-import { CachedPreferenceStore, type KeyValueBackend } from '../platform/preference_store';
+import { CachedPreferenceStore } from '../platform/adapters/preference_store';
+import type { KeyValueBackend } from '../platform/key_value_backend';
 import type { ProcessExit } from '../platform/process_exit';
 import type { ScreenMetrics } from '../platform/screen_metrics';
 import type { SoftKeyboard } from '../platform/soft_keyboard';

@@ -3,7 +3,10 @@ import path from 'path';
 import vm from 'vm';
 
 import appConfig from '../../../app.config';
-import { channelBridgeScript, parseBridgeMessage } from '../../platform/channel_bridge';
+import {
+  channelBridgeScript,
+  parseBridgeMessage,
+} from '../../platform/adapters/web_view_parts/channel_bridge';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES } from './channels';
 
