@@ -2,11 +2,12 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MyAlertView } from '../base/my_alert_view';
 import { appTheme } from '../theme';
-import { usePageStack } from '../navigation/page_stack';
-import { MyAlertView } from './my_alert_view';
+import { usePageStack } from './page_stack';
+import type { RootStackParams } from './routes';
 
-type Props = StackScreenProps<{ alert: { id: string } }, 'alert'>;
+type Props = StackScreenProps<RootStackParams, 'alert'>;
 
 /** The dialog's page-stack entry: a dimmed backdrop that ignores taps, and the card. */
 export function AlertRoute({ navigation, route }: Props) {
