@@ -1,7 +1,7 @@
 // The device's app context: each port bound to its adapter.
 import { Platform } from 'react-native';
 
-import { TrustedOrigins } from '../modules/home/trusted_origins';
+import { TrustedOrigins } from '../base/trusted_origins';
 import { loadSettings } from '../settings';
 import type { AppContext } from './app_context';
 import { AppWebView } from './adapters/web_view';

@@ -22,7 +22,7 @@ import type { Settings } from '../settings';
 import { Application } from '../common/application';
 import { LogUtil } from '../base/utils/log_util';
 import { NotificationCenter } from '../base/utils/notification_util';
-import { TrustedOrigins } from '../modules/home/trusted_origins';
+import { TrustedOrigins } from '../base/trusted_origins';
 import { FakeWebView } from './fake_web_view';
 
 export const testSettings: Settings = {

@@ -18,7 +18,7 @@ import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
-import { originOf } from './trusted_origins';
+import { originOf } from '../../base/trusted_origins';
 
 export interface HomePageInput {
   url?: string;

@@ -1,4 +1,4 @@
-import type { Settings } from '../../settings';
+import type { Settings } from '../settings';
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
