@@ -40,6 +40,21 @@ module.exports = defineConfig([
     files: ['bridge-client/*.test.mjs', 'bridge-client/build.mjs', 'bridge-client/fake_window.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // Imports: no module circles, and one order (packages, then the app's own, each alphabetised).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   // Only the platform adapters speak to these libraries; everything else goes through
   // the ports in src/platform/. Tests that must reach the library itself are let through.
   {

@@ -8,9 +8,9 @@ import { NavigatorLayer } from './navigation/navigator_layer';
 import { NavigationPageStack, PageStackContext } from './navigation/page_stack';
 import { RootMotion } from './navigation/root_motion';
 import type { RouteScreens } from './navigation/route_screens';
-import { type AppContext, AppContextReact } from './platform/app_context';
 import { initialSafeAreaMetrics } from './platform/adapters/initial_safe_area';
 import { useSystemBack } from './platform/adapters/system_back';
+import { type AppContext, AppContextReact } from './platform/app_context';
 import { RootPage } from './root_page';
 import { pageBackground } from './theme';
 

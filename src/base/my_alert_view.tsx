@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dismissAlert, showAlert } from './alert_dialog';
+import { alertLayout } from './alert_layout';
+import type { MyAlertViewProps } from './alert_props';
 import { useAppContext } from '../platform/app_context';
 import { argbToCss, CommonUtils } from './utils/common_utils';
 import { followLink, type LinkHost } from './utils/follow_link';
 import { ScreenScale } from './utils/screen_scale';
-import { dismissAlert, showAlert } from './alert_dialog';
-import { alertLayout } from './alert_layout';
-
-import type { MyAlertViewProps } from './alert_props';
 
 export type { ShowOptions } from './alert_dialog';
 export type { MyAlertViewProps } from './alert_props';

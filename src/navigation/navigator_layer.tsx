@@ -1,13 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../platform/app_context';
-import { whenIdleAfterStart } from '../platform/adapters/start_idle';
 import { type LayerPresence, LayerPresenceContext } from './layer_presence';
 import { loadRootStack } from './load_root_stack';
 import type { NavigationPageStack } from './page_stack';
-import type { RouteScreens } from './route_screens';
 import type { RootStackComponent } from './root_stack';
+import type { RouteScreens } from './route_screens';
+import { whenIdleAfterStart } from '../platform/adapters/start_idle';
+import { useAppContext } from '../platform/app_context';
 
 /**
  * The layer above the root page that holds the navigator of pushed routes. The

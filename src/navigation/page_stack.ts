@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import {
   createNavigationContainerRef,
   type NavigationAction,
@@ -6,6 +5,7 @@ import {
   type NavigationState,
   StackActions,
 } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
 
 import { type RootStackParams, type RouteName, type RouteParams, routeStateParams } from './routes';
 

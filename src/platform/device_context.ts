@@ -3,23 +3,23 @@ import { Platform } from 'react-native';
 
 import { TrustedOrigins } from '../base/trusted_origins';
 import { loadSettings } from '../settings';
-import type { AppContext } from './app_context';
-import { AppWebView } from './adapters/web_view';
 import { systemAppLifecycle } from './adapters/app_lifecycle';
-import { systemKeyValueBackend } from './adapters/key_value_backend';
 import { systemClock } from './adapters/clock';
-import type { AppPlatform } from './current_platform';
 import { systemConsole } from './adapters/debug_console';
-import { systemPackageInfo } from './adapters/package_info';
-import { systemNetworkStatus } from './adapters/network_status';
-import { systemSplash } from './adapters/splash';
 import { systemHttpClient } from './adapters/http_client';
+import { systemKeyValueBackend } from './adapters/key_value_backend';
 import { systemNativeChannels } from './adapters/native_channels';
+import { systemNetworkStatus } from './adapters/network_status';
+import { systemPackageInfo } from './adapters/package_info';
 import { CachedPreferenceStore } from './adapters/preference_store';
 import { systemProcessExit } from './adapters/process_exit';
-import { systemSoftKeyboard } from './adapters/soft_keyboard';
 import { useSystemScreenMetrics } from './adapters/screen_metrics';
+import { systemSoftKeyboard } from './adapters/soft_keyboard';
+import { systemSplash } from './adapters/splash';
 import { systemUrlOpener } from './adapters/url_opener';
+import { AppWebView } from './adapters/web_view';
+import type { AppContext } from './app_context';
+import type { AppPlatform } from './current_platform';
 
 export function platformFrom(os: string, webChoice: string | null | undefined): AppPlatform {
   if (os === 'web') return webChoice === 'android' ? 'android' : 'ios';

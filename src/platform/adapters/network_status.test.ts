@@ -1,7 +1,7 @@
 import type { NetworkState } from 'expo-network';
 
-import { flush } from '../../testing/fakes';
 import { systemNetworkStatus } from './network_status';
+import { flush } from '../../testing/fakes';
 
 // The library's native half is not in a test run: its listener and first read stand in.
 const mockListeners = new Set<(state: NetworkState) => void>();

@@ -1,5 +1,5 @@
-import { flush, MemoryBackend } from '../../testing/fakes';
 import { CachedPreferenceStore } from './preference_store';
+import { flush, MemoryBackend } from '../../testing/fakes';
 
 /** A backend whose load and writes finish only when the test lets them. */
 class GatedBackend extends MemoryBackend {

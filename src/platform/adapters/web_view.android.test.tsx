@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react-native';
 import vm from 'vm';
+
+import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { FakeClock } from '../../testing/fakes';
-import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
 import { AppWebView } from './web_view';
 import { PAGE_CALL_TIMEOUT_MS } from './web_view_parts/page_calls';
+import { FakeClock } from '../../testing/fakes';
+import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
 import type { AppWebViewProps, LoadFailure, WebViewController } from '../web_view';
 
 // The phone adapter over the real react-native-webview component (its iOS or Android

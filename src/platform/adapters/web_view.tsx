@@ -2,20 +2,20 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { loadsInWebView } from '../../base/utils/web_address';
+import { systemClock } from './clock';
+import type { AppWebViewProps, WebViewController } from '../web_view';
 import {
   channelBridgeScript,
   functionCallScript,
   jsStringLiteral,
   parseBridgeMessage,
 } from './web_view_parts/channel_bridge';
-import { systemClock } from './clock';
 import { PendingPageCalls } from './web_view_parts/page_calls';
 import { TOKEN_PER_PAGE_LOAD } from './web_view_parts/page_token_rotation';
 import { PageTokens } from './web_view_parts/page_tokens';
 import { phoneLoadEvents } from './web_view_parts/phone_load_events';
 import { randomToken } from './web_view_parts/random_token';
-import type { AppWebViewProps, WebViewController } from '../web_view';
+import { loadsInWebView } from '../../base/utils/web_address';
 
 // The library sends every address outside this list to Linking itself, before the
 // app's hook and from any frame (src/WebViewShared.tsx): all of them go to the hook.

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { AppWebView } from './web_view';
 import { useSystemBack } from './system_back';
+import { AppWebView } from './web_view';
 import type { AppWebViewProps, ChannelMessage, WebViewController } from '../web_view';
 
 // Cross-origin iframes are driven by messages; jsdom gives a real frame window to

@@ -2,15 +2,15 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadsInWebView } from '../../base/utils/web_address';
-import { functionCallScript } from './web_view_parts/channel_bridge';
 import { systemClock } from './clock';
-import { claimEarlyPage, type EarlyClaim, earlyPageFor } from '../web_preview/early_page.web';
-import { isReachable } from '../web_preview/frame_load_check';
-import { FrameHistory, followWindow } from '../web_preview/frame_history';
-import { PAGE_CALL_TIMEOUT_MS } from './web_view_parts/page_calls';
 import { requestSystemBack } from './system_back';
+import { functionCallScript } from './web_view_parts/channel_bridge';
+import { loadsInWebView } from '../../base/utils/web_address';
+import { claimEarlyPage, type EarlyClaim, earlyPageFor } from '../web_preview/early_page.web';
+import { FrameHistory, followWindow } from '../web_preview/frame_history';
+import { isReachable } from '../web_preview/frame_load_check';
 import type { AppWebViewProps, WebViewController } from '../web_view';
+import { PAGE_CALL_TIMEOUT_MS } from './web_view_parts/page_calls';
 
 /**
  * The web preview's web view: an iframe. A page of another origin is driven through

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { FakeClock } from '../../testing/fakes';
 import { AppWebView } from './web_view';
+import { FakeClock } from '../../testing/fakes';
 import type { LoadFailure, WebViewController } from '../web_view';
 
 // A frame's load event fires for the browser's own error page too; for a frame of

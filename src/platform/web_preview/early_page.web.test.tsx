@@ -4,8 +4,8 @@ import path from 'node:path';
 import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { AppWebView } from '../adapters/web_view';
 import { discardEarlyPage, FIRST_PAGE_KEY, rememberFirstPage } from './early_page.web';
+import { AppWebView } from '../adapters/web_view';
 import type { AppWebViewProps, ChannelMessage } from '../web_view';
 
 // The very script index.html runs, against jsdom's storage and document.
