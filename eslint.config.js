@@ -40,4 +40,53 @@ module.exports = defineConfig([
     files: ['bridge-client/*.test.mjs', 'bridge-client/build.mjs', 'bridge-client/fake_window.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // Imports: no module circles, and one order (packages, then the app's own, each alphabetised).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  // Only the platform adapters speak to these libraries; everything else goes through
+  // the ports in src/platform/. Tests that must reach the library itself are let through.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/adapters/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react-native-webview',
+                'react-native-webview/*',
+                'expo-application',
+                'expo-splash-screen',
+                '@react-native-async-storage/async-storage',
+                'react-native-exit-app',
+                'expo-network',
+              ],
+              message: 'Only src/platform/adapters/ imports this library: use its port.',
+            },
+          ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Only src/platform/adapters/ opens addresses: use the UrlOpener port.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

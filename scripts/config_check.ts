@@ -8,8 +8,9 @@ import { open } from 'node:fs/promises';
 import { decodeUtf8Strict } from '../src/base/utils/utf8';
 import { isWebAddress } from '../src/base/utils/web_address';
 import { AppConfig, isJsonObject } from '../src/modules/appconfig';
-import { systemClock } from '../src/platform/clock';
-import { BodyTooLargeError, fetchHttpClient } from '../src/platform/http_client';
+import { systemClock } from '../src/platform/adapters/clock';
+import { systemHttpClient } from '../src/platform/adapters/http_client';
+import { BodyTooLargeError } from '../src/platform/http_client';
 import {
   decodeServiceDocument,
   fetchServiceAnswer,
@@ -56,7 +57,7 @@ async function load(source: string): Promise<Uint8Array> {
   if (!/^https?:\/\//i.test(source)) return readFileLimited(source);
   let answer;
   try {
-    answer = await fetchServiceAnswer({ http: fetchHttpClient, clock: systemClock }, source);
+    answer = await fetchServiceAnswer({ http: systemHttpClient, clock: systemClock }, source);
   } catch (error) {
     if (error instanceof BodyTooLargeError) {
       throw new RefusedUnread(`the answer is larger than ${MAX_ANSWER_BYTES} bytes`);

@@ -2,15 +2,20 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HomePage } from './modules/home/home_page';
 import { LayerPresence } from './navigation/layer_presence';
 import { NavigatorLayer } from './navigation/navigator_layer';
 import { NavigationPageStack, PageStackContext } from './navigation/page_stack';
 import { RootMotion } from './navigation/root_motion';
+import type { RouteScreens } from './navigation/route_screens';
+import { initialSafeAreaMetrics } from './platform/adapters/initial_safe_area';
+import { useSystemBack } from './platform/adapters/system_back';
 import { type AppContext, AppContextReact } from './platform/app_context';
-import { initialSafeAreaMetrics } from './platform/initial_safe_area';
-import { useSystemBack } from './platform/system_back';
 import { RootPage } from './root_page';
 import { pageBackground } from './theme';
+
+// What the routes of the page stack show.
+const routeScreens: RouteScreens = { window: HomePage };
 
 /**
  * The app frame: the root page, and above it the layer of the page stack's further
@@ -37,7 +42,7 @@ export function App({ context }: { context: AppContext }) {
             <RootMotion presence={presence}>
               <RootPage />
             </RootMotion>
-            <NavigatorLayer pageStack={pageStack} presence={presence} />
+            <NavigatorLayer pageStack={pageStack} presence={presence} screens={routeScreens} />
           </View>
         </PageStackContext.Provider>
       </AppContextReact.Provider>

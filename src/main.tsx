@@ -6,8 +6,8 @@ import { Platform, StatusBar } from 'react-native';
 // (inline requires), not while the bundle starts.
 import { App } from './app_frame';
 import { LogUtil } from './base/utils/log_util';
+import { keepSplashUntilHidden } from './platform/adapters/splash';
 import { createDeviceContext } from './platform/device_context';
-import { keepSplashUntilHidden } from './platform/expo_splash';
 
 export function main(): void {
   // The root page hides it once it shows something (blank page or tabs).

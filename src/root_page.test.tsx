@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { App } from './app_frame';
+import { NotificationCenter } from './base/utils/notification_util';
 import { CONFIG_KEY } from './modules/appconfig';
+import type { LifecycleState } from './platform/app_lifecycle';
 import { CONSENT_KEY } from './root_hub/consent_gate';
 import { CONFIG_REQUEST_PATH } from './root_hub/service_answer';
-import type { LifecycleState } from './platform/app_lifecycle';
-import { createFakeContext, type FakeContext, flush, testSettings } from './testing/fakes';
 import { liveWebViews } from './testing/fake_web_view';
-import { NotificationCenter } from './base/utils/notification_util';
+import { createFakeContext, type FakeContext, flush, testSettings } from './testing/fakes';
 import { renderApp, settle } from './testing/render_app';
 
 const hidden = { includeHiddenElements: true } as const;

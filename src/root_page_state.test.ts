@@ -1,6 +1,6 @@
 import { ScreenScale } from './base/utils/screen_scale';
-import { CONSENT_KEY } from './root_hub/consent_gate';
 import { AppConfig, CONFIG_KEY, type JsonValue } from './modules/appconfig';
+import { CONSENT_KEY } from './root_hub/consent_gate';
 import { RootPageState } from './root_page_state';
 import { FakePageStack } from './testing/fake_page_stack';
 import {

@@ -1,16 +1,16 @@
 import { StateObject } from './base/state_object';
 import { CommonUtils } from './base/utils/common_utils';
 import { LogUtil } from './base/utils/log_util';
-import type { PageStack } from './navigation/page_stack';
 import { ScreenScale } from './base/utils/screen_scale';
 import { isWebAddress } from './base/utils/web_address';
 import { AppConfig, isJsonObject, type JsonValue } from './modules/appconfig';
-import { ConfigRefresh } from './root_hub/config_refresh';
-import { hasStoredConsent, showConsentGate } from './root_hub/consent_gate';
-import { showUpdatePrompt } from './root_hub/update_prompt';
+import type { PageStack } from './navigation/page_stack';
 import type { AppContext } from './platform/app_context';
 import type { LifecycleState } from './platform/app_lifecycle';
 import type { ScreenMetrics } from './platform/screen_metrics';
+import { ConfigRefresh } from './root_hub/config_refresh';
+import { hasStoredConsent, showConsentGate } from './root_hub/consent_gate';
+import { showUpdatePrompt } from './root_hub/update_prompt';
 
 export interface TabPage {
   key: string;

@@ -11,8 +11,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { App } from './app_frame';
 import { CONSENT_KEY } from './root_hub/consent_gate';
-import { createFakeContext, flush } from './testing/fakes';
 import { liveWebViews } from './testing/fake_web_view';
+import { createFakeContext, flush } from './testing/fakes';
 
 // Run on the iOS and the Android project: what the native renderer mounts is at stake.
 // Under display: none iOS mounts no native views, and a web view whose native view goes

@@ -1,27 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dismissAlert, showAlert } from './alert_dialog';
+import { alertLayout } from './alert_layout';
+import type { MyAlertViewProps } from './alert_props';
 import { useAppContext } from '../platform/app_context';
 import { argbToCss, CommonUtils } from './utils/common_utils';
 import { followLink, type LinkHost } from './utils/follow_link';
 import { ScreenScale } from './utils/screen_scale';
-import { dismissAlert, showAlert } from './alert_dialog';
-import { alertLayout } from './alert_layout';
 
 export type { ShowOptions } from './alert_dialog';
+export type { MyAlertViewProps } from './alert_props';
 
 export const ALERT_WEB_USER_AGENT = '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0';
-
-export interface MyAlertViewProps {
-  title?: string;
-  message?: string;
-  /** When not empty, the body is this web page and `message` is not shown. */
-  webUrl?: string;
-  /** No cancel button when missing or empty. */
-  cancelText?: string;
-  sureText?: string;
-  onCancelEvent?: () => void;
-  onSurePressEvent?: () => void;
-}
 
 const cancelColor = argbToCss(CommonUtils.hexColor('#323233'));
 const sureColor = argbToCss(CommonUtils.hexColor('#3388FF'));

@@ -1,12 +1,12 @@
+import type { JsonObject, JsonValue } from '../base/json_value';
 import type { LoadedPreferences, PreferenceStore } from '../platform/preference_store';
 import type { Settings } from '../settings';
 
 export const CONFIG_KEY = 'vorbanix_app_config';
 export const CONFIG_TIME_KEY = 'vorbanix_app_config_time';
 
-export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+export type { JsonObject, JsonValue } from '../base/json_value';
+
 /** One tab: text keys to (in practice) text values. */
 export type TabEntry = JsonObject;
 

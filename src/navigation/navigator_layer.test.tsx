@@ -3,12 +3,12 @@ import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { App } from '../app_frame';
-import { CONSENT_KEY } from '../root_hub/consent_gate';
-import type { AppPlatform } from '../platform/current_platform';
-import { createFakeContext, flush } from '../testing/fakes';
-import { liveWebViews } from '../testing/fake_web_view';
-import { ProbeWebView, probedPageStack, renderApp, settle } from '../testing/render_app';
 import type { NavigationPageStack } from './page_stack';
+import type { AppPlatform } from '../platform/current_platform';
+import { CONSENT_KEY } from '../root_hub/consent_gate';
+import { liveWebViews } from '../testing/fake_web_view';
+import { createFakeContext, flush } from '../testing/fakes';
+import { ProbeWebView, probedPageStack, renderApp, settle } from '../testing/render_app';
 
 const hidden = { includeHiddenElements: true } as const;
 const front = 'https://merchant.test/';

@@ -1,12 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../platform/app_context';
-import { whenIdleAfterStart } from '../platform/start_idle';
 import { type LayerPresence, LayerPresenceContext } from './layer_presence';
-import { loadRootNavigator } from './load_root_navigator';
+import { loadRootStack } from './load_root_stack';
 import type { NavigationPageStack } from './page_stack';
-import type { RootNavigatorComponent } from './root_navigator';
+import type { RootStackComponent } from './root_stack';
+import type { RouteScreens } from './route_screens';
+import { whenIdleAfterStart } from '../platform/adapters/start_idle';
+import { useAppContext } from '../platform/app_context';
 
 /**
  * The layer above the root page that holds the navigator of pushed routes. The
@@ -18,9 +19,11 @@ import type { RootNavigatorComponent } from './root_navigator';
 export function NavigatorLayer({
   pageStack,
   presence,
+  screens,
 }: {
   pageStack: NavigationPageStack;
   presence: LayerPresence;
+  screens: RouteScreens;
 }) {
   const { platform } = useAppContext();
   const wanted = useSyncExternalStore(
@@ -28,13 +31,13 @@ export function NavigatorLayer({
     pageStack.isNavigatorWanted,
   );
   const empty = useSyncExternalStore(presence.subscribe, presence.isEmpty);
-  const [Navigator, setNavigator] = useState<RootNavigatorComponent | null>(null);
+  const [Navigator, setNavigator] = useState<RootStackComponent | null>(null);
 
   useEffect(() => whenIdleAfterStart(pageStack.wantNavigator), [pageStack]);
   useEffect(() => {
     if (!wanted || Navigator) return;
     let live = true;
-    void loadRootNavigator().then((component) => live && setNavigator(() => component));
+    void loadRootStack().then((component) => live && setNavigator(() => component));
     return () => {
       live = false;
     };
@@ -49,7 +52,7 @@ export function NavigatorLayer({
     >
       {Navigator && (
         <LayerPresenceContext.Provider value={presence}>
-          <Navigator pageStack={pageStack} platform={platform} />
+          <Navigator pageStack={pageStack} platform={platform} screens={screens} />
         </LayerPresenceContext.Provider>
       )}
     </View>

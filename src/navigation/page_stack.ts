@@ -1,14 +1,13 @@
-import { createContext, useContext } from 'react';
 import {
   createNavigationContainerRef,
   type NavigationAction,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
-  type ParamListBase,
   StackActions,
 } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
 
-import { type RouteName, type RouteParams, routeStateParams } from './routes';
+import { type RootStackParams, type RouteName, type RouteParams, routeStateParams } from './routes';
 
 export type { RouteName, RouteParams } from './routes';
 
@@ -64,17 +63,17 @@ export class NavigationPageStack implements PageStack {
   private waiting: (() => void)[] = [];
   private wanted = false;
   private readonly wantedListeners = new Set<() => void>();
-  private container: NavigationContainerRefWithCurrent<ParamListBase> | undefined;
+  private container: NavigationContainerRefWithCurrent<RootStackParams> | undefined;
 
   /**
    * The navigation container this stack drives, ready once the navigator is mounted.
    * Made on first use: the navigation library loads after the first paint.
    */
-  get navigation(): NavigationContainerRefWithCurrent<ParamListBase> {
-    return (this.container ??= createNavigationContainerRef());
+  get navigation(): NavigationContainerRefWithCurrent<RootStackParams> {
+    return (this.container ??= createNavigationContainerRef<RootStackParams>());
   }
 
-  private get ref(): NavigationContainerRefWithCurrent<ParamListBase> {
+  private get ref(): NavigationContainerRefWithCurrent<RootStackParams> {
     return this.navigation;
   }
 

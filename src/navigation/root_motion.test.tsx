@@ -1,14 +1,14 @@
-import { forSlideIn } from './route_options';
-import { render, screen, act } from '@testing-library/react-native';
 import {
   CardStyleInterpolators,
   type StackCardInterpolationProps,
   type StackCardStyleInterpolator,
 } from '@react-navigation/stack';
+import { render, screen, act } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { LayerPresence } from './layer_presence';
 import { RootMotion } from './root_motion';
+import { forSlideIn } from './route_options';
 
 const width = 400;
 function cardAnimation(progress: number, index = 1): StackCardInterpolationProps {

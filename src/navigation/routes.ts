@@ -1,5 +1,5 @@
-import type { MyAlertViewProps } from '../base/my_alert_view';
-import type { JsonObject } from '../modules/appconfig';
+import type { MyAlertViewProps } from '../base/alert_props';
+import type { JsonObject } from '../base/json_value';
 
 /** A web page screen to show in a window: its identity key and its inputs. */
 export interface WindowPage {
@@ -20,9 +20,6 @@ export interface RouteParams {
 }
 export type RouteName = keyof RouteParams;
 
-/** Every route name of the stack, the root page first. */
-export const ROUTE_NAMES = ['root', 'alert', 'window', 'fullWindow'] as const;
-
 /**
  * What the navigation state holds for a route: only serialisable values. The payload
  * stays in the page stack under `id`; the transition is here because the stack
@@ -30,11 +27,14 @@ export const ROUTE_NAMES = ['root', 'alert', 'window', 'fullWindow'] as const;
  */
 export type RouteStateParams = { id: string; transition?: WindowTransition };
 
-export function routeStateParams<N extends RouteName>(
-  name: N,
+/** The root stack's routes as the navigator holds them: the root page's place first. */
+export type RootStackParams = { root: undefined } & { [N in RouteName]: RouteStateParams };
+
+export function routeStateParams(
+  name: RouteName,
   id: string,
-  payload: RouteParams[N],
+  payload: RouteParams[RouteName],
 ): RouteStateParams {
-  if (name === 'window') return { id, transition: (payload as RouteParams['window']).transition };
+  if (name === 'window' && 'transition' in payload) return { id, transition: payload.transition };
   return { id };
 }

@@ -2,10 +2,10 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Application } from '../common/application';
-import { CONSENT_KEY } from '../root_hub/consent_gate';
 import type { AppPlatform } from '../platform/current_platform';
-import { createFakeContext, flush } from '../testing/fakes';
+import { CONSENT_KEY } from '../root_hub/consent_gate';
 import { type FakeWebViewInstance, liveWebViews } from '../testing/fake_web_view';
+import { createFakeContext, flush } from '../testing/fakes';
 import { ProbeWebView, renderApp, settle } from '../testing/render_app';
 
 const hidden = { includeHiddenElements: true } as const;

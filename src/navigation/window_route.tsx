@@ -2,18 +2,19 @@ import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
-import { HomePage } from '../modules/home/home_page';
-import { useAppContext } from '../platform/app_context';
 import { isOwnAction, usePageStack } from './page_stack';
 import { windowRouteOptions } from './route_options';
-import type { RouteStateParams } from './routes';
+import { useRouteScreens } from './route_screens';
+import type { RootStackParams } from './routes';
 import { type ScreenRoute, ScreenRouteContext } from './screen_route';
+import { useAppContext } from '../platform/app_context';
 
-type Props = StackScreenProps<{ window: RouteStateParams; fullWindow: RouteStateParams }>;
+type Props = StackScreenProps<RootStackParams, 'window' | 'fullWindow'>;
 
 /** The page-stack entry of a window: one web page screen on its own route. */
 export function WindowRoute({ navigation, route }: Props) {
   const pageStack = usePageStack();
+  const { window: WindowScreen } = useRouteScreens();
   const { platform } = useAppContext();
   // Read once: the payload is let go as soon as the route leaves the stack, while
   // the card may still be animating out.
@@ -61,7 +62,7 @@ export function WindowRoute({ navigation, route }: Props) {
   const { page } = payload;
   return (
     <ScreenRouteContext.Provider value={screenRoute}>
-      <HomePage
+      <WindowScreen
         key={page.key}
         url={page.url}
         exParam={page.exParam}

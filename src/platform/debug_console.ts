@@ -1,7 +1,5 @@
-import type { DebugConsole } from './debug_console_port';
-
-export type { DebugConsole } from './debug_console_port';
-
-export const systemConsole: DebugConsole = {
-  line: (text) => console.log(text),
-};
+// Port: the diagnostic console.
+/** Plain diagnostic lines, without level or time stamp. */
+export interface DebugConsole {
+  line(text: string): void;
+}

@@ -1,24 +1,30 @@
+// The device's app context: each port bound to its adapter.
 import { Platform } from 'react-native';
 
-import { TrustedOrigins } from '../modules/home/trusted_origins';
+import { TrustedOrigins } from '../base/trusted_origins';
 import { loadSettings } from '../settings';
+import { systemAppLifecycle } from './adapters/app_lifecycle';
+import { systemClock } from './adapters/clock';
+import { systemConsole } from './adapters/debug_console';
+import { systemHttpClient } from './adapters/http_client';
+import { systemKeyValueBackend } from './adapters/key_value_backend';
+import { systemNativeChannels } from './adapters/native_channels';
+import { systemNetworkStatus } from './adapters/network_status';
+import { systemPackageInfo } from './adapters/package_info';
+import { CachedPreferenceStore } from './adapters/preference_store';
+import { systemProcessExit } from './adapters/process_exit';
+import { useSystemScreenMetrics } from './adapters/screen_metrics';
+import { systemSoftKeyboard } from './adapters/soft_keyboard';
+import { systemSplash } from './adapters/splash';
+import { systemUrlOpener } from './adapters/url_opener';
+import { AppWebView } from './adapters/web_view';
 import type { AppContext } from './app_context';
-import { AppWebView } from './app_web_view';
-import { rnAppLifecycle } from './rn_app_lifecycle';
-import { asyncStorageBackend } from './async_storage_backend';
-import { systemClock } from './clock';
-import { platformFrom } from './current_platform';
-import { systemConsole } from './debug_console';
-import { expoPackageInfo } from './expo_package_info';
-import { expoNetworkStatus } from './expo_network_status';
-import { expoSplash } from './expo_splash';
-import { fetchHttpClient } from './http_client';
-import { hostChannels } from './host_channels';
-import { CachedPreferenceStore } from './preference_store';
-import { nativeProcessExit } from './rn_process_exit';
-import { rnSoftKeyboard } from './rn_soft_keyboard';
-import { useDeviceScreenMetrics } from './rn_screen_metrics';
-import { linkingUrlOpener } from './url_opener';
+import type { AppPlatform } from './current_platform';
+
+export function platformFrom(os: string, webChoice: string | null | undefined): AppPlatform {
+  if (os === 'web') return webChoice === 'android' ? 'android' : 'ios';
+  return os === 'android' ? 'android' : 'ios';
+}
 
 /** The web preview takes the Android branch with ?as=android (Expo's server owns ?platform). */
 function webPlatformChoice(fallback: string): string {
@@ -30,22 +36,22 @@ export function createDeviceContext(): AppContext {
   const settings = loadSettings();
   return {
     settings,
-    prefs: new CachedPreferenceStore(asyncStorageBackend, (key) =>
+    prefs: new CachedPreferenceStore(systemKeyValueBackend, (key) =>
       systemConsole.line(`preference write failed: ${key}`),
     ),
-    http: fetchHttpClient,
-    packageInfo: expoPackageInfo,
-    urlOpener: linkingUrlOpener,
-    nativeChannels: hostChannels(settings),
-    softKeyboard: rnSoftKeyboard,
-    processExit: nativeProcessExit,
+    http: systemHttpClient,
+    packageInfo: systemPackageInfo,
+    urlOpener: systemUrlOpener,
+    nativeChannels: systemNativeChannels(settings),
+    softKeyboard: systemSoftKeyboard,
+    processExit: systemProcessExit,
     clock: systemClock,
-    lifecycle: rnAppLifecycle,
-    network: expoNetworkStatus,
+    lifecycle: systemAppLifecycle,
+    network: systemNetworkStatus,
     console: systemConsole,
     platform: platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform)),
-    useScreenMetrics: useDeviceScreenMetrics,
-    splash: expoSplash,
+    useScreenMetrics: useSystemScreenMetrics,
+    splash: systemSplash,
     // Read on first use, so that the web view's module (and the styling it pulls in)
     // loads with the first screen that shows a page, not while the bundle starts.
     get WebView() {

@@ -1,5 +1,4 @@
-import { NativeModules } from 'react-native';
-
+// Port: method channels to the native host app.
 /** A method channel to the native host app. */
 export interface NativeChannel {
   /** Whether the host app has a module for this channel; without one every call fails. */
@@ -10,26 +9,4 @@ export interface NativeChannel {
 export interface NativeChannels {
   navigation: NativeChannel;
   keyboard: NativeChannel;
-}
-
-type HostModule = Record<string, ((...args: unknown[]) => unknown) | undefined>;
-
-const hostModule = (name: string) =>
-  (NativeModules as Record<string, HostModule | null | undefined>)[name] ?? undefined;
-
-// The host registers a native module under the channel's name; a module or method
-// that is not there is a failed call, never a crash. Looked up on each use: a module
-// is not always there when the bundle starts.
-export function nativeModuleChannel(name: string): NativeChannel {
-  return {
-    get available() {
-      return hostModule(name) !== undefined;
-    },
-    async invoke(method, argument) {
-      const module = hostModule(name);
-      const fn = module?.[method];
-      if (typeof fn !== 'function') throw new Error(`native channel ${name}.${method} missing`);
-      return argument === undefined ? fn.call(module) : fn.call(module, argument);
-    },
-  };
 }

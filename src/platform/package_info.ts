@@ -1,3 +1,4 @@
+// Port: the installed package's name and version.
 export interface PackageInfo {
   appName: string;
   packageName: string;

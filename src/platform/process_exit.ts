@@ -1,3 +1,4 @@
+// Port: leaving the app.
 export interface ProcessExit {
   exit(status: number): void;
 }

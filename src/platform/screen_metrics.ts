@@ -1,3 +1,4 @@
+// Port: the screen's size and safe-area insets.
 export interface ScreenMetrics {
   /** Logical size of the screen. */
   width: number;

@@ -1,3 +1,4 @@
+// Port: the on-screen keyboard.
 /** The system's on-screen keyboard. */
 export interface SoftKeyboard {
   /** Hides it, whichever view has the focus; nothing happens when it is not shown. */

@@ -1,3 +1,4 @@
+// Port: the web page view and its controller.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 

@@ -1,9 +1,6 @@
+import { ConfigRefresh } from './config_refresh';
 import { Application } from '../common/application';
 import { VERSION_ALERT_TIME_KEY } from '../common/apploader';
-import type { AppPlatform } from '../platform/current_platform';
-import { RootPageState } from '../root_page_state';
-import { FakePageStack } from '../testing/fake_page_stack';
-import { createFakeContext, flush, testSettings } from '../testing/fakes';
 import {
   AppConfig,
   CONFIG_KEY,
@@ -11,7 +8,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../modules/appconfig';
-import { ConfigRefresh } from './config_refresh';
+import type { AppPlatform } from '../platform/current_platform';
+import { RootPageState } from '../root_page_state';
+import { FakePageStack } from '../testing/fake_page_stack';
+import { createFakeContext, flush, testSettings } from '../testing/fakes';
 
 const CONFIG_URL = `${testSettings.configServiceUrl}GetVorbanixAppConfig?AppVer=ios&AppType=100`;
 const MINUTE = 60_000;

@@ -1,12 +1,12 @@
-import { CommonUtils } from '../base/utils/common_utils';
-import type { PageStack } from '../navigation/page_stack';
-import { AppLoader } from '../common/apploader';
-import { Application } from '../common/application';
-import { AppConfig, AppConfigError, CONFIG_TIME_KEY } from '../modules/appconfig';
-import type { AppContext } from '../platform/app_context';
-import { PreferenceTypeError } from '../platform/preference_store';
 import { CONFIG_REQUEST_PATH, decodeServiceDocument, fetchServiceAnswer } from './service_answer';
 import { showUpdatePrompt, type UpdatePromptContext } from './update_prompt';
+import { CommonUtils } from '../base/utils/common_utils';
+import { Application } from '../common/application';
+import { AppLoader } from '../common/apploader';
+import { AppConfig, AppConfigError, CONFIG_TIME_KEY } from '../modules/appconfig';
+import type { PageStack } from '../navigation/page_stack';
+import type { AppContext } from '../platform/app_context';
+import { PreferenceTypeError } from '../platform/preference_store';
 
 const THROTTLE_MINUTES = 10;
 

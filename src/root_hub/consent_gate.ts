@@ -1,6 +1,6 @@
 import { MyAlertView } from '../base/my_alert_view';
-import type { PageStack } from '../navigation/page_stack';
 import { SPUtil } from '../base/utils/sp_util';
+import type { PageStack } from '../navigation/page_stack';
 import type { AppContext } from '../platform/app_context';
 import type { LoadedPreferences } from '../platform/preference_store';
 

@@ -1,10 +1,10 @@
 import { isWebAddress } from '../base/utils/web_address';
 import { AppConfig, CONFIG_KEY, CONFIG_TIME_KEY, type JsonValue } from '../modules/appconfig';
 import { RootPageState } from '../root_page_state';
-import { FakePageStack } from '../testing/fake_page_stack';
-import { createFakeContext, flush, testSettings } from '../testing/fakes';
 import { ConfigRefresh } from './config_refresh';
 import { decodeServiceDocument, MAX_ANSWER_BYTES } from './service_answer';
+import { FakePageStack } from '../testing/fake_page_stack';
+import { createFakeContext, flush, testSettings } from '../testing/fakes';
 
 const CONFIG_URL = `${testSettings.configServiceUrl}GetVorbanixAppConfig?AppVer=ios&AppType=100`;
 const CASES = 3000;

@@ -1,9 +1,9 @@
+import { showUpdatePrompt } from './update_prompt';
+import { Application } from '../common/application';
 import { AppConfig } from '../modules/appconfig';
 import type { AppPlatform } from '../platform/current_platform';
 import { FakePageStack } from '../testing/fake_page_stack';
 import { createFakeContext, flush, testSettings } from '../testing/fakes';
-import { Application } from '../common/application';
-import { showUpdatePrompt } from './update_prompt';
 
 function record(androidDownloadURL?: string): AppConfig {
   const config = new AppConfig();

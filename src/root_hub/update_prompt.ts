@@ -1,8 +1,8 @@
 import { MyAlertView } from '../base/my_alert_view';
-import type { PageStack } from '../navigation/page_stack';
 import { isWebAddress } from '../base/utils/web_address';
 import { Application } from '../common/application';
 import type { AppConfig } from '../modules/appconfig';
+import type { PageStack } from '../navigation/page_stack';
 import type { AppContext } from '../platform/app_context';
 
 export const updateTexts = {

@@ -1,3 +1,9 @@
+import { FakeWebView } from './fake_web_view';
+import { TrustedOrigins } from '../base/trusted_origins';
+import { LogUtil } from '../base/utils/log_util';
+import { NotificationCenter } from '../base/utils/notification_util';
+import { Application } from '../common/application';
+import { CachedPreferenceStore } from '../platform/adapters/preference_store';
 import type { AppContext } from '../platform/app_context';
 import type { AppLifecycle, LifecycleState } from '../platform/app_lifecycle';
 import type { Clock } from '../platform/clock';
@@ -8,21 +14,16 @@ import {
   type HttpRequestOptions,
   type HttpResponse,
 } from '../platform/http_client';
+import type { KeyValueBackend } from '../platform/key_value_backend';
 import type { NativeChannel } from '../platform/native_channels';
 import type { NetworkStatus } from '../platform/network_status';
 import type { PackageInfo, PackageInfoSource } from '../platform/package_info';
-import { CachedPreferenceStore, type KeyValueBackend } from '../platform/preference_store';
 import type { ProcessExit } from '../platform/process_exit';
 import type { ScreenMetrics } from '../platform/screen_metrics';
 import type { SoftKeyboard } from '../platform/soft_keyboard';
 import type { Splash } from '../platform/splash';
 import type { UrlOpener } from '../platform/url_opener';
 import type { Settings } from '../settings';
-import { Application } from '../common/application';
-import { LogUtil } from '../base/utils/log_util';
-import { NotificationCenter } from '../base/utils/notification_util';
-import { TrustedOrigins } from '../modules/home/trusted_origins';
-import { FakeWebView } from './fake_web_view';
 
 export const testSettings: Settings = {
   configServiceUrl: 'https://config.test/',

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 
 import { App } from '../app_frame';
+import { FakeWebView } from './fake_web_view';
+import { flush } from './fakes';
 import { type NavigationPageStack, usePageStack } from '../navigation/page_stack';
 import type { AppContext } from '../platform/app_context';
 import type { AppWebViewProps } from '../platform/web_view';
-import { flush } from './fakes';
-import { FakeWebView } from './fake_web_view';
 
 let shownPageStack: NavigationPageStack | undefined;
 

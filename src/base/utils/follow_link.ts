@@ -1,7 +1,7 @@
+import { decideLink } from './link_rule';
 import { LogUtil } from './log_util';
 import type { UrlOpener } from '../../platform/url_opener';
 import type { NavigationSource } from '../../platform/web_view';
-import { decideLink } from './link_rule';
 
 const REASONS = {
   scheme: '',

@@ -1,9 +1,9 @@
-import { createFakeContext, flush } from '../../testing/fakes';
-import { mountScreen } from '../../testing/screen_harness';
 import { followLink } from './follow_link';
-import appConfig from '../../../app.config';
 import { decideLink, SYSTEM_LINK_SCHEMES } from './link_rule';
 import { loadsInWebView, schemeOf } from './web_address';
+import appConfig from '../../../app.config';
+import { createFakeContext, flush } from '../../testing/fakes';
+import { mountScreen } from '../../testing/screen_harness';
 
 const TRUSTED = 'https://merchant.test/#/home';
 const UNTRUSTED = 'https://ads.test/frame.html';

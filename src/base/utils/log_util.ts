@@ -1,4 +1,5 @@
-import { type DebugConsole, systemConsole } from '../../platform/debug_console';
+import { systemConsole } from '../../platform/adapters/debug_console';
+import type { DebugConsole } from '../../platform/debug_console';
 
 export class LogUtil {
   static readonly debugable = true;

@@ -1,7 +1,7 @@
+import { CHANNEL_NAMES } from './channels';
 import { Application } from '../../common/application';
 import { createFakeContext, flush } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen_harness';
-import { CHANNEL_NAMES } from './channels';
 
 // A small seeded generator, so that a failing case can be replayed.
 function prng(seed: number) {

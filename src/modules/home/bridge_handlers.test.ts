@@ -1,9 +1,9 @@
+import { CHANNEL_NAMES } from './channels';
 import { Application } from '../../common/application';
 import { showUpdatePrompt } from '../../root_hub/update_prompt';
-import { AppConfig } from '../appconfig';
 import { flush } from '../../testing/fakes';
 import { mountScreen, trustedPage } from '../../testing/screen_harness';
-import { CHANNEL_NAMES } from './channels';
+import { AppConfig } from '../appconfig';
 
 const lines = (s: ReturnType<typeof mountScreen>) => s.context.console.lines;
 

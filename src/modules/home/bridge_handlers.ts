@@ -1,12 +1,12 @@
-import { Application } from '../../common/application';
-import { LogUtil } from '../../base/utils/log_util';
-import { NotificationCenter } from '../../base/utils/notification_util';
-import type { PageStack } from '../../navigation/page_stack';
-import type { NativeChannel } from '../../platform/native_channels';
-import { isJsonObject, type JsonObject } from '../appconfig';
 import type { ChannelName } from './channels';
 import { closeKeyboard, type KeyboardClosingScreen } from './keyboard_closing';
 import { openFullWindow, openWindow, type WindowOpeningScreen } from './window_opening';
+import { LogUtil } from '../../base/utils/log_util';
+import { NotificationCenter } from '../../base/utils/notification_util';
+import { Application } from '../../common/application';
+import type { PageStack } from '../../navigation/page_stack';
+import type { NativeChannel } from '../../platform/native_channels';
+import { isJsonObject, type JsonObject } from '../appconfig';
 
 /** What the handlers need of the screen whose page posted the message. */
 export interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen {

@@ -2,10 +2,13 @@ import { readFileSync } from 'fs';
 import path from 'path';
 import vm from 'vm';
 
-import appConfig from '../../../app.config';
-import { channelBridgeScript, parseBridgeMessage } from '../../platform/channel_bridge';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES } from './channels';
+import appConfig from '../../../app.config';
+import {
+  channelBridgeScript,
+  parseBridgeMessage,
+} from '../../platform/adapters/web_view_parts/channel_bridge';
 
 const root = path.resolve(__dirname, '../../..');
 const CLIENT = readFileSync(path.join(root, 'bridge-client/merchant-shell-bridge.js'), 'utf8');

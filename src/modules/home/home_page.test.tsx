@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { HomePage, type HomePageProps } from './home_page';
 import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
 import { AppContextReact } from '../../platform/app_context';
 import { FakePageStack } from '../../testing/fake_page_stack';
-import { createFakeContext, type FakeContext } from '../../testing/fakes';
 import { liveWebViews } from '../../testing/fake_web_view';
-import { HomePage, type HomePageProps } from './home_page';
+import { createFakeContext, type FakeContext } from '../../testing/fakes';
 
 const url = 'https://merchant.test/#/home';
 

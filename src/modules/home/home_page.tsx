@@ -1,21 +1,21 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../../base/app_image';
-import { useStateObject } from '../../base/state_object';
-import { CommonUtils } from '../../base/utils/common_utils';
-import { usePageStack } from '../../navigation/page_stack';
-import { useScreenRoute, type ScreenRoute } from '../../navigation/screen_route';
-import { ScreenScale } from '../../base/utils/screen_scale';
-import { useAppContext } from '../../platform/app_context';
-import type { ScreenMetrics } from '../../platform/screen_metrics';
-import { appTheme, grey } from '../../theme';
 import { HomePageState, type HomePageInput } from './home_page_state';
 import { LoadErrorView } from './load_error_view';
 import { TitleBarControl } from './title_bar_control';
+import { AppImage } from '../../base/app_image';
+import { useStateObject } from '../../base/state_object';
+import { CommonUtils } from '../../base/utils/common_utils';
+import { ScreenScale } from '../../base/utils/screen_scale';
+import { usePageStack } from '../../navigation/page_stack';
+import { useScreenRoute, type ScreenRoute } from '../../navigation/screen_route';
+import { useAppContext } from '../../platform/app_context';
+import type { ScreenMetrics } from '../../platform/screen_metrics';
+import { appTheme, grey } from '../../theme';
 
-const loadingBackground = require('../../../images/loadingbg.png');
 const loadingAnimation = require('../../../images/loading3.gif');
+const loadingBackground = require('../../../images/loadingbg.png');
 
 export interface HomePageProps extends HomePageInput {
   /** Read once, when the screen is created; later values change nothing. */

@@ -1,8 +1,13 @@
-import { Application } from '../../common/application';
+import { backAction, backAlertView, nextAction } from './back_navigation';
+import { bridgeHandlers } from './bridge_handlers';
+import { CHANNEL_NAMES, isChannelName } from './channels';
+import { LoadRetry } from './load_retry';
 import { StateObject } from '../../base/state_object';
+import { originOf } from '../../base/trusted_origins';
 import { followLink } from '../../base/utils/follow_link';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
+import { Application } from '../../common/application';
 import type { PageStack } from '../../navigation/page_stack';
 import type { ScreenRoute } from '../../navigation/screen_route';
 import type { AppContext } from '../../platform/app_context';
@@ -14,11 +19,6 @@ import type {
   WebViewController,
 } from '../../platform/web_view';
 import { isJsonObject, type JsonObject, type JsonValue } from '../appconfig';
-import { backAction, backAlertView, nextAction } from './back_navigation';
-import { bridgeHandlers } from './bridge_handlers';
-import { CHANNEL_NAMES, isChannelName } from './channels';
-import { LoadRetry } from './load_retry';
-import { originOf } from './trusted_origins';
 
 export interface HomePageInput {
   url?: string;

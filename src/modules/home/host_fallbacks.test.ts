@@ -1,8 +1,8 @@
 import { Application } from '../../common/application';
+import type { AppPlatform } from '../../platform/current_platform';
 import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext, FakeNativeChannel, flush } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen_harness';
-import type { AppPlatform } from '../../platform/current_platform';
 
 // Each host channel with its host module and without one, where the app stands in.
 

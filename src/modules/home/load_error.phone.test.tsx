@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { HomePage } from './home_page';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
+import { AppWebView } from '../../platform/adapters/web_view';
+import { PAGE_CALL_TIMEOUT_MS } from '../../platform/adapters/web_view_parts/page_calls';
 import { AppContextReact } from '../../platform/app_context';
-import { AppWebView } from '../../platform/app_web_view';
-import { PAGE_CALL_TIMEOUT_MS } from '../../platform/page_calls';
 import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext } from '../../testing/fakes';
 import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
-import { HomePage } from './home_page';
 
 // The screen over the phone's own web view adapter and the real react-native-webview
 // component (iOS or Android half, by project): what a failed load and a silent page do.

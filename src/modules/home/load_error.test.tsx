@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { HomePage, type HomePageProps } from './home_page';
+import { retryDelayMs } from './load_retry';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
 import { type ScreenRoute, ScreenRouteContext } from '../../navigation/screen_route';
 import { AppContextReact } from '../../platform/app_context';
 import { FakePageStack } from '../../testing/fake_page_stack';
-import { createFakeContext, type FakeContext } from '../../testing/fakes';
 import { liveWebViews } from '../../testing/fake_web_view';
-import { HomePage, type HomePageProps } from './home_page';
-import { retryDelayMs } from './load_retry';
+import { createFakeContext, type FakeContext } from '../../testing/fakes';
 
 const url = 'https://merchant.test/#/home';
 

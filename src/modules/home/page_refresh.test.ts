@@ -1,5 +1,5 @@
-import { Application } from '../../common/application';
 import { NotificationCenter } from '../../base/utils/notification_util';
+import { Application } from '../../common/application';
 import { createFakeContext, flush } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen_harness';
 

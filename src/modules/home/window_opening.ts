@@ -1,7 +1,7 @@
-import { NavigatorUtil } from '../../base/utils/navigator_util';
 import { LogUtil } from '../../base/utils/log_util';
-import { resolveWebAddress } from '../../base/utils/web_address';
+import { NavigatorUtil } from '../../base/utils/navigator_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
+import { resolveWebAddress } from '../../base/utils/web_address';
 import { Application } from '../../common/application';
 import type { PageStack } from '../../navigation/page_stack';
 import type { WindowPage } from '../../navigation/routes';

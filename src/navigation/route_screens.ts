@@ -1,0 +1,26 @@
+import { type ComponentType, createContext, useContext } from 'react';
+
+import type { WindowPage } from './routes';
+
+/** What a window's screen is given: the page to show, and the route's test id. */
+export interface WindowScreenProps {
+  url?: WindowPage['url'];
+  exParam?: WindowPage['exParam'];
+  testID: string;
+}
+
+/**
+ * The screens the routes show, handed to the root stack by the app frame: the
+ * navigation layer knows no feature.
+ */
+export interface RouteScreens {
+  window: ComponentType<WindowScreenProps>;
+}
+
+export const RouteScreensContext = createContext<RouteScreens | null>(null);
+
+export function useRouteScreens(): RouteScreens {
+  const screens = useContext(RouteScreensContext);
+  if (!screens) throw new Error('no route screens provided');
+  return screens;
+}

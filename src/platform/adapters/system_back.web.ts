@@ -1,0 +1,29 @@
+// Adapter (web): the preview's stand-in for Android's back button.
+import { useEffect } from 'react';
+
+// The web preview's system back button is the Escape key: a desktop browser has no
+// back key of its own that the page may take (its Back button belongs to the tab's
+// history, which the frames share).
+const handlers = new Set<() => void>();
+
+export function useSystemBack(enabled: boolean, onBack: () => void): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      event.preventDefault();
+      onBack();
+    };
+    window.addEventListener('keydown', onKey);
+    handlers.add(onBack);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      handlers.delete(onBack);
+    };
+  }, [enabled, onBack]);
+}
+
+/** Escape pressed inside a frame, whose key events stay in that frame's document. */
+export function requestSystemBack(): void {
+  handlers.forEach((handler) => handler());
+}

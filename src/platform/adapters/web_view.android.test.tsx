@@ -1,0 +1,164 @@
+import vm from 'vm';
+
+import { act, render } from '@testing-library/react-native';
+import { View } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { AppWebView } from './web_view';
+import type { ChannelMessage } from '../web_view';
+
+// Android's web views hand their messages to one callable JS module, each tagged
+// with the view's own messaging module name; react-native-webview 13.7 and 13.8 let
+// them reach only the newest view. Here two live views get messages through that
+// same module, as the native side delivers them.
+
+// The native half of the library is not in a test run: only its module's two calls.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
+}));
+
+const page = (name: string) => `https://merchant.test/${name}`;
+
+// Each view's messages carry the token of its main frame's script, as that script sends them.
+const tokens = new Map<string, string>();
+function deliver(moduleName: string, url: string, channel: string, message: string) {
+  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onMessage(event: unknown): void;
+  };
+  const token = tokens.get(moduleName);
+  act(() =>
+    messaging.onMessage({
+      messagingModuleName: moduleName,
+      nativeEvent: { url, data: JSON.stringify({ channel, message, token }) },
+    }),
+  );
+}
+
+it('two live web views each get their own messages', () => {
+  const received: Record<string, ChannelMessage[]> = { a: [], b: [] };
+  const view = render(
+    <View>
+      {(['a', 'b'] as const).map((name) => (
+        <AppWebView
+          key={name}
+          initialUrl={page(name)}
+          userAgent="ua"
+          debuggingEnabled={false}
+          channels={['setTitleAndUrl']}
+          onChannelMessage={(message) => received[name]!.push(message)}
+          isTrustedOrigin={() => true}
+        />
+      ))}
+    </View>,
+  );
+  const nativeViews = view.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.messagingModuleName === 'string',
+  );
+  const names = nativeViews.map((node) => node.props.messagingModuleName as string);
+  for (const node of nativeViews) {
+    const script = node.props.injectedJavaScriptBeforeContentLoaded as string;
+    tokens.set(node.props.messagingModuleName as string, /token: "([0-9a-f]+)"/.exec(script)![1]!);
+  }
+  expect(names).toHaveLength(2);
+  expect(new Set(names).size).toBe(2);
+
+  deliver(names[0]!, page('a'), 'setTitleAndUrl', 'to a');
+  deliver(names[1]!, page('b'), 'setTitleAndUrl', 'to b');
+  deliver(names[0]!, page('a'), 'setTitleAndUrl', 'to a again');
+
+  expect(received.a!.map((m) => m.message)).toEqual(['to a', 'to a again']);
+  expect(received.b!.map((m) => m.message)).toEqual(['to b']);
+  expect(received.b![0]!.origin).toBe(page('b'));
+});
+
+describe('on WebViews that give every frame the transport', () => {
+  // The library then reports the top page's address for a message from any frame: only
+  // the main frame's injected script knows the page load's token.
+  function setUp() {
+    const received: ChannelMessage[] = [];
+    const view = render(
+      <AppWebView
+        initialUrl={page('a')}
+        userAgent="ua"
+        debuggingEnabled={false}
+        channels={['setTitleAndUrl', 'openWindow']}
+        onChannelMessage={(message) => received.push(message)}
+        isTrustedOrigin={() => true}
+      />,
+    );
+    const native = () =>
+      view.UNSAFE_root.find(
+        (node) =>
+          typeof node.type === 'string' && typeof node.props.messagingModuleName === 'string',
+      );
+    const moduleName = native().props.messagingModuleName as string;
+    const transport = (data: string) => {
+      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+        onMessage(event: unknown): void;
+      };
+      act(() =>
+        messaging.onMessage({
+          messagingModuleName: moduleName,
+          nativeEvent: { url: page('a'), data },
+        }),
+      );
+    };
+    /** A page load: the main frame runs the start-up script the web view has now. */
+    const load = () => {
+      const win: Record<string, unknown> = { ReactNativeWebView: { postMessage: transport } };
+      win.window = win;
+      vm.createContext(win);
+      vm.runInContext(native().props.injectedJavaScriptBeforeContentLoaded as string, win);
+      return (channel: string, text: string) =>
+        vm.runInContext(
+          `window[${JSON.stringify(channel)}].postMessage(${JSON.stringify(text)})`,
+          win,
+        );
+    };
+    return {
+      received,
+      load,
+      transport,
+      script: () => native().props.injectedJavaScriptBeforeContentLoaded as string,
+    };
+  }
+
+  const forged = (message: string) => JSON.stringify({ channel: 'openWindow', message });
+
+  it('takes the main frame’s messages and refuses a frame that posts by itself, as a nested sender', () => {
+    const { received, load, transport } = setUp();
+    const post = load();
+    post('setTitleAndUrl', 'from the page');
+    transport(forged('from a frame'));
+    transport(JSON.stringify({ channel: 'openWindow', message: 'guessed', token: 'x'.repeat(32) }));
+    expect(received).toEqual([
+      { channel: 'setTitleAndUrl', message: 'from the page', origin: page('a') },
+      { channel: 'openWindow', message: 'from a frame', origin: '', nested: true },
+      { channel: 'openWindow', message: 'guessed', origin: '', nested: true },
+    ]);
+  });
+
+  it('gives each page load a token of its own; an earlier page’s stops counting', () => {
+    const { received, load, script } = setUp();
+    const first = load();
+    const firstScript = script();
+    first('setTitleAndUrl', 'first page');
+    // the next load's script carries another token
+    expect(script()).not.toBe(firstScript);
+    const second = load();
+    first('setTitleAndUrl', 'first page, still there');
+    second('setTitleAndUrl', 'second page');
+    first('setTitleAndUrl', 'first page, after the second spoke');
+    expect(received.map((m) => [m.message, m.nested ?? false])).toEqual([
+      ['first page', false],
+      ['first page, still there', false],
+      ['second page', false],
+      ['first page, after the second spoke', true],
+    ]);
+    // 128 bits, never twice
+    const tokens = [firstScript, script()].map((text) => /token: "([0-9a-f]+)"/.exec(text)?.[1]);
+    expect(tokens.every((t) => t?.length === 32)).toBe(true);
+    expect(new Set(tokens).size).toBe(2);
+  });
+});

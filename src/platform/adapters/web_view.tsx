@@ -1,0 +1,168 @@
+// Adapter: the web view on react-native-webview.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { systemClock } from './clock';
+import type { AppWebViewProps, WebViewController } from '../web_view';
+import {
+  channelBridgeScript,
+  functionCallScript,
+  jsStringLiteral,
+  parseBridgeMessage,
+} from './web_view_parts/channel_bridge';
+import { PendingPageCalls } from './web_view_parts/page_calls';
+import { TOKEN_PER_PAGE_LOAD } from './web_view_parts/page_token_rotation';
+import { PageTokens } from './web_view_parts/page_tokens';
+import { phoneLoadEvents } from './web_view_parts/phone_load_events';
+import { randomToken } from './web_view_parts/random_token';
+import { loadsInWebView } from '../../base/utils/web_address';
+
+// The library sends every address outside this list to Linking itself, before the
+// app's hook and from any frame (src/WebViewShared.tsx): all of them go to the hook.
+const EVERY_ADDRESS = ['*'];
+
+// Lets callFunction() report completion: each call posts back its token on this channel.
+const REPLY_CHANNEL = '__merchantShellReply';
+
+// The app's own script, never text from a page: follows the focus into same-origin frames.
+const BLUR_FOCUSED_SCRIPT = `(function () {
+  var focused = document.activeElement;
+  try {
+    while (focused && focused.contentDocument && focused.contentDocument.activeElement) {
+      focused = focused.contentDocument.activeElement;
+    }
+  } catch (e) {}
+  if (focused && typeof focused.blur === 'function') focused.blur();
+})(); true;`;
+
+/**
+ * The phone's web view. What `nativeEvent.url` of a message holds differs by platform
+ * (react-native-webview 13.16.1): on Android the origin of the frame that posted,
+ * from any frame (or the top page's address on WebViews without WebMessageListener);
+ * on iOS the address of the posting frame, and only the main frame gets the bridge.
+ * So a message counts only when it carries the token of the main frame's script.
+ */
+export function AppWebView(props: AppWebViewProps) {
+  const { channels, onChannelMessage, onNavigationRequest, onCreated } = props;
+  const [initialUrl] = useState(props.initialUrl);
+  const ref = useRef<WebView>(null);
+  const canGoBackRef = useRef(false);
+  // The main frame's address, for the link rule: what the page that asks is.
+  const pageUrlRef = useRef(props.initialUrl);
+  // Messages count only when signed by the main frame's own script.
+  const [tokens] = useState(() => new PageTokens(TOKEN_PER_PAGE_LOAD, randomToken));
+  const [scriptToken, setScriptToken] = useState(() => tokens.forNextLoad);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [pending] = useState(() => new PendingPageCalls());
+  const [loadEvents] = useState(phoneLoadEvents);
+  // Read when an event comes, so that they follow the latest props.
+  const outcomes = () => ({ ...latest.current, clock: latest.current.clock ?? systemClock });
+  useEffect(
+    () => () => {
+      pending.failAll();
+      loadEvents.dispose();
+    },
+    [pending, loadEvents],
+  );
+  const { isTrustedOrigin } = props;
+  const allChannels = useMemo(() => [...(channels ?? []), REPLY_CHANNEL], [channels]);
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      reload: () => ref.current?.reload(),
+      callFunction(name, jsonArgument) {
+        const webView = ref.current;
+        if (!webView) return Promise.reject(new Error('web view gone'));
+        let call: string;
+        try {
+          call = functionCallScript(name, jsonArgument);
+        } catch (error) {
+          return Promise.reject(error as Error);
+        }
+        const token = randomToken();
+        const answered = pending.wait(token, latest.current.clock ?? systemClock);
+        webView.injectJavaScript(`(function () {
+  var ok = true;
+  try { ${call}; } catch (e) { ok = false; }
+  window.${REPLY_CHANNEL}.postMessage(JSON.stringify({ token: ${jsStringLiteral(token)}, ok: ok }));
+})(); true;`);
+        return answered;
+      },
+      canGoBack: () => Promise.resolve(canGoBackRef.current),
+      goBack: () => ref.current?.goBack(),
+      blurFocusedElement: () => ref.current?.injectJavaScript(BLUR_FOCUSED_SCRIPT),
+    }),
+    [pending],
+  );
+
+  const created = useCallback(
+    (webView: WebView | null) => {
+      ref.current = webView;
+      if (webView) onCreated?.(controller);
+    },
+    [controller, onCreated],
+  );
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const parsed = parseBridgeMessage(event.nativeEvent.data, allChannels);
+      if (!parsed) return;
+      if (!tokens.accept(parsed.token)) {
+        // The sender is no main frame; its reported address is the top page's.
+        const { channel, message } = parsed;
+        if (channel === REPLY_CHANNEL) return;
+        onChannelMessage?.({ channel, message, origin: '', nested: true });
+        return;
+      }
+      setScriptToken(tokens.forNextLoad);
+      if (parsed.channel === REPLY_CHANNEL) {
+        if (isTrustedOrigin?.(event.nativeEvent.url)) pending.answer(parsed.message);
+        return;
+      }
+      const { channel, message } = parsed;
+      onChannelMessage?.({ channel, message, origin: event.nativeEvent.url });
+    },
+    [allChannels, onChannelMessage, isTrustedOrigin, tokens, pending],
+  );
+
+  return (
+    <WebView
+      ref={created}
+      testID={props.testID}
+      style={props.style}
+      source={{ uri: initialUrl }}
+      javaScriptEnabled
+      domStorageEnabled
+      userAgent={props.userAgent}
+      webviewDebuggingEnabled={props.debuggingEnabled}
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback
+      injectedJavaScriptBeforeContentLoaded={channelBridgeScript(
+        allChannels,
+        'function (text) { window.ReactNativeWebView.postMessage(text); }',
+        channels ?? [],
+        scriptToken,
+      )}
+      onMessage={onMessage}
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={(request) => {
+        // Android sends no isTopFrame on its usual path and never reports a frame
+        // inside the page (android RNCWebViewClient.java): there, every request is the main frame's.
+        const source = { isMainFrame: request.isTopFrame !== false, pageUrl: pageUrlRef.current };
+        return onNavigationRequest
+          ? onNavigationRequest(request.url, source)
+          : loadsInWebView(request.url);
+      }}
+      onNavigationStateChange={(state) => {
+        canGoBackRef.current = state.canGoBack;
+        pageUrlRef.current = state.url;
+      }}
+      onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
+      onError={(event) => loadEvents.onError(event, outcomes())}
+      onHttpError={loadEvents.onHttpError}
+    />
+  );
+}

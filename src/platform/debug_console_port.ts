@@ -1,4 +1,0 @@
-/** Plain diagnostic lines, without level or time stamp. */
-export interface DebugConsole {
-  line(text: string): void;
-}

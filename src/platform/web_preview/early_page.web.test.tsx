@@ -1,0 +1,191 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { act, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { discardEarlyPage, FIRST_PAGE_KEY, rememberFirstPage } from './early_page.web';
+import { AppWebView } from '../adapters/web_view';
+import type { AppWebViewProps, ChannelMessage } from '../web_view';
+
+// The very script index.html runs, against jsdom's storage and document.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const html = readFileSync(path.join(__dirname, '..', '..', '..', 'public', 'index.html'), 'utf8');
+const bootstrap = /<script id="early-page">([\s\S]*?)<\/script>/.exec(html)![1]!;
+
+const PAGE = 'http://pages.test/#/home';
+const TRUSTED = 'http://pages.test';
+type Move = (node: Node, child: Node | null) => void;
+const proto = Element.prototype as unknown as { moveBefore?: Move };
+
+function startEarly(storage: Record<string, string | undefined>, canMove = true) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(storage)) {
+    if (value !== undefined) localStorage.setItem(key, value);
+  }
+  // jsdom has no state-preserving move: insertBefore stands in (the frame gets a new
+  // window there, which a browser's move keeps).
+  if (canMove) {
+    proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
+      this.insertBefore(node, child);
+    };
+  }
+  new Function(bootstrap)();
+  return early();
+}
+
+const early = () =>
+  (window as { merchantShellEarlyPage?: { frame: HTMLIFrameElement; holder: HTMLElement } })
+    .merchantShellEarlyPage;
+// The stored configuration, as the preference store keeps it: JSON text of the document text.
+const configWith = (...urls: string[]) =>
+  JSON.stringify(JSON.stringify({ AppTabBarConfig: urls.map((url) => ({ text: 't', url })) }));
+const stored = {
+  IsAgreedmentOK: '"1"',
+  [FIRST_PAGE_KEY]: JSON.stringify(PAGE),
+  vorbanix_app_config: configWith('http://other.test/#/a', 'http://pages.test/#/my'),
+};
+const post = (source: Window | null, data: unknown, origin = TRUSTED) =>
+  window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
+const channel = (message: string) => ({
+  merchantShellPage: 'channel',
+  channel: 'setTitleAndUrl',
+  message,
+});
+
+let roots: Root[] = [];
+let containers: HTMLElement[] = [];
+
+async function mount(urls: string[], strict = false) {
+  const messages: ChannelMessage[] = [];
+  const finished: string[] = [];
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  containers.push(container);
+  const root = createRoot(container);
+  roots.push(root);
+  const props = (url: string): AppWebViewProps => ({
+    initialUrl: url,
+    userAgent: 'ua',
+    debuggingEnabled: false,
+    channels: ['setTitleAndUrl'],
+    onChannelMessage: (message) => messages.push(message),
+    isTrustedOrigin: (address) => address === TRUSTED,
+    onPageFinished: (url) => finished.push(url),
+  });
+  const views = urls.map((url, i) => <AppWebView key={i} {...props(url)} testID={`v${i}`} />);
+  await act(async () => root.render(strict ? <StrictMode>{views}</StrictMode> : views));
+  const frameOf = (i: number) => container.querySelector(`[data-testid="v${i}"] iframe`);
+  return { messages, finished, frameOf };
+}
+
+afterEach(async () => {
+  for (const root of roots) await act(async () => root.unmount());
+  for (const container of containers) container.remove();
+  roots = [];
+  containers = [];
+  early()?.holder.remove();
+  delete (window as { merchantShellEarlyPage?: unknown }).merchantShellEarlyPage;
+  delete proto.moveBefore;
+  localStorage.clear();
+});
+
+describe('the first page started before the app', () => {
+  it.each([
+    ['no consent', { [FIRST_PAGE_KEY]: JSON.stringify(PAGE) }, true],
+    ['consent refused', { ...stored, IsAgreedmentOK: '"0"' }, true],
+    ['no address noted', { IsAgreedmentOK: '"1"' }, true],
+    ['a script address', { ...stored, [FIRST_PAGE_KEY]: '"javascript:alert(1)"' }, true],
+    ['a file address', { ...stored, [FIRST_PAGE_KEY]: '"file:///etc/passwd"' }, true],
+    ['unreadable note', { ...stored, [FIRST_PAGE_KEY]: '{' }, true],
+    ['no state-preserving move', stored, false],
+    ['no stored configuration', { ...stored, vorbanix_app_config: undefined }, true],
+    ['an unreadable configuration', { ...stored, vorbanix_app_config: '"{"' }, true],
+    [
+      'an origin no stored tab has',
+      {
+        ...stored,
+        vorbanix_app_config: configWith('http://pages.test:8080/', 'https://pages.test/'),
+      },
+      true,
+    ],
+    [
+      'an address noted by someone else',
+      { ...stored, [FIRST_PAGE_KEY]: JSON.stringify('http://evil.test/#/home') },
+      true,
+    ],
+  ])('is not started with %s', (_, storage, canMove) => {
+    expect(startEarly(storage, canMove)).toBeUndefined();
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('is adopted by its web view: one frame, early messages in order, its load once', async () => {
+    const page = startEarly(stored)!;
+    expect(page.frame.getAttribute('src')).toBe(PAGE);
+    const source = page.frame.contentWindow;
+    post(source, channel('first'));
+    post(source, channel('from elsewhere'), 'http://evil.test');
+    post(window, channel('not the frame'));
+    post(source, channel('second'));
+    page.frame.dispatchEvent(new Event('load'));
+
+    const view = await mount([PAGE], true);
+    expect(view.frameOf(0)).toBe(page.frame);
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+    // each with the origin the browser gave it, for the screen's own trust check
+    expect(view.messages.map((m) => [m.message, m.origin])).toEqual([
+      ['first', TRUSTED],
+      ['from elsewhere', 'http://evil.test'],
+      ['second', TRUSTED],
+    ]);
+    expect(view.finished).toEqual([PAGE]);
+
+    // From now on the web view listens itself, and hears each message and load once.
+    post(page.frame.contentWindow, channel('third'));
+    page.frame.dispatchEvent(new Event('load'));
+    expect(view.messages.map((m) => m.message)).toEqual([
+      'first',
+      'from elsewhere',
+      'second',
+      'third',
+    ]);
+    expect(view.finished).toEqual([PAGE, PAGE]);
+  });
+
+  it('reports a load that comes after the adoption once', async () => {
+    const page = startEarly(stored)!;
+    const view = await mount([PAGE]);
+    expect(view.finished).toEqual([]);
+    page.frame.dispatchEvent(new Event('load'));
+    expect(view.finished).toEqual([PAGE]);
+  });
+
+  it('goes to the first web view of its address only; others load their own', async () => {
+    const page = startEarly(stored)!;
+    const view = await mount([PAGE, PAGE, 'http://pages.test/#/my']);
+    expect(view.frameOf(0)).toBe(page.frame);
+    for (const i of [1, 2]) {
+      expect(view.frameOf(i)).not.toBe(page.frame);
+      expect(view.frameOf(i)).not.toBeNull();
+    }
+  });
+
+  it('is dropped, and stops listening, when no web view took it', async () => {
+    const page = startEarly(stored)!;
+    const view = await mount(['http://pages.test/#/my']);
+    discardEarlyPage();
+    expect(page.frame.isConnected).toBe(false);
+    expect(page.holder.isConnected).toBe(false);
+    // too late for anyone now
+    const late = await mount([PAGE]);
+    expect(late.frameOf(0)).not.toBe(page.frame);
+    expect(view.messages).toEqual([]);
+  });
+
+  it('notes the address for the next start, and forgets it when there is none', () => {
+    rememberFirstPage(PAGE);
+    expect(localStorage.getItem(FIRST_PAGE_KEY)).toBe(JSON.stringify(PAGE));
+    rememberFirstPage(undefined);
+    expect(localStorage.getItem(FIRST_PAGE_KEY)).toBeNull();
+  });
+});
