@@ -63,8 +63,7 @@ export function AppWebView(props: AppWebViewProps) {
     const spoke = readySinceLoad.current;
     if (!spoke) pageOrigin.current = undefined;
     readySinceLoad.current = false;
-    const url =
-      (element && sameOrigin(element)?.location.href) ?? reportedHref.current ?? initialUrl;
+    const url = win?.location.href ?? reportedHref.current ?? initialUrl;
     const finished = () => {
       failedAddress.current = undefined;
       latest.current.onNavigationRequest?.(url, { isMainFrame: true, pageUrl: url });
