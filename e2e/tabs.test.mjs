@@ -21,11 +21,12 @@ test('tabs switch without reloading the hidden page', async () => {
   await page.getByText('同意', { exact: true }).click();
   const home = page.locator('[data-testid="tab-screen-home0"]');
   await home.frameLocator('iframe').locator('#route').getByText('#/home').waitFor();
+  // The root page is hidden from the screen reader until the consent dialog has faded.
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.getByRole('tab', { name: '我的' }).waitFor();
   assert.equal(await page.getByRole('tab').count(), 2);
   // the tabs sit in one tab list, which gives them their place for a screen reader
   assert.equal(await page.getByRole('tablist').getByRole('tab').count(), 2);
-  await page.getByRole('tab', { name: '首页' }).waitFor();
-  await page.getByRole('tab', { name: '我的' }).waitFor();
   await page
     .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
     .waitFor({ state: 'detached' });

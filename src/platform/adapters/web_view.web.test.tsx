@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { useSystemBack } from './system_back';
 import { AppWebView } from './web_view';
+import { renderInDocument, unmountDocumentRoots } from '../../testing/document_root';
 import type { AppWebViewProps, ChannelMessage, WebViewController } from '../web_view';
 
 // Cross-origin iframes are driven by messages; jsdom gives a real frame window to
@@ -15,22 +16,17 @@ let container: HTMLDivElement;
 async function mount(props: Partial<AppWebViewProps> = {}) {
   const created: WebViewController[] = [];
   const messages: ChannelMessage[] = [];
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  await act(async () => {
-    root.render(
-      <AppWebView
-        initialUrl="about:blank"
-        userAgent="ua"
-        debuggingEnabled={false}
-        channels={['setTitleAndUrl']}
-        onChannelMessage={(message) => messages.push(message)}
-        onCreated={(controller) => created.push(controller)}
-        {...props}
-      />,
-    );
-  });
+  ({ root, container } = await renderInDocument(
+    <AppWebView
+      initialUrl="about:blank"
+      userAgent="ua"
+      debuggingEnabled={false}
+      channels={['setTitleAndUrl']}
+      onChannelMessage={(message) => messages.push(message)}
+      onCreated={(controller) => created.push(controller)}
+      {...props}
+    />,
+  ));
   const frame = container.querySelector('iframe') as HTMLIFrameElement;
   return { frame, created, messages };
 }
@@ -55,10 +51,7 @@ function asCrossOrigin(frame: HTMLIFrameElement) {
   return posted;
 }
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
-});
+afterEach(unmountDocumentRoots);
 
 describe('web preview web view', () => {
   it('loads the first address only and reports its controller once', async () => {

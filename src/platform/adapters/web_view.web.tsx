@@ -10,7 +10,7 @@ import { claimEarlyPage, type EarlyClaim, earlyPageFor } from '../web_preview/ea
 import { FrameHistory, followWindow } from '../web_preview/frame_history';
 import { isReachable } from '../web_preview/frame_load_check';
 import type { AppWebViewProps, WebViewController } from '../web_view';
-import { PAGE_CALL_TIMEOUT_MS } from './web_view_parts/page_calls';
+import { PendingPageCalls } from './web_view_parts/page_calls';
 
 /**
  * The web preview's web view: an iframe. A page of another origin is driven through
@@ -40,9 +40,7 @@ export function AppWebView(props: AppWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const pending = useRef(
-    new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>(),
-  );
+  const [pending] = useState(() => new PendingPageCalls());
   const nextId = useRef(1);
   const reportedHref = useRef<string | undefined>(undefined);
   // The origin the page now in the frame said 'ready' from; undefined when it has not.
@@ -65,8 +63,7 @@ export function AppWebView(props: AppWebViewProps) {
     const spoke = readySinceLoad.current;
     if (!spoke) pageOrigin.current = undefined;
     readySinceLoad.current = false;
-    const url =
-      (element && sameOrigin(element)?.location.href) ?? reportedHref.current ?? initialUrl;
+    const url = win?.location.href ?? reportedHref.current ?? initialUrl;
     const finished = () => {
       failedAddress.current = undefined;
       latest.current.onNavigationRequest?.(url, { isMainFrame: true, pageUrl: url });
@@ -107,22 +104,10 @@ export function AppWebView(props: AppWebViewProps) {
         element.src = address;
       }
     };
-    const ask = (message: Record<string, unknown>): Promise<unknown> => {
+    const ask = (message: Record<string, unknown>): Promise<void> => {
       const id = nextId.current++;
-      return new Promise((resolve, reject) => {
-        if (!post({ ...message, id })) {
-          reject(new Error('web view gone'));
-          return;
-        }
-        const timer = setTimeout(() => {
-          pending.current.delete(id);
-          reject(new Error('the page did not answer'));
-        }, PAGE_CALL_TIMEOUT_MS);
-        pending.current.set(id, {
-          resolve: (value) => (clearTimeout(timer), resolve(value)),
-          reject: (error) => (clearTimeout(timer), reject(error)),
-        });
-      });
+      if (!post({ ...message, id })) return Promise.reject(new Error('web view gone'));
+      return pending.wait(String(id), latest.current.clock ?? systemClock);
     };
     return {
       reload() {
@@ -174,7 +159,7 @@ export function AppWebView(props: AppWebViewProps) {
         element.blur();
       },
     };
-  }, [expectedOrigin, history, initialUrl]);
+  }, [expectedOrigin, history, initialUrl, pending]);
 
   useLayoutEffect(() => {
     if (!early || !slot.current) return;
@@ -234,11 +219,7 @@ export function AppWebView(props: AppWebViewProps) {
       } else if (data.merchantShellPage === 'systemBack') {
         requestSystemBack();
       } else if (data.merchantShellPage === 'result' && typeof data.id === 'number') {
-        const entry = pending.current.get(data.id);
-        if (!entry) return;
-        pending.current.delete(data.id);
-        if (data.ok === true) entry.resolve(data.value);
-        else entry.reject(new Error('the page call failed'));
+        pending.answerCall(String(data.id), data.ok === true);
       }
     };
     const adopted = claim.current;
@@ -255,7 +236,7 @@ export function AppWebView(props: AppWebViewProps) {
       unfollow.current?.();
       unfollow.current = undefined;
     };
-  }, [history, onFrameLoad]);
+  }, [history, onFrameLoad, pending]);
 
   useEffect(() => {
     if (frame.current) latest.current.onCreated?.(controller);

@@ -1,7 +1,7 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { AppWebView } from './web_view';
+import { renderInDocument, unmountDocumentRoots } from '../../testing/document_root';
 import { FakeClock } from '../../testing/fakes';
 import type { LoadFailure, WebViewController } from '../web_view';
 
@@ -10,8 +10,6 @@ import type { LoadFailure, WebViewController } from '../web_view';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const address = 'http://pages.test/index.html';
-let root: Root;
-let container: HTMLDivElement;
 const probes: string[] = [];
 let serverUp = false;
 
@@ -27,31 +25,23 @@ beforeEach(() => {
   }) as typeof fetch;
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
-});
+afterEach(unmountDocumentRoots);
 
 async function mount() {
   const finished: string[] = [];
   const failed: LoadFailure[] = [];
   let controller: WebViewController | undefined;
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  await act(async () => {
-    root.render(
-      <AppWebView
-        initialUrl={address}
-        userAgent="ua"
-        debuggingEnabled={false}
-        onPageFinished={(url) => finished.push(url)}
-        onLoadFailed={(failure) => failed.push(failure)}
-        onCreated={(created) => (controller = created)}
-        clock={new FakeClock()}
-      />,
-    );
-  });
+  const { container } = await renderInDocument(
+    <AppWebView
+      initialUrl={address}
+      userAgent="ua"
+      debuggingEnabled={false}
+      onPageFinished={(url) => finished.push(url)}
+      onLoadFailed={(failure) => failed.push(failure)}
+      onCreated={(created) => (controller = created)}
+      clock={new FakeClock()}
+    />,
+  );
   const frame = container.querySelector('iframe') as HTMLIFrameElement;
   // Another origin: the adapter cannot look into the frame.
   const win = frame.contentWindow as Window;

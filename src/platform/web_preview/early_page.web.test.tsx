@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { StrictMode } from 'react';
 
 import { discardEarlyPage, FIRST_PAGE_KEY, rememberFirstPage } from './early_page.web';
+import { renderInDocument, unmountDocumentRoots } from '../../testing/document_root';
 import { AppWebView } from '../adapters/web_view';
 import type { AppWebViewProps, ChannelMessage } from '../web_view';
 
@@ -53,17 +53,9 @@ const channel = (message: string) => ({
   message,
 });
 
-let roots: Root[] = [];
-let containers: HTMLElement[] = [];
-
 async function mount(urls: string[], strict = false) {
   const messages: ChannelMessage[] = [];
   const finished: string[] = [];
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  containers.push(container);
-  const root = createRoot(container);
-  roots.push(root);
   const props = (url: string): AppWebViewProps => ({
     initialUrl: url,
     userAgent: 'ua',
@@ -74,16 +66,13 @@ async function mount(urls: string[], strict = false) {
     onPageFinished: (url) => finished.push(url),
   });
   const views = urls.map((url, i) => <AppWebView key={i} {...props(url)} testID={`v${i}`} />);
-  await act(async () => root.render(strict ? <StrictMode>{views}</StrictMode> : views));
+  const { container } = await renderInDocument(strict ? <StrictMode>{views}</StrictMode> : views);
   const frameOf = (i: number) => container.querySelector(`[data-testid="v${i}"] iframe`);
   return { messages, finished, frameOf };
 }
 
 afterEach(async () => {
-  for (const root of roots) await act(async () => root.unmount());
-  for (const container of containers) container.remove();
-  roots = [];
-  containers = [];
+  await unmountDocumentRoots();
   early()?.holder.remove();
   delete (window as { merchantShellEarlyPage?: unknown }).merchantShellEarlyPage;
   delete proto.moveBefore;

@@ -34,7 +34,12 @@ export class PendingPageCalls {
       return;
     }
     if (typeof reply !== 'object' || reply === null || typeof reply.token !== 'string') return;
-    this.settle(reply.token, reply.ok === true ? undefined : new Error('the page call failed'));
+    this.answerCall(reply.token, reply.ok === true);
+  }
+
+  /** Settles the call sent under `token`: done when `ok`, else failed; unknown ones are dropped. */
+  answerCall(token: string, ok: boolean): void {
+    this.settle(token, ok ? undefined : new Error('the page call failed'));
   }
 
   /** Fails every call still waiting (the web view went away). */
