@@ -73,10 +73,6 @@ export class NavigationPageStack implements PageStack {
     return (this.container ??= createNavigationContainerRef<RootStackParams>());
   }
 
-  private get ref(): NavigationContainerRefWithCurrent<RootStackParams> {
-    return this.navigation;
-  }
-
   /** True once something asked for the navigator: a push, a pop, or the idle start. */
   readonly isNavigatorWanted = (): boolean => this.wanted;
 
@@ -107,7 +103,7 @@ export class NavigationPageStack implements PageStack {
 
   /** Runs `step` now when the navigator is ready, else after what already waits. */
   private whenReady(step: () => void): void {
-    if (this.ref.isReady() && this.waiting.length === 0) {
+    if (this.navigation.isReady() && this.waiting.length === 0) {
       step();
       return;
     }
@@ -126,7 +122,7 @@ export class NavigationPageStack implements PageStack {
       const action = options.replace
         ? StackActions.replace(name, params)
         : StackActions.push(name, params);
-      this.ref.dispatch(own(action));
+      this.navigation.dispatch(own(action));
       if (top !== undefined) this.left(top);
     });
     return id;
@@ -135,9 +131,9 @@ export class NavigationPageStack implements PageStack {
   popTop(): void {
     this.whenReady(() => {
       // Dispatched from the container, a pop has no source screen: it removes the top.
-      if (!this.ref.canGoBack()) return;
+      if (!this.navigation.canGoBack()) return;
       const top = this.topId();
-      this.ref.dispatch(own(StackActions.pop()));
+      this.navigation.dispatch(own(StackActions.pop()));
       // The app's own removals are never refused: the entry has left, as of now, so
       // that a dialog on its way out already knows it (taps land for a frame or two).
       if (top !== undefined) this.left(top);
@@ -146,13 +142,15 @@ export class NavigationPageStack implements PageStack {
 
   remove(id: string): void {
     this.whenReady(() => {
-      const state = this.ref.getRootState();
+      const state = this.navigation.getRootState();
       const route = state?.routes.find(
         (r) => (r.params as { id?: unknown } | undefined)?.id === id,
       );
       if (!state || !route) return;
       // A pop with a source removes that route only, wherever it is on the stack.
-      this.ref.dispatch(own({ ...StackActions.pop(), source: route.key, target: state.key }));
+      this.navigation.dispatch(
+        own({ ...StackActions.pop(), source: route.key, target: state.key }),
+      );
       this.left(id);
     });
   }
@@ -163,7 +161,7 @@ export class NavigationPageStack implements PageStack {
   }
 
   private topId(): string | undefined {
-    const routes = this.ref.isReady() ? this.ref.getRootState()?.routes : undefined;
+    const routes = this.navigation.isReady() ? this.navigation.getRootState()?.routes : undefined;
     const id = (routes?.[routes.length - 1]?.params as { id?: unknown } | undefined)?.id;
     return typeof id === 'string' ? id : undefined;
   }
