@@ -59,7 +59,8 @@ export function AppWebView(props: AppWebViewProps) {
   const [pending] = useState(() => new PendingPageCalls());
   const [loadEvents] = useState(phoneLoadEvents);
   // Read when an event comes, so that they follow the latest props.
-  const outcomes = () => ({ ...latest.current, clock: latest.current.clock ?? systemClock });
+  const clock = () => latest.current.clock ?? systemClock;
+  const outcomes = () => ({ ...latest.current, clock: clock() });
   useEffect(
     () => () => {
       pending.failAll();
@@ -83,7 +84,7 @@ export function AppWebView(props: AppWebViewProps) {
           return Promise.reject(error as Error);
         }
         const token = randomToken();
-        const answered = pending.wait(token, latest.current.clock ?? systemClock);
+        const answered = pending.wait(token, clock());
         webView.injectJavaScript(`(function () {
   var ok = true;
   try { ${call}; } catch (e) { ok = false; }
