@@ -28,9 +28,11 @@ export function demoConfig() {
 
 /**
  * Serves the app and the demo services; `config` is the document the service
- * answers with (rewritable through `setConfig` between requests).
+ * answers with (rewritable through `setConfig` between requests). With `pagesHost`
+ * 'localhost' the service names the pages by another site than the app's: Chromium then
+ * runs them in a process of their own, as a phone runs its web views.
  */
-export async function startStack(config = demoConfig()) {
+export async function startStack(config = demoConfig(), { pagesHost = '127.0.0.1' } = {}) {
   const dist = process.env.E2E_DIST ?? path.join(artifacts, 'dist');
   const dir = mkdtempSync(path.join(os.tmpdir(), 'ms-e2e-'));
   const configFile = path.join(dir, 'service-config.json');
@@ -42,8 +44,9 @@ export async function startStack(config = demoConfig()) {
     appPort: testPorts.app,
     appDir: dist,
     configFile,
-    // The web build is pointed at 127.0.0.1 (run.mjs); the served page links must match.
-    publicHost: '127.0.0.1',
+    // The web build is pointed at 127.0.0.1 (run.mjs); the served page links match it
+    // unless a suite asks for the pages on another site.
+    publicHost: pagesHost,
   });
   const browser = await launchChromium(chromium);
   return {

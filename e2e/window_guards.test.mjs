@@ -115,9 +115,10 @@ test('after a burst of 1,000 openWindow messages ten windows are open and a tab 
   // the tab bar lies under the windows: the tap goes to its item directly
   await page.getByRole('tab', { name: '我的', includeHidden: true }).dispatchEvent('click');
   await page.waitForFunction(
-    () =>
-      getComputedStyle(document.querySelector('[data-testid="tab-screen-home1"]')).display !==
-      'none',
+    () => {
+      const style = getComputedStyle(document.querySelector('[data-testid="tab-screen-home1"]'));
+      return style.display !== 'none' && style.visibility !== 'hidden';
+    },
     undefined,
     { timeout: 1000 },
   );

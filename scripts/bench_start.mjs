@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { serveWebExport, startDemoServices } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../e2e/browser.mjs';
 import { writeBaselineProjects } from './bench_start/baselines.mjs';
+import { EXIT, exitStatus, runSteps } from './bench_start/attempts.mjs';
 import { probeScript } from './bench_start/probe.mjs';
 import {
   formatSpread,
@@ -116,11 +117,7 @@ async function tabSwitches(page, tabCount) {
     const box = await page.locator(`[data-testid="tab-${index}"]`).boundingBox();
     targets.push({ key: `home${index}`, x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
-  const shown = () =>
-    page.evaluate(() => {
-      const screen = document.querySelector('[data-testid="tab-screen-home1"]');
-      return screen && getComputedStyle(screen).display !== 'none' ? 1 : 0;
-    });
+  const shown = () => page.evaluate(() => (window.__bench.tabShown('home1') ? 1 : 0));
   const times = [];
   let missedTaps = 0;
   while (times.length < switches) {
@@ -178,62 +175,83 @@ async function measure(browser, url, storageState, what) {
 
 // --- one run ---------------------------------------------------------------------
 
-/** One paired run; `reversed` puts the baselines first. */
+/**
+ * One paired run; `reversed` puts the baselines first. A step that fails is tried once
+ * more; a run with a step that failed twice has `failed` set and no figures count from it.
+ */
 async function oneRun(browser, urls, consented, reversed) {
   const sample = {};
-  const tasks = [
-    async () => {
-      await measure(browser, urls.app, consented, async (page) => {
-        sample.coldStart = await mark(page, 'firstTab');
-        sample.firstTabPage =
-          sample.coldStart - (await page.evaluate(() => window.__bench.firstTabRequest()));
-        sample.tabBar = await mark(page, 'tabBar');
-        sample.evaluation = await page.evaluate(() => window.__bench.evaluation());
-        await mark(page, 'allTabs');
-        // Once idle after start the app has mounted its navigator: counted in the heap.
-        await mark(page, 'navigator');
-        sample.heap = await heapUsed(page);
-        sample.switch = await tabSwitches(page, 3);
-        sample.windows = await windowOpenings(page, 2);
-      });
-    },
-    async () => {
-      sample.barePage = await measure(browser, urls.barePage, undefined, (page) =>
-        mark(page, 'pageLoaded'),
-      );
-    },
-    async () => {
-      await measure(browser, urls.hello, undefined, async (page) => {
-        sample.helloPainted = await mark(page, 'hello');
-        sample.helloEvaluation = await page.evaluate(() => window.__bench.evaluation());
-        sample.helloHeap = await heapUsed(page);
-        sample.bareFrames = [];
-        for (let i = 0; i < 2; i++) {
-          sample.bareFrames.push(
-            await page.evaluate((url) => window.__bench.bareFrame(url), urls.bareWindow),
-          );
-        }
-      });
-    },
-    async () => {
-      await measure(browser, urls.tabs, undefined, async (page) => {
-        sample.bareTabBar = await mark(page, 'tabBar');
-        await mark(page, 'allTabs');
-        sample.bareHeap = await heapUsed(page);
-        sample.bareSwitch = await tabSwitches(page, 2);
-      });
-    },
-    async () => {
-      sample.policy = await measure(browser, urls.app, undefined, (page) => mark(page, 'policy'));
-    },
-    async () => {
-      sample.barePolicy = await measure(browser, urls.barePolicy, undefined, (page) =>
-        mark(page, 'pageLoaded'),
-      );
-    },
-  ];
-  for (const task of reversed ? tasks.reverse() : tasks) await task();
-  return sample;
+  const steps = [
+    [
+      'app',
+      async () => {
+        await measure(browser, urls.app, consented, async (page) => {
+          sample.coldStart = await mark(page, 'firstTab');
+          sample.firstTabPage =
+            sample.coldStart - (await page.evaluate(() => window.__bench.firstTabRequest()));
+          sample.tabBar = await mark(page, 'tabBar');
+          sample.evaluation = await page.evaluate(() => window.__bench.evaluation());
+          await mark(page, 'allTabs');
+          // Once idle after start the app has mounted its navigator: counted in the heap.
+          await mark(page, 'navigator');
+          sample.heap = await heapUsed(page);
+          sample.switch = await tabSwitches(page, 3);
+          sample.windows = await windowOpenings(page, 2);
+        });
+      },
+    ],
+    [
+      'bare page',
+      async () => {
+        sample.barePage = await measure(browser, urls.barePage, undefined, (page) =>
+          mark(page, 'pageLoaded'),
+        );
+      },
+    ],
+    [
+      'hello app',
+      async () => {
+        await measure(browser, urls.hello, undefined, async (page) => {
+          sample.helloPainted = await mark(page, 'hello');
+          sample.helloEvaluation = await page.evaluate(() => window.__bench.evaluation());
+          sample.helloHeap = await heapUsed(page);
+          sample.bareFrames = [];
+          for (let i = 0; i < 2; i++) {
+            sample.bareFrames.push(
+              await page.evaluate((url) => window.__bench.bareFrame(url), urls.bareWindow),
+            );
+          }
+        });
+      },
+    ],
+    [
+      'bare tab app',
+      async () => {
+        await measure(browser, urls.tabs, undefined, async (page) => {
+          sample.bareTabBar = await mark(page, 'tabBar');
+          await mark(page, 'allTabs');
+          sample.bareHeap = await heapUsed(page);
+          sample.bareSwitch = await tabSwitches(page, 2);
+        });
+      },
+    ],
+    [
+      'first start',
+      async () => {
+        sample.policy = await measure(browser, urls.app, undefined, (page) => mark(page, 'policy'));
+      },
+    ],
+    [
+      'bare policy page',
+      async () => {
+        sample.barePolicy = await measure(browser, urls.barePolicy, undefined, (page) =>
+          mark(page, 'pageLoaded'),
+        );
+      },
+    ],
+  ].map(([name, run]) => ({ name, run }));
+  const failed = await runSteps(reversed ? steps.reverse() : steps, { log });
+  return failed ? { failed } : sample;
 }
 
 /** Agrees once and lets the first refresh store its document: the state of a later start. */
@@ -259,7 +277,9 @@ async function consentedState(browser, appUrl) {
 const kb = (bytes) => bytes / 1024;
 const mb = (bytes) => bytes / 1024 / 1024;
 
-function report(samples, sizes) {
+function report(allRuns, sizes, load) {
+  const samples = allRuns.filter((s) => !s.failed);
+  const failedRuns = allRuns.filter((s) => s.failed);
   const pair = (app, baseline) =>
     pairFigure(samples.map((s) => ({ app: app(s), baseline: baseline(s) })));
   const figures = [
@@ -479,12 +499,24 @@ function report(samples, sizes) {
     `\nmedian (lowest-highest) of ${samples.length} paired runs; pages and configuration ` +
       `at ${delayMs} ms per round trip, app files without delay; ${os.cpus().length} cores`,
   );
+  // The machine's load beside the figures: on a shared machine it is most of the noise.
+  console.log(`load average (1, 5, 15 min): ${load.before} before, ${load.after} after the runs`);
+  for (const { run, failed } of failedRuns) {
+    console.log(`failed run ${run}: ${failed.step}: ${failed.message}`);
+  }
   console.log(
     `bench:start: ${checked - failedFigures} of ${checked} targets met` +
-      (missed.length ? `; missed: ${missed.join('; ')}` : ''),
+      (missed.length ? `; missed: ${missed.join('; ')}` : '') +
+      `; ${failedRuns.length} of ${allRuns.length} runs failed`,
   );
-  return missed.length === 0;
+  return exitStatus({ missed: missed.length, failedRuns: failedRuns.length });
 }
+
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ');
 
 // --- main ------------------------------------------------------------------------
 
@@ -547,12 +579,15 @@ async function main() {
     // One unmeasured run warms the servers' caches and the browser's compiled code.
     await oneRun(browser, urls, consented, false);
     const samples = [];
+    const load = { before: loadAverage() };
     for (let i = 0; i < runs; i++) {
       // Alternate the order so that neither side always goes first.
-      samples.push(await oneRun(browser, urls, consented, i % 2 === 1));
-      log(`run ${i + 1} of ${runs} done`);
+      const sample = await oneRun(browser, urls, consented, i % 2 === 1);
+      samples.push({ run: i + 1, ...sample });
+      log(`run ${i + 1} of ${runs} ${sample.failed ? 'failed' : 'done'} (load ${loadAverage()})`);
     }
-    return report(samples, sizes);
+    load.after = loadAverage();
+    return report(samples, sizes, load);
   } finally {
     for (const close of closers) await close().catch(() => {});
     if (process.env.BENCH_KEEP === '1') log(`scratch kept: ${scratch}`);
@@ -561,9 +596,9 @@ async function main() {
 }
 
 main().then(
-  (ok) => process.exit(ok ? 0 : 1),
+  (status) => process.exit(status),
   (err) => {
     console.error(`bench:start: ${err.stack ?? err}`);
-    process.exit(2);
+    process.exit(EXIT.broken);
   },
 );

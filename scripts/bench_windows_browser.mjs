@@ -39,7 +39,8 @@ async function tapAfter(page, count) {
       new Promise((resolve) => {
         const screen = document.querySelector('[data-testid="tab-screen-home1"]');
         const check = () => {
-          if (getComputedStyle(screen).display !== 'none') {
+          const style = getComputedStyle(screen);
+          if (style.display !== 'none' && style.visibility !== 'hidden') {
             resolve(performance.timeOrigin + performance.now());
           } else requestAnimationFrame(check);
         };

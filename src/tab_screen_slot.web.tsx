@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 interface TabScreenSlotProps {
   selected: boolean;
@@ -8,8 +8,11 @@ interface TabScreenSlotProps {
 }
 
 /**
- * One tab's place in the tab stack in the web preview: a browser keeps a frame under
- * display: none loaded, and draws, lays out and hit-tests nothing of it.
+ * One tab's place in the tab stack in the web preview: a hidden tab is laid out but not
+ * drawn (visibility: hidden), which hides it from touches, focus and the screen reader
+ * and keeps its frame loaded. Not display: none: a frame of another site shown again
+ * from display: none takes no clicks until its own process has drawn it anew (Chromium
+ * hands them to the app's <iframe> element), so a tap right after a switch was lost.
  */
 export function TabScreenSlot({ selected, testID, children }: TabScreenSlotProps) {
   return (
@@ -19,7 +22,9 @@ export function TabScreenSlot({ selected, testID, children }: TabScreenSlotProps
   );
 }
 
+// A web style react-native-web passes on (its style types list it); React Native's have none.
+const notDrawn = { visibility: 'hidden' } as ViewStyle;
 const styles = {
   shown: StyleSheet.absoluteFill,
-  hidden: [StyleSheet.absoluteFill, { display: 'none' as const }],
+  hidden: [StyleSheet.absoluteFill, notDrawn],
 };

@@ -50,7 +50,7 @@ function Tabs() {
         {urls.map((url, i) => (
           <View
             key={i}
-            style={[StyleSheet.absoluteFill, i !== selected && { display: 'none' }]}
+            style={[StyleSheet.absoluteFill, i !== selected && { visibility: 'hidden' }]}
             testID={'tab-screen-home' + i}
           >
             <WebFrame url={url} />

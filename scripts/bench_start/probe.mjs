@@ -11,6 +11,11 @@ function probe() {
     requestAnimationFrame(() => (marks.pageLoaded ??= performance.now())),
   );
 
+  // A hidden tab's screen is display: none in the bare tab app, visibility: hidden in the app.
+  const isShown = (element) => {
+    const style = getComputedStyle(element);
+    return style.display !== 'none' && style.visibility !== 'hidden';
+  };
   const fullyOpaque = (element) => {
     for (let el = element; el; el = el.parentElement) {
       if (Number(getComputedStyle(el).opacity) < 1) return false;
@@ -112,6 +117,11 @@ function probe() {
       const entry = frame && performance.getEntriesByName(frame.src)[0];
       return entry ? entry.startTime : NaN;
     },
+    /** Whether the tab screen `key` is the one shown. */
+    tabShown(key) {
+      const screen = document.querySelector(`[data-testid="tab-screen-${key}"]`);
+      return screen ? isShown(screen) : false;
+    },
     /** Times the next window opened by an openWindow message, in the promise `window`. */
     armWindow() {
       this.window = new Promise((resolve, reject) => {
@@ -158,7 +168,7 @@ function probe() {
         }, 2000);
         const observer = new MutationObserver(() => {
           const screen = document.querySelector(`[data-testid="tab-screen-${key}"]`);
-          if (start === undefined || !screen || getComputedStyle(screen).display === 'none') {
+          if (start === undefined || !screen || !isShown(screen)) {
             return;
           }
           void document.body.offsetHeight;

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startStack } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack(undefined, { pagesHost: 'localhost' });
+});
+after(() => stack?.close());
+
+const TABS = ['home0', 'home1'];
+const ROUNDS = 25;
+// Quick switches before each tap: a staff member going back and forth between tabs.
+const SWITCHES = 10;
+
+const shown = (page, index) =>
+  page.waitForFunction((selector) => {
+    const screen = document.querySelector(selector);
+    if (!screen) return false;
+    const style = getComputedStyle(screen);
+    return style.display !== 'none' && style.visibility !== 'hidden';
+  }, `[data-testid="tab-screen-home${index}"]`);
+
+test('a tap into the page right after a tab switch reaches the page, every time', async () => {
+  const page = await stack.newPage();
+  await page.getByText('同意', { exact: true }).click();
+  await page.locator('[data-testid="tab-1"]').waitFor();
+  // A later start: the tabs of the fetched configuration, whose pages are another site.
+  await page.reload();
+  const frames = [];
+  for (const tab of TABS) {
+    await page
+      .locator(`[data-testid="${tab}"] [data-testid="loading-overlay"]`)
+      .waitFor({ state: 'detached' });
+    const handle = await page.locator(`[data-testid="${tab}"] iframe`).elementHandle();
+    const frame = await handle.contentFrame();
+    assert.equal(new URL(frame.url()).hostname, 'localhost');
+    await frame.evaluate(() => {
+      window.taps = 0;
+      document.addEventListener('click', () => window.taps++, true);
+    });
+    frames.push(frame);
+  }
+  const centres = [];
+  for (const index of [0, 1]) {
+    const box = await page.locator(`[data-testid="tab-${index}"]`).boundingBox();
+    centres.push([box.x + box.width / 2, box.y + box.height / 2]);
+  }
+  const lost = [];
+  let index = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 0; i < SWITCHES; i++) {
+      index = 1 - index;
+      await page.mouse.click(...centres[index]);
+      await shown(page, index);
+    }
+    const before = await frames[index].evaluate(() => window.taps);
+    await page.frameLocator(`[data-testid="${TABS[index]}"] iframe`).locator('#load-count').click();
+    const reached = await frames[index]
+      .waitForFunction((count) => window.taps > count, before, { timeout: 2000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!reached) lost.push(round);
+  }
+  assert.deepEqual(lost, [], `taps lost in rounds ${lost.join(', ')} of ${ROUNDS}`);
+  await page.context().close();
+});

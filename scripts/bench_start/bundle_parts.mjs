@@ -1,0 +1,90 @@
+// What a web export's scripts are made of: bytes per dependency, read from source maps.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = Object.fromEntries([...BASE64].map((c, i) => [c, i]));
+
+/** Decodes one line of a source map's mappings: [generated column, source index] pairs. */
+function decodeLine(line, state) {
+  const segments = [];
+  let column = 0;
+  for (const segment of line.split(',')) {
+    if (segment === '') continue;
+    const fields = [];
+    let value = 0;
+    let shift = 0;
+    for (const char of segment) {
+      const digit = DIGIT[char];
+      value += (digit & 31) << shift;
+      if (digit & 32) shift += 5;
+      else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += fields[0];
+    if (fields.length > 1) state.source += fields[1];
+    segments.push([column, fields.length > 1 ? state.source : -1]);
+  }
+  return segments;
+}
+
+/** The package a source path belongs to ("app" for the project's own files). */
+export function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return 'app';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * The generated text of `code` split by the package each part came from, by its source
+ * map `map`; text no mapping covers (the module wrappers) goes to "(bundler)".
+ */
+export function splitByPackage(code, map) {
+  const owners = map.sources.map(packageOf);
+  const parts = new Map();
+  const add = (owner, text) => parts.set(owner, (parts.get(owner) ?? '') + text);
+  const lines = code.split('\n');
+  const mappingLines = map.mappings.split(';');
+  const state = { source: 0 };
+  lines.forEach((line, index) => {
+    const segments = decodeLine(mappingLines[index] ?? '', state);
+    let from = 0;
+    let owner = '(bundler)';
+    for (const [column, source] of segments) {
+      add(owner, line.slice(from, column));
+      from = column;
+      owner = source < 0 ? '(bundler)' : owners[source];
+    }
+    add(owner, `${line.slice(from)}\n`);
+  });
+  return parts;
+}
+
+/** Bytes (raw and gzip, each part compressed alone) per package over a web export's scripts. */
+export function bytesByPackage(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const text = new Map();
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const code = readFileSync(path.join(dir, name), 'utf8');
+    const map = JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8'));
+    for (const [owner, part] of splitByPackage(withoutMapComment(code), map)) {
+      text.set(owner, (text.get(owner) ?? '') + part);
+    }
+  }
+  const sizes = new Map();
+  for (const [owner, part] of text) {
+    const data = Buffer.from(part);
+    sizes.set(owner, { raw: data.length, gzip: gzipSync(data, { level: 9 }).length });
+  }
+  return sizes;
+}
+
+/** A script as the export without source maps writes it. */
+export function withoutMapComment(code) {
+  return code.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
+}
