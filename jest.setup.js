@@ -10,7 +10,6 @@ Constants.expoConfig = require('./app.config.ts').default;
 
 // expo-crypto's generated native mock leaves arrays as they are: fill them from Node's
 // secure source, as the platform's does on phones.
-jest.mock('expo-crypto', () => ({
-  ...jest.requireActual('expo-crypto'),
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
   getRandomValues: (array) => require('crypto').getRandomValues(array),
 }));

@@ -16,6 +16,7 @@ import { serveWebExport, startDemoServices } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../e2e/browser.mjs';
 import { writeBaselineProjects } from './bench_start/baselines.mjs';
 import { EXIT, exitStatus, runSteps } from './bench_start/attempts.mjs';
+import { bytesByPackage, withoutMapComment } from './bench_start/bundle_parts.mjs';
 import { probeScript } from './bench_start/probe.mjs';
 import {
   formatSpread,
@@ -52,11 +53,14 @@ const TIMEOUT = 30_000;
 
 const log = (line) => process.stderr.write(`${line}\n`);
 
-function exportWeb(projectDir, outDir, env = {}) {
+// Web exports carry source maps, for the bytes per dependency; the sizes leave their
+// comment out. The Android export is the phones' Hermes bytecode.
+function exportWeb(projectDir, outDir, env = {}, platform = 'web') {
   const started = Date.now();
+  const maps = platform === 'web' ? ['--source-maps'] : [];
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    ['expo', 'export', '--platform', platform, '--clear', ...maps, '--output-dir', outDir],
     {
       cwd: projectDir,
       env: { ...process.env, CI: '1', ...env },
@@ -67,8 +71,15 @@ function exportWeb(projectDir, outDir, env = {}) {
   if (build.status !== 0) {
     throw new Error(`web export of ${projectDir} failed:\n${build.stderr}`);
   }
-  log(`built ${projectDir} in ${Date.now() - started} ms`);
+  log(`built ${projectDir} (${platform}) in ${Date.now() - started} ms`);
   return outDir;
+}
+
+function hermesSize(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(dir).filter((n) => n.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bytecode in ${dir}`);
+  return files.reduce((sum, name) => sum + readFileSync(path.join(dir, name)).length, 0);
 }
 
 function bundleSize(dist) {
@@ -76,7 +87,7 @@ function bundleSize(dist) {
   let raw = 0;
   let gzip = 0;
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const data = readFileSync(path.join(dir, name));
+    const data = Buffer.from(withoutMapComment(readFileSync(path.join(dir, name), 'utf8')));
     raw += data.length;
     gzip += gzipSync(data, { level: 9 }).length;
   }
@@ -361,6 +372,15 @@ function report(allRuns, sizes, load) {
       target: '<= 1.10',
     },
     {
+      name: 'phone bundle, Hermes (Android)',
+      against: 'bare tab app',
+      unit: 'KB',
+      digits: 1,
+      figure: pairFigure([{ app: kb(sizes.app.hermes), baseline: kb(sizes.tabs.hermes) }]),
+      limits: { ratio: 1.1 },
+      target: '<= 1.10',
+    },
+    {
       name: 'bundle, raw',
       against: 'bare tab app',
       unit: 'KB',
@@ -491,6 +511,7 @@ function report(allRuns, sizes, load) {
         .join('  ')
         .trimEnd(),
     );
+  printDependencies(sizes);
   const checked = figures.filter((f) => f.target !== '-').length;
   const failedFigures = figures.filter(
     (f) => f.target !== '-' && missedLimits(f.name, f.figure, f.limits).length > 0,
@@ -510,6 +531,26 @@ function report(allRuns, sizes, load) {
       `; ${failedRuns.length} of ${allRuns.length} runs failed`,
   );
   return exitStatus({ missed: missed.length, failedRuns: failedRuns.length });
+}
+
+/** The app's ten biggest dependencies in the web export, beside the bare tab app's bytes. */
+function printDependencies(sizes) {
+  const rows = [['dependency (web)', 'app raw', 'gzip alone', 'bare tab app raw', 'gzip alone']];
+  const top = [...sizes.app.parts].sort((a, b) => b[1].raw - a[1].raw).slice(0, 10);
+  const cell = (bytes) => (bytes === undefined ? '-' : `${kb(bytes).toFixed(1)} KB`);
+  for (const [name, own] of top) {
+    const bare = sizes.tabs.parts.get(name);
+    rows.push([name, cell(own.raw), cell(own.gzip), cell(bare?.raw), cell(bare?.gzip)]);
+  }
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  console.log('');
+  for (const row of rows) {
+    console.log(
+      row
+        .map((text, c) => (c === 0 ? text.padEnd(widths[c]) : text.padStart(widths[c])))
+        .join('  '),
+    );
+  }
 }
 
 const loadAverage = () =>
@@ -543,9 +584,19 @@ async function main() {
     );
     const helloDist = exportWeb(projects.hello, path.join(scratch, 'hello-dist'));
     const tabsDist = exportWeb(projects.tabs, path.join(scratch, 'tabs-dist'));
+    const appHermes = exportWeb(appRoot, path.join(scratch, 'app-android'), {}, 'android');
+    const tabsHermes = exportWeb(projects.tabs, path.join(scratch, 'tabs-android'), {}, 'android');
     const sizes = {
-      app: bundleSize(appDist),
-      tabs: bundleSize(tabsDist),
+      app: {
+        ...bundleSize(appDist),
+        hermes: hermesSize(appHermes),
+        parts: bytesByPackage(appDist),
+      },
+      tabs: {
+        ...bundleSize(tabsDist),
+        hermes: hermesSize(tabsHermes),
+        parts: bytesByPackage(tabsDist),
+      },
     };
 
     const configFile = path.join(scratch, 'service-config.json');

@@ -60,7 +60,7 @@ export function splitByPackage(code, map) {
       from = column;
       owner = source < 0 ? '(bundler)' : owners[source];
     }
-    add(owner, `${line.slice(from)}\n`);
+    add(owner, index < lines.length - 1 ? `${line.slice(from)}\n` : line.slice(from));
   });
   return parts;
 }
@@ -86,5 +86,5 @@ export function bytesByPackage(dist) {
 
 /** A script as the export without source maps writes it. */
 export function withoutMapComment(code) {
-  return code.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
+  return code.replace(/(\n\/\/# (sourceMappingURL|debugId)=\S*)+\s*$/, '');
 }
