@@ -7,6 +7,7 @@ import { argbToCss } from './base/utils/common_utils';
 import { ScreenScale } from './base/utils/screen_scale';
 import { HomePage } from './modules/home/home_page';
 import { usePageStack } from './navigation/page_stack';
+import { usePaintedOnce } from './platform/adapters/first_paint';
 import { useAppContext } from './platform/app_context';
 import { discardEarlyPage, rememberFirstPage } from './platform/web_preview/early_page';
 import { RootPageState, type TabBarItem, type TabPage } from './root_page_state';
@@ -24,6 +25,7 @@ export function RootPage() {
   // Recorded once the build commits: the scaled sizes of later builds follow it.
   useLayoutEffect(() => ScreenScale.setup(metrics), [metrics]);
   const tabUrls = useTabUrls(body.kind === 'tabs' ? body.pages : undefined);
+  const painted = usePaintedOnce(body.kind === 'tabs');
   useLayoutEffect(() => {
     if (!tabUrls) return;
     context.trustedOrigins.setTabUrls(tabUrls);
@@ -59,7 +61,10 @@ export function RootPage() {
             selected={index === body.selectedIndex}
             testID={`tab-screen-${page.key}`}
           >
-            <HomePage key={page.key} url={page.url} testID={page.key} />
+            {/* In the preview the hidden tabs' screens come right after the first frame. */}
+            {painted || index === body.selectedIndex ? (
+              <HomePage key={page.key} url={page.url} testID={page.key} />
+            ) : null}
           </TabScreenSlot>
         ))}
       </View>
