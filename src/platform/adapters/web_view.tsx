@@ -7,9 +7,10 @@ import type { AppWebViewProps, WebViewController } from '../web_view';
 import {
   channelBridgeScript,
   functionCallScript,
-  jsStringLiteral,
   parseBridgeMessage,
+  PHONE_TRANSPORT,
 } from './web_view_parts/channel_bridge';
+import { pageCallScript } from './web_view_parts/page_call_script';
 import { PendingPageCalls } from './web_view_parts/page_calls';
 import { TOKEN_PER_PAGE_LOAD } from './web_view_parts/page_token_rotation';
 import { PageTokens } from './web_view_parts/page_tokens';
@@ -74,7 +75,7 @@ export function AppWebView(props: AppWebViewProps) {
   const controller = useMemo<WebViewController>(
     () => ({
       reload: () => ref.current?.reload(),
-      callFunction(name, jsonArgument) {
+      callFunction(name, jsonArgument, onlyOn) {
         const webView = ref.current;
         if (!webView) return Promise.reject(new Error('web view gone'));
         let call: string;
@@ -85,11 +86,7 @@ export function AppWebView(props: AppWebViewProps) {
         }
         const token = randomToken();
         const answered = pending.wait(token, clock());
-        webView.injectJavaScript(`(function () {
-  var ok = true;
-  try { ${call}; } catch (e) { ok = false; }
-  window.${REPLY_CHANNEL}.postMessage(JSON.stringify({ token: ${jsStringLiteral(token)}, ok: ok }));
-})(); true;`);
+        webView.injectJavaScript(pageCallScript(call, REPLY_CHANNEL, token, onlyOn));
         return answered;
       },
       canGoBack: () => Promise.resolve(canGoBackRef.current),
@@ -111,7 +108,7 @@ export function AppWebView(props: AppWebViewProps) {
     (event: WebViewMessageEvent) => {
       const parsed = parseBridgeMessage(event.nativeEvent.data, allChannels);
       if (!parsed) return;
-      if (!tokens.accept(parsed.token)) {
+      if (!tokens.accept(parsed.token, event.nativeEvent.url)) {
         // The sender is no main frame; its reported address is the top page's.
         const { channel, message } = parsed;
         if (channel === REPLY_CHANNEL) return;
@@ -143,7 +140,7 @@ export function AppWebView(props: AppWebViewProps) {
       allowsInlineMediaPlayback
       injectedJavaScriptBeforeContentLoaded={channelBridgeScript(
         allChannels,
-        'function (text) { window.ReactNativeWebView.postMessage(text); }',
+        PHONE_TRANSPORT,
         channels ?? [],
         scriptToken,
       )}
@@ -160,6 +157,12 @@ export function AppWebView(props: AppWebViewProps) {
       onNavigationStateChange={(state) => {
         canGoBackRef.current = state.canGoBack;
         pageUrlRef.current = state.url;
+      }}
+      onLoadStart={(event) => {
+        // A fresh token for the load after this one; what this page read stops counting then.
+        tokens.loadStarted(event.nativeEvent.url);
+        setScriptToken(tokens.forNextLoad);
+        latest.current.onLoadStarted?.(event.nativeEvent.url);
       }}
       onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
       onError={(event) => loadEvents.onError(event, outcomes())}

@@ -1,11 +1,26 @@
 // Adapter part: the bridge script the web view adapters put into pages.
 /**
+ * The phone's transport: the poster react-native-webview gives the page, taken when the
+ * bridge script runs, before the page's own scripts, so that a page that replaces
+ * `window.ReactNativeWebView` (or its postMessage) later never sees a message.
+ */
+export const PHONE_TRANSPORT = `(function () {
+  var poster = window.ReactNativeWebView;
+  var post = poster && poster.postMessage;
+  if (typeof post !== 'function') return function () {};
+  var bound = post.bind(poster);
+  return function (text) { bound(text); };
+})()`;
+
+/**
  * The script that gives the page one object per channel name, each with
  * postMessage(text), forwarding { channel, message } through `transport`
  * (a JS expression for a function that takes one text). `announced`, the channels the
  * app supports, becomes window.merchantShellChannels: data only, for the page to read.
- * With a `token`, every message carries it: it lives in this script's closure only, so
- * a frame inside the page that reaches the transport on its own cannot sign with it.
+ * With a `token`, every message carries it. It lives in this script's closure only (not
+ * in the body of a function the page can print), and the message text is written here
+ * with functions taken before the page runs, so neither a frame that reaches the
+ * transport on its own nor the page's own scripts can read it.
  */
 export function channelBridgeScript(
   channels: readonly string[],
@@ -13,15 +28,19 @@ export function channelBridgeScript(
   announced: readonly string[] = channels,
   token?: string,
 ): string {
-  const signed = token === undefined ? '' : `, token: ${jsStringLiteral(token)}`;
+  const secret = token === undefined ? 'undefined' : jsStringLiteral(token);
   return `(function () {
   var send = ${transport};
   var stringify = JSON.stringify;
+  var text = String;
+  var token = ${secret};
+  var signed = token === undefined ? '' : ',"token":' + stringify(token);
   window.merchantShellChannels = Object.freeze(${JSON.stringify(announced)});
   ${JSON.stringify(channels)}.forEach(function (name) {
+    var head = '{"channel":' + stringify(name) + ',"message":';
     window[name] = {
       postMessage: function (message) {
-        send(stringify({ channel: name, message: String(message)${signed} }));
+        send(head + stringify(text(message)) + signed + '}');
       }
     };
   });
