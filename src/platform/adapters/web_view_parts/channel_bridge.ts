@@ -1,18 +1,5 @@
 // Adapter part: the bridge script the web view adapters put into pages.
 /**
- * The phone's transport: the poster react-native-webview gives the page, taken when the
- * bridge script runs, before the page's own scripts, so that a page that replaces
- * `window.ReactNativeWebView` (or its postMessage) later never sees a message.
- */
-export const PHONE_TRANSPORT = `(function () {
-  var poster = window.ReactNativeWebView;
-  var post = poster && poster.postMessage;
-  if (typeof post !== 'function') return function () {};
-  var bound = post.bind(poster);
-  return function (text) { bound(text); };
-})()`;
-
-/**
  * The script that gives the page one object per channel name, each with
  * postMessage(text), forwarding { channel, message } through `transport`
  * (a JS expression for a function that takes one text). `announced`, the channels the
