@@ -1,7 +1,7 @@
 // The app context: every port the app reaches the platform through, in one object.
 import { createContext, useContext } from 'react';
 
-import type { TrustedOrigins } from '../base/trusted_origins';
+import type { TrustedOrigins } from '../core/trusted_origins';
 import type { Settings } from '../settings';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clock } from './clock';

@@ -1,7 +1,7 @@
 // The device's app context: each port bound to its adapter.
 import { Platform } from 'react-native';
 
-import { TrustedOrigins } from '../base/trusted_origins';
+import { TrustedOrigins } from '../core/trusted_origins';
 import { loadSettings } from '../settings';
 import { systemAppLifecycle } from './adapters/app_lifecycle';
 import { systemClock } from './adapters/clock';

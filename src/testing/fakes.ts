@@ -1,8 +1,8 @@
 import { FakeWebView } from './fake_web_view';
-import { TrustedOrigins } from '../base/trusted_origins';
 import { LogUtil } from '../base/utils/log_util';
 import { NotificationCenter } from '../base/utils/notification_util';
 import { Application } from '../common/application';
+import { TrustedOrigins } from '../core/trusted_origins';
 import { CachedPreferenceStore } from '../platform/adapters/preference_store';
 import type { AppContext } from '../platform/app_context';
 import type { AppLifecycle, LifecycleState } from '../platform/app_lifecycle';

@@ -15,7 +15,7 @@ import { TOKEN_PER_PAGE_LOAD } from './web_view_parts/page_token_rotation';
 import { PageTokens } from './web_view_parts/page_tokens';
 import { phoneLoadEvents } from './web_view_parts/phone_load_events';
 import { randomToken } from './web_view_parts/random_token';
-import { loadsInWebView } from '../../base/utils/web_address';
+import { loadsInWebView } from '../../core/web_address';
 
 // The library sends every address outside this list to Linking itself, before the
 // app's hook and from any frame (src/WebViewShared.tsx): all of them go to the hook.
