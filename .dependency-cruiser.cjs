@@ -78,6 +78,5 @@ module.exports = {
   options: {
     includeOnly: '^src/',
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.json' },
   },
 };

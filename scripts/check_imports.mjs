@@ -39,7 +39,6 @@ export async function checkImports(baseDir = root, names = Object.keys(resolutio
         baseDir,
         validate: true,
         ruleSet: { forbidden: config.forbidden },
-        tsConfig: { fileName: path.join(baseDir, 'tsconfig.json') },
         outputType: 'json',
       },
       { extensions: extensionsFor(resolutions[resolution]) },
@@ -60,7 +59,9 @@ export async function checkImports(baseDir = root, names = Object.keys(resolutio
 
 function describe(violation) {
   const rule = config.forbidden.find((r) => r.name === violation.rule);
-  const via = violation.cycle ? `\n    cycle: ${[violation.from, ...violation.cycle].join(' → ')}` : '';
+  const via = violation.cycle
+    ? `\n    cycle: ${[violation.from, ...violation.cycle].join(' → ')}`
+    : '';
   return `[${violation.resolution}] error ${violation.rule}: ${violation.from} → ${violation.to}${via}\n    ${rule?.comment ?? ''}`;
 }
 

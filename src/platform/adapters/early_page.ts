@@ -1,8 +1,8 @@
-// Preview only: the early first page (nothing on phones).
+// Adapter: the early first page (nothing on phones).
+import type { EarlyPage } from '../early_page';
+
 // Phones start their web views from the app's own code: there is no page to start early.
-
-/** Notes the first tab's address for the next start. */
-export function rememberFirstPage(_address: string | undefined): void {}
-
-/** Drops an early page that no web view took. */
-export function discardEarlyPage(): void {}
+export const systemEarlyPage: EarlyPage = {
+  rememberFirstPage() {},
+  discardEarlyPage() {},
+};
