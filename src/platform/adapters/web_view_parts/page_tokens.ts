@@ -1,5 +1,5 @@
 // Adapter part: the bridge tokens of a web view's pages.
-import { originOf } from '../../../base/trusted_origins';
+import { originOf } from '../../../core/trusted_origins';
 
 /**
  * The tokens one web view's main-frame script signs its messages with. The script of
