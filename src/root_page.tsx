@@ -7,7 +7,6 @@ import { argbToCss } from './base/utils/common_utils';
 import { ScreenScale } from './base/utils/screen_scale';
 import { HomePage } from './modules/home/home_page';
 import { usePageStack } from './navigation/page_stack';
-import { usePaintedOnce } from './platform/adapters/first_paint';
 import { useAppContext } from './platform/app_context';
 import { RootPageState, type TabBarItem, type TabPage } from './root_page_state';
 import { TabScreenSlot } from './tab_screen_slot';
@@ -24,7 +23,7 @@ export function RootPage() {
   // Recorded once the build commits: the scaled sizes of later builds follow it.
   useLayoutEffect(() => ScreenScale.setup(metrics), [metrics]);
   const tabUrls = useTabUrls(body.kind === 'tabs' ? body.pages : undefined);
-  const painted = usePaintedOnce(body.kind === 'tabs');
+  const painted = context.usePaintedOnce(body.kind === 'tabs');
   useLayoutEffect(() => {
     if (!tabUrls) return;
     context.trustedOrigins.setTabUrls(tabUrls);

@@ -8,6 +8,7 @@ import type { Clock } from './clock';
 import type { AppPlatform } from './current_platform';
 import type { DebugConsole } from './debug_console';
 import type { EarlyPage } from './early_page';
+import type { UsePaintedOnce } from './first_paint';
 import type { HttpClient } from './http_client';
 import type { InitialSafeArea } from './initial_safe_area';
 import type { NativeChannels } from './native_channels';
@@ -39,6 +40,7 @@ export interface AppContext {
   console: DebugConsole;
   platform: AppPlatform;
   useScreenMetrics: UseScreenMetrics;
+  usePaintedOnce: UsePaintedOnce;
   splash: Splash;
   initialSafeArea: InitialSafeArea;
   startIdle: StartIdle;

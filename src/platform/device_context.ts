@@ -7,6 +7,7 @@ import { systemAppLifecycle } from './adapters/app_lifecycle';
 import { systemClock } from './adapters/clock';
 import { systemConsole } from './adapters/debug_console';
 import { systemEarlyPage } from './adapters/early_page';
+import { usePaintedOnce } from './adapters/first_paint';
 import { systemHttpClient } from './adapters/http_client';
 import { initialSafeAreaMetrics } from './adapters/initial_safe_area';
 import { systemKeyValueBackend } from './adapters/key_value_backend';
@@ -55,6 +56,7 @@ export function createDeviceContext(): AppContext {
     console: systemConsole,
     platform: platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform)),
     useScreenMetrics: useSystemScreenMetrics,
+    usePaintedOnce,
     splash: systemSplash,
     initialSafeArea: initialSafeAreaMetrics,
     startIdle: { whenIdleAfterStart },

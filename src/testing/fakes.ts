@@ -312,6 +312,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     platform: 'ios',
     metrics: { ...defaultMetrics },
     useScreenMetrics: () => context.metrics,
+    usePaintedOnce: () => true,
     splash: new FakeSplash(),
     initialSafeArea: () => ({
       frame: { x: 0, y: 0, width: context.metrics.width, height: context.metrics.height },
