@@ -144,6 +144,46 @@ export function phoneBridgeChecks({ platform, engineName, start }) {
       else assert.equal(next, first);
     });
 
+    it("the page's own scripts cannot read the token, whatever they replace after the start", async () => {
+      await home();
+      const token = pageToken();
+      const before = side.messages.length;
+      const seen = await engine.evaluate(() => {
+        const texts = [];
+        const stringify = JSON.stringify;
+        const toText = String;
+        const keep = (value) => {
+          texts.push(toText(value));
+          return value;
+        };
+        const poster = window.ReactNativeWebView;
+        poster.postMessage = keep;
+        window.ReactNativeWebView = { postMessage: keep };
+        JSON.stringify = (value) => keep(stringify(value));
+        window.String = (value) => keep(toText(value));
+        try {
+          window.MerchantShellBridge.openKeyboard();
+          window.setTitleAndUrl.postMessage('{"title":"t"}');
+        } finally {
+          JSON.stringify = stringify;
+          window.String = toText;
+        }
+        return texts;
+      });
+      const got = await waitFor('both messages', () => since(before).length >= 2 && since(before));
+      assert.deepEqual(
+        got.map((m) => [m.parsed.channel, m.parsed.token === token, m.verdict]),
+        [
+          ['openKeyboard', true, 'channel'],
+          ['setTitleAndUrl', true, 'channel'],
+        ],
+      );
+      assert.ok(
+        seen.every((text) => !text.includes(token)),
+        'a replaced function saw the token',
+      );
+    });
+
     it('the bridge client reports host app, and the channels the app announced', async () => {
       await home();
       const seen = await engine.evaluate(async () => ({
@@ -161,10 +201,10 @@ export function phoneBridgeChecks({ platform, engineName, start }) {
     });
 
     it('a page call answered "ok", "failed" and not at all, read as the adapter reads it', async () => {
-      const call = async (name, argument) => {
+      const call = async (name, argument, onlyOn) => {
         const token = randomBytes(16).toString('hex');
         const answered = outcome(side.waitForAnswer(token));
-        const script = pageCallScript(functionCallScript(name, argument), token);
+        const script = pageCallScript(functionCallScript(name, argument), token, onlyOn);
         let completion;
         try {
           completion = await engine.evaluate(inject, script);
@@ -184,8 +224,17 @@ export function phoneBridgeChecks({ platform, engineName, start }) {
       assert.equal(answer.parsed.channel, REPLY_CHANNEL);
       assert.equal(answer.parsed.token, pageToken());
       assert.equal(answer.verdict, 'answer');
-      const stored = await engine.evaluate(() => localStorage.getItem('demo-ios-local'));
-      assert.equal(stored, key);
+      const stored = () => engine.evaluate(() => localStorage.getItem('demo-ios-local'));
+      assert.equal(await stored(), key);
+
+      // The login key goes only to a page that finds itself on one of the given origins.
+      const other = JSON.stringify({ token: 'k-2', merchant: '000000' });
+      const here = await call('setIosLocal', other, [side.otherOrigin, side.origin]);
+      assert.equal(await here.answered, 'ok');
+      assert.equal(await stored(), other);
+      const elsewhere = await call('setIosLocal', key, [side.otherOrigin]);
+      assert.equal(await elsewhere.answered, 'the page call failed');
+      assert.equal(await stored(), other, 'the page was not called');
 
       // The login page has no setIosLocal: "failed".
       await visit('login.html');

@@ -27,6 +27,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoServices } from '../demo/server.mjs';
+import { originOf } from '../src/core/trusted_origins.ts';
 import { CHANNEL_NAMES } from '../src/modules/home/channels.ts';
 import { parseBridgeMessage } from '../src/platform/adapters/web_view_parts/channel_bridge.ts';
 import { PendingPageCalls } from '../src/platform/adapters/web_view_parts/page_calls.ts';
@@ -49,12 +50,15 @@ export const ALL_CHANNELS = [...CHANNEL_NAMES, REPLY_CHANNEL];
 const POST_PATH = '/__native/post';
 const FIXTURE_PREFIX = '/__engines/';
 
-/** The stand-in for the library's objects in one frame: each post goes to the harness. */
+/**
+ * The stand-in for the library's objects in one frame: each post goes to the harness.
+ * A native poster runs nothing of the page, so this one takes what it uses first.
+ */
 function standInScript(platform, mainFrame) {
   const post = `function (data) {
-    var xhr = new XMLHttpRequest();
-    xhr.open('POST', ${JSON.stringify(POST_PATH)}, false);
-    xhr.send(JSON.stringify({ data: String(data), href: location.href, origin: location.origin, mainFrame: ${mainFrame} }));
+    var xhr = new Request();
+    apply(open, xhr, ['POST', ${JSON.stringify(POST_PATH)}, false]);
+    apply(send, xhr, [stringify({ data: text(data), href: apply(href, location, []), origin: apply(origin, location, []), mainFrame: ${mainFrame} })]);
   }`;
   const handler = `window.webkit = window.webkit || {};
   window.webkit.messageHandlers = window.webkit.messageHandlers || {};
@@ -63,6 +67,16 @@ function standInScript(platform, mainFrame) {
   window.ReactNativeWebView.postMessage = post;`;
   const parts = platform === 'ios' ? [handler, mainFrame ? object : ''] : [object];
   return `(function () {
+  var apply = Reflect.apply;
+  var stringify = JSON.stringify;
+  var text = String;
+  var Request = XMLHttpRequest;
+  var open = Request.prototype.open;
+  var send = Request.prototype.send;
+  var href = Object.getOwnPropertyDescriptor(Location.prototype, 'href') || Object.getOwnPropertyDescriptor(location, 'href');
+  var origin = Object.getOwnPropertyDescriptor(Location.prototype, 'origin') || Object.getOwnPropertyDescriptor(location, 'origin');
+  href = href.get;
+  origin = origin.get;
   var post = ${post};
   ${parts.join('\n  ')}
 })();`;
@@ -128,6 +142,9 @@ export async function startPhoneSide({ platform, port }) {
     publicHost: '127.0.0.1',
   });
 
+  // The pages this side serves are the trusted ones.
+  const isTrustedOrigin = (url) => originOf(url) === origin;
+
   // What the adapter's onMessage does with a message (web_view.tsx).
   function receive(record) {
     const url = platform === 'ios' ? record.href : record.origin;
@@ -135,12 +152,13 @@ export async function startPhoneSide({ platform, port }) {
     const entry = { ...record, url, parsed, verdict: 'dropped' };
     messages.push(entry);
     if (!parsed) return;
-    if (!tokens.accept(parsed.token)) {
+    if (!tokens.accept(parsed.token, url)) {
       entry.verdict = parsed.channel === REPLY_CHANNEL ? 'dropped' : 'nested';
       return;
     }
     scriptToken = tokens.forNextLoad;
     if (parsed.channel === REPLY_CHANNEL) {
+      if (!isTrustedOrigin(url)) return;
       entry.verdict = 'answer';
       pending.answer(parsed.message);
       return;
@@ -148,12 +166,16 @@ export async function startPhoneSide({ platform, port }) {
     entry.verdict = 'channel';
   }
 
-  function startScripts(mainFrame) {
+  // A main-frame document starts with the script the web view holds, and its load start
+  // hands the web view the next one (web_view.tsx, onLoadStart).
+  function startScripts(mainFrame, url) {
     const scripts = [standInScript(platform, mainFrame)];
     if (mainFrame) {
       const script = phoneBridgeScript(ALL_CHANNELS, CHANNEL_NAMES, scriptToken);
       scripts.push(platform === 'android' ? `(function() {\n${script};\n})();` : script);
-      documents.push({ token: scriptToken });
+      documents.push({ token: scriptToken, url });
+      tokens.loadStarted(url);
+      scriptToken = tokens.forNextLoad;
     }
     return scripts.map(scriptTag).join('');
   }
@@ -192,7 +214,10 @@ export async function startPhoneSide({ platform, port }) {
       '{{otherOrigin}}',
       otherOrigin,
     );
-    const page = insertFirstInHead(html, startScripts(mainFrame));
+    const page = insertFirstInHead(
+      html,
+      startScripts(mainFrame, `http://${req.headers.host}${req.url}`),
+    );
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(page);
   }
@@ -215,7 +240,7 @@ export async function startPhoneSide({ platform, port }) {
         answer.on('end', () => {
           const html = insertFirstInHead(
             Buffer.concat(parts).toString('utf8'),
-            startScripts(mainFrame),
+            startScripts(mainFrame, `http://${req.headers.host}${req.url}`),
           );
           const out = Buffer.from(html, 'utf8');
           res.writeHead(answer.statusCode, { ...answer.headers, 'content-length': out.length });
