@@ -1,9 +1,9 @@
 import { LogUtil } from '../../base/utils/log_util';
+import { isJsonObject, type JsonObject } from '../../core/json_value';
 import { showAlert } from '../../navigation/alert_dialog';
 import type { PageStack } from '../../navigation/page_stack';
 import type { ScreenRoute } from '../../navigation/screen_route';
 import type { WebViewController } from '../../platform/web_view';
-import { isJsonObject, type JsonObject } from '../appconfig';
 
 /** What the back action reads of a web page screen. */
 export interface BackNavigationScreen {
