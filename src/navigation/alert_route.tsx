@@ -14,7 +14,7 @@ export function AlertRoute({ navigation, route }: Props) {
   const pageStack = usePageStack();
   // Read once: the page stack lets the payload go when the entry leaves the stack,
   // while the dialog may still be fading out.
-  const [props] = useState(() => pageStack.payload<'alert'>(route.params.id));
+  const [props] = useState(() => pageStack.payload(route.name, route.params.id));
   // The back button and gesture never close the dialog; only pops by the app do.
   useEffect(
     () =>
