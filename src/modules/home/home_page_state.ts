@@ -253,6 +253,22 @@ export class HomePageState extends StateObject {
     this.loadRetry.failed();
   };
 
+  /**
+   * The page's web process died: the overlay until it has loaded again (the error view,
+   * when up, stays), reloaded now or on the retry's back-off. One line says which.
+   */
+  readonly onProcessGone = (reason: string): void => {
+    if (this.loadError === undefined) this.setState(() => (this.showLoading = true));
+    const wait = this.loadRetry.processGone();
+    const next =
+      wait === undefined
+        ? 'the retries go on'
+        : wait === 0
+          ? 'loading it again'
+          : `loading it again in ${Math.ceil(wait / 1000)} s`;
+    LogUtil.line(`page process gone (${reason}): ${next}`);
+  };
+
   /** The error view's button. */
   readonly onReloadPressed = (): void => {
     this.loadRetry.retryNow(true);

@@ -1,5 +1,6 @@
 // Adapter: the web view on react-native-webview.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { systemClock } from './clock';
@@ -14,6 +15,7 @@ import { PendingPageCalls } from './web_view_parts/page_calls';
 import { TOKEN_PER_PAGE_LOAD } from './web_view_parts/page_token_rotation';
 import { PageTokens } from './web_view_parts/page_tokens';
 import { phoneLoadEvents } from './web_view_parts/phone_load_events';
+import { useProcessRecovery } from './web_view_parts/process_recovery';
 import { randomToken } from './web_view_parts/random_token';
 import { loadsInWebView } from '../../base/utils/web_address';
 
@@ -45,7 +47,7 @@ const BLUR_FOCUSED_SCRIPT = `(function () {
 export function AppWebView(props: AppWebViewProps) {
   const { channels, onChannelMessage, onNavigationRequest, onCreated } = props;
   const [initialUrl] = useState(props.initialUrl);
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView | null>(null);
   const canGoBackRef = useRef(false);
   // The main frame's address, for the link rule: what the page that asks is.
   const pageUrlRef = useRef(props.initialUrl);
@@ -68,14 +70,26 @@ export function AppWebView(props: AppWebViewProps) {
     },
     [pending, loadEvents],
   );
+  // A load whose process died has no outcome: the screen hears of the death instead.
+  const [onProcessGone] = useState(() => (reason: string) => {
+    loadEvents.dispose();
+    latest.current.onProcessGone?.(reason);
+  });
+  const recovery = useProcessRecovery(initialUrl, onProcessGone);
   const { isTrustedOrigin } = props;
   const allChannels = useMemo(() => [...(channels ?? []), REPLY_CHANNEL], [channels]);
 
-  const controller = useMemo<WebViewController>(
-    () => ({
-      reload: () => ref.current?.reload(),
+  const { isRemoved, replace } = recovery;
+  const controller = useMemo<WebViewController>(() => {
+    // A web view whose process is gone for good takes nothing more.
+    const live = () => (isRemoved() ? null : ref.current);
+    return {
+      reload() {
+        if (!replace(pageUrlRef.current)) ref.current?.reload();
+        else canGoBackRef.current = false;
+      },
       callFunction(name, jsonArgument) {
-        const webView = ref.current;
+        const webView = live();
         if (!webView) return Promise.reject(new Error('web view gone'));
         let call: string;
         try {
@@ -92,12 +106,11 @@ export function AppWebView(props: AppWebViewProps) {
 })(); true;`);
         return answered;
       },
-      canGoBack: () => Promise.resolve(canGoBackRef.current),
-      goBack: () => ref.current?.goBack(),
-      blurFocusedElement: () => ref.current?.injectJavaScript(BLUR_FOCUSED_SCRIPT),
-    }),
-    [pending],
-  );
+      canGoBack: () => Promise.resolve(canGoBackRef.current && live() !== null),
+      goBack: () => live()?.goBack(),
+      blurFocusedElement: () => live()?.injectJavaScript(BLUR_FOCUSED_SCRIPT),
+    };
+  }, [pending, isRemoved, replace]);
 
   const created = useCallback(
     (webView: WebView | null) => {
@@ -129,12 +142,14 @@ export function AppWebView(props: AppWebViewProps) {
     [allChannels, onChannelMessage, isTrustedOrigin, tokens, pending],
   );
 
+  if (recovery.view.removed) return <View testID={props.testID} style={props.style} />;
   return (
     <WebView
+      key={recovery.view.key}
       ref={created}
       testID={props.testID}
       style={props.style}
-      source={{ uri: initialUrl }}
+      source={{ uri: recovery.view.url }}
       javaScriptEnabled
       domStorageEnabled
       userAgent={props.userAgent}
@@ -164,6 +179,10 @@ export function AppWebView(props: AppWebViewProps) {
       onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
       onError={(event) => loadEvents.onError(event, outcomes())}
       onHttpError={loadEvents.onHttpError}
+      onContentProcessDidTerminate={recovery.onContentProcessDidTerminate}
+      onRenderProcessGone={recovery.onRenderProcessGone}
+      // Pages lay out the same on every phone, whatever the system's font size.
+      textZoom={100}
     />
   );
 }
