@@ -10,6 +10,7 @@ import { usePageStack } from './navigation/page_stack';
 import { useAppContext } from './platform/app_context';
 import { discardEarlyPage, rememberFirstPage } from './platform/web_preview/early_page';
 import { RootPageState, type TabBarItem, type TabPage } from './root_page_state';
+import { tabBarRole } from './tab_bar_role';
 import { TabScreenSlot } from './tab_screen_slot';
 import { appTheme } from './theme';
 
@@ -63,7 +64,7 @@ export function RootPage() {
           </TabScreenSlot>
         ))}
       </View>
-      <View style={barStyle} role="tablist" testID="tab-bar">
+      <View style={barStyle} {...tabBarRole(context.platform)} testID="tab-bar">
         {body.items.map((item, index) => (
           <TabItem
             key={index}
