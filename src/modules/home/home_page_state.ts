@@ -2,6 +2,7 @@ import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
+import { PageRecoveries } from '../../base/page_recoveries';
 import { StateObject } from '../../base/state_object';
 import { originOf } from '../../base/trusted_origins';
 import { followLink } from '../../base/utils/follow_link';
@@ -236,11 +237,13 @@ export class HomePageState extends StateObject {
 
   readonly onPageFinished = (url: string): void => {
     this.pageUrl = url;
+    const recovered = this.loadError !== undefined;
     this.loadRetry.loaded();
     this.setState(() => {
       this.showLoading = false;
       this.loadError = undefined;
     });
+    if (recovered) PageRecoveries.notify();
   };
 
   /** The page did not load: the error view instead of the overlay, and retries. */
