@@ -5,7 +5,7 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { isWebAddress } from '../../../base/utils/web_address';
+import { isWebAddress } from '../../../core/web_address';
 
 /**
  * What react-native-webview 13.16.1 tells when a page's process dies, and what the web
