@@ -75,7 +75,7 @@ export function AppWebView(props: AppWebViewProps) {
         if (!replace(pageUrlRef.current)) ref.current?.reload();
         else canGoBackRef.current = false;
       },
-      callFunction(name, jsonArgument) {
+      callFunction(name, jsonArgument, onlyOn) {
         const webView = live();
         if (!webView) return Promise.reject(new Error('web view gone'));
         let call: string;
@@ -86,7 +86,7 @@ export function AppWebView(props: AppWebViewProps) {
         }
         const token = randomToken();
         const answered = pending.wait(token, clock());
-        webView.injectJavaScript(pageCallScript(call, token));
+        webView.injectJavaScript(pageCallScript(call, token, onlyOn));
         return answered;
       },
       canGoBack: () => Promise.resolve(canGoBackRef.current && live() !== null),
@@ -107,7 +107,7 @@ export function AppWebView(props: AppWebViewProps) {
     (event: WebViewMessageEvent) => {
       const parsed = parseBridgeMessage(event.nativeEvent.data, allChannels);
       if (!parsed) return;
-      if (!tokens.accept(parsed.token)) {
+      if (!tokens.accept(parsed.token, event.nativeEvent.url)) {
         // The sender is no main frame; its reported address is the top page's.
         const { channel, message } = parsed;
         if (channel === REPLY_CHANNEL) return;
@@ -157,6 +157,12 @@ export function AppWebView(props: AppWebViewProps) {
       onNavigationStateChange={(state) => {
         canGoBackRef.current = state.canGoBack;
         pageUrlRef.current = state.url;
+      }}
+      onLoadStart={(event) => {
+        // A fresh token for the load after this one; what this page read stops counting then.
+        tokens.loadStarted(event.nativeEvent.url);
+        setScriptToken(tokens.forNextLoad);
+        latest.current.onLoadStarted?.(event.nativeEvent.url);
       }}
       onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
       onError={(event) => loadEvents.onError(event, outcomes())}
