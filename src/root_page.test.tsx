@@ -184,7 +184,7 @@ describe('RootPage', () => {
     expect(creations(context)).toBe(created);
   });
 
-  it('adds one screen for one tab more and keeps the others, whatever their new address', async () => {
+  it('adds one screen for one tab more; a tab with a new address loads it once, the others stay', async () => {
     const context = await startAgreed();
     const home = webViewAt(homeUrl);
     const mine = webViewAt(mineUrl);
@@ -201,10 +201,16 @@ describe('RootPage', () => {
     expect(screen.getByText('C')).toBeTruthy();
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.queryByText('首页')).toBeNull();
+    // the screens are kept by their keys: one more for C, none made anew for A
     expect(creations(context)).toBe(created + 1);
     expect(liveWebViews).toHaveLength(3);
-    expect(webViewAt(homeUrl)).toBe(home);
+    expect(liveWebViews).not.toContain(home);
+    expect(webViewAt('https://merchant.test/#/moved').loads).toEqual([
+      'https://merchant.test/#/moved',
+    ]);
     expect(webViewAt(mineUrl)).toBe(mine);
+    expect(mine.loads).toEqual([mineUrl]);
+    expect(mine.reloads).toBe(0);
     expect(webViewAt('https://merchant.test/#/c')).toBeTruthy();
     expect(screen.getByTestId('home2', hidden)).toBeTruthy();
     // the selection survives the new configuration
