@@ -7,6 +7,7 @@ import type { AppLifecycle } from './app_lifecycle';
 import type { Clock } from './clock';
 import type { AppPlatform } from './current_platform';
 import type { DebugConsole } from './debug_console';
+import type { FileSharing } from './file_sharing';
 import type { HttpClient } from './http_client';
 import type { NativeChannels } from './native_channels';
 import type { NetworkStatus } from './network_status';
@@ -26,6 +27,8 @@ export interface AppContext {
   http: HttpClient;
   packageInfo: PackageInfoSource;
   urlOpener: UrlOpener;
+  /** Files a page hands over (downloads, exports): saved and offered to the user. */
+  fileSharing: FileSharing;
   nativeChannels: NativeChannels;
   softKeyboard: SoftKeyboard;
   processExit: ProcessExit;

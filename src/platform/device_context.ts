@@ -6,6 +6,7 @@ import { loadSettings } from '../settings';
 import { systemAppLifecycle } from './adapters/app_lifecycle';
 import { systemClock } from './adapters/clock';
 import { systemConsole } from './adapters/debug_console';
+import { systemFileSharing } from './adapters/file_sharing';
 import { systemHttpClient } from './adapters/http_client';
 import { systemKeyValueBackend } from './adapters/key_value_backend';
 import { systemNativeChannels } from './adapters/native_channels';
@@ -42,6 +43,7 @@ export function createDeviceContext(): AppContext {
     http: systemHttpClient,
     packageInfo: systemPackageInfo,
     urlOpener: systemUrlOpener,
+    fileSharing: systemFileSharing,
     nativeChannels: systemNativeChannels(settings),
     softKeyboard: systemSoftKeyboard,
     processExit: systemProcessExit,

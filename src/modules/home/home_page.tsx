@@ -98,6 +98,7 @@ const HomePageView = memo(function HomePageView({
             onNavigationRequest={state.onNavigationRequest}
             onPageFinished={state.onPageFinished}
             onLoadFailed={state.onLoadFailed}
+            onFileDownload={state.onFileDownload}
             clock={context.clock}
             onCreated={state.onWebViewCreated}
             style={StyleSheet.absoluteFill}

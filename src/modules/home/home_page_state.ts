@@ -2,6 +2,8 @@ import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
+import { receivePageFile } from './page_downloads';
+import { showAlert } from '../../base/alert_dialog';
 import { StateObject } from '../../base/state_object';
 import { originOf } from '../../base/trusted_origins';
 import { followLink } from '../../base/utils/follow_link';
@@ -16,6 +18,7 @@ import type {
   ChannelMessage,
   LoadFailure,
   NavigationSource,
+  PageFile,
   WebViewController,
 } from '../../platform/web_view';
 import { isJsonObject, type JsonObject, type JsonValue } from '../appconfig';
@@ -232,6 +235,26 @@ export class HomePageState extends StateObject {
     LogUtil.line(`请求地址:.....${url}`);
     const app = { urlOpener: this.context.urlOpener, isTrustedOrigin: this.isTrustedOrigin };
     return followLink(app, url, source, this.pageUrl);
+  };
+
+  /** A file the page hands over: saved and shared when the rule lets it. */
+  readonly onFileDownload = (file: PageFile): void => {
+    // An attachment answers a navigation, which may already show as the main frame's
+    // address: the page it comes from is the one last loaded.
+    const from = file.kind === 'address' ? { ...file, pageUrl: this.pageUrl ?? '' } : file;
+    void receivePageFile(
+      {
+        fileSharing: this.context.fileSharing,
+        isTrustedOrigin: this.isTrustedOrigin,
+        notify: (message) => {
+          const notice = showAlert(this.pageStack, {
+            message,
+            callback: () => this.pageStack.remove(notice),
+          });
+        },
+      },
+      from,
+    );
   };
 
   readonly onPageFinished = (url: string): void => {

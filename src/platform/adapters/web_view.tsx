@@ -11,6 +11,12 @@ import {
   parseBridgeMessage,
 } from './web_view_parts/channel_bridge';
 import { PendingPageCalls } from './web_view_parts/page_calls';
+import {
+  ANDROID_DOWNLOAD_TEXTS,
+  PAGE_FILE_CHANNEL,
+  PAGE_FILE_SCRIPT,
+  parsePageFileMessage,
+} from './web_view_parts/page_files';
 import { TOKEN_PER_PAGE_LOAD } from './web_view_parts/page_token_rotation';
 import { PageTokens } from './web_view_parts/page_tokens';
 import { phoneLoadEvents } from './web_view_parts/phone_load_events';
@@ -69,7 +75,10 @@ export function AppWebView(props: AppWebViewProps) {
     [pending, loadEvents],
   );
   const { isTrustedOrigin } = props;
-  const allChannels = useMemo(() => [...(channels ?? []), REPLY_CHANNEL], [channels]);
+  const allChannels = useMemo(
+    () => [...(channels ?? []), REPLY_CHANNEL, PAGE_FILE_CHANNEL],
+    [channels],
+  );
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -114,7 +123,7 @@ export function AppWebView(props: AppWebViewProps) {
       if (!tokens.accept(parsed.token)) {
         // The sender is no main frame; its reported address is the top page's.
         const { channel, message } = parsed;
-        if (channel === REPLY_CHANNEL) return;
+        if (channel === REPLY_CHANNEL || channel === PAGE_FILE_CHANNEL) return;
         onChannelMessage?.({ channel, message, origin: '', nested: true });
         return;
       }
@@ -124,6 +133,11 @@ export function AppWebView(props: AppWebViewProps) {
         return;
       }
       const { channel, message } = parsed;
+      if (channel === PAGE_FILE_CHANNEL) {
+        const file = parsePageFileMessage(message, event.nativeEvent.url);
+        if (file) latest.current.onFileDownload?.(file);
+        return;
+      }
       onChannelMessage?.({ channel, message, origin: event.nativeEvent.url });
     },
     [allChannels, onChannelMessage, isTrustedOrigin, tokens, pending],
@@ -141,12 +155,14 @@ export function AppWebView(props: AppWebViewProps) {
       webviewDebuggingEnabled={props.debuggingEnabled}
       mediaPlaybackRequiresUserAction
       allowsInlineMediaPlayback
-      injectedJavaScriptBeforeContentLoaded={channelBridgeScript(
-        allChannels,
-        'function (text) { window.ReactNativeWebView.postMessage(text); }',
-        channels ?? [],
-        scriptToken,
-      )}
+      injectedJavaScriptBeforeContentLoaded={
+        channelBridgeScript(
+          allChannels,
+          'function (text) { window.ReactNativeWebView.postMessage(text); }',
+          channels ?? [],
+          scriptToken,
+        ) + PAGE_FILE_SCRIPT
+      }
       onMessage={onMessage}
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={(request) => {
@@ -164,6 +180,19 @@ export function AppWebView(props: AppWebViewProps) {
       onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
       onError={(event) => loadEvents.onError(event, outcomes())}
       onHttpError={loadEvents.onHttpError}
+      // Attachments: iOS hands them here (RNCWebViewImpl.m, decidePolicyForNavigationResponse),
+      // fetched with the web view's cookies, which it writes back to the shared store;
+      // Android keeps its download manager, with these texts.
+      onFileDownload={(event) =>
+        latest.current.onFileDownload?.({
+          kind: 'address',
+          url: event.nativeEvent.downloadUrl,
+          pageUrl: pageUrlRef.current,
+        })
+      }
+      sharedCookiesEnabled
+      downloadingMessage={ANDROID_DOWNLOAD_TEXTS.downloading}
+      lackPermissionToDownloadMessage={ANDROID_DOWNLOAD_TEXTS.noPermission}
     />
   );
 }
