@@ -32,22 +32,13 @@ test("a tab page's blob export is the browser's own download in the preview", as
 test("the phone's page-file script reads the blob export and posts it, signed", async () => {
   const { tsImport } = await import('tsx/esm/api');
   const parts = '../src/platform/adapters/web_view_parts/';
-  const { channelBridgeScript } = await tsImport(`${parts}channel_bridge.ts`, import.meta.url);
-  const { PAGE_FILE_CHANNEL, PAGE_FILE_SCRIPT } = await tsImport(
-    `${parts}page_files.ts`,
-    import.meta.url,
-  );
+  const { phoneBridgeScript } = await tsImport(`${parts}phone_page_scripts.ts`, import.meta.url);
+  const { PAGE_FILE_CHANNEL } = await tsImport(`${parts}page_files.ts`, import.meta.url);
   const context = await stack.browser.newContext();
   const page = await context.newPage();
   await page.addInitScript(
     `window.__posted = []; window.ReactNativeWebView = { postMessage: function (t) { window.__posted.push(t); } };` +
-      channelBridgeScript(
-        [PAGE_FILE_CHANNEL],
-        'function (text) { window.ReactNativeWebView.postMessage(text); }',
-        [],
-        'feedface',
-      ) +
-      PAGE_FILE_SCRIPT,
+      phoneBridgeScript([PAGE_FILE_CHANNEL], [], 'feedface'),
   );
   let downloads = 0;
   page.on('download', () => downloads++);

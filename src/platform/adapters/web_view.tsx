@@ -4,42 +4,28 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { systemClock } from './clock';
 import type { AppWebViewProps, WebViewController } from '../web_view';
-import {
-  channelBridgeScript,
-  functionCallScript,
-  jsStringLiteral,
-  parseBridgeMessage,
-} from './web_view_parts/channel_bridge';
+import { functionCallScript, parseBridgeMessage } from './web_view_parts/channel_bridge';
 import { PendingPageCalls } from './web_view_parts/page_calls';
 import {
   ANDROID_DOWNLOAD_TEXTS,
   PAGE_FILE_CHANNEL,
-  PAGE_FILE_SCRIPT,
   parsePageFileMessage,
 } from './web_view_parts/page_files';
 import { TOKEN_PER_PAGE_LOAD } from './web_view_parts/page_token_rotation';
 import { PageTokens } from './web_view_parts/page_tokens';
 import { phoneLoadEvents } from './web_view_parts/phone_load_events';
+import {
+  BLUR_FOCUSED_SCRIPT,
+  pageCallScript,
+  phoneBridgeScript,
+  REPLY_CHANNEL,
+} from './web_view_parts/phone_page_scripts';
 import { randomToken } from './web_view_parts/random_token';
 import { loadsInWebView } from '../../base/utils/web_address';
 
 // The library sends every address outside this list to Linking itself, before the
 // app's hook and from any frame (src/WebViewShared.tsx): all of them go to the hook.
 const EVERY_ADDRESS = ['*'];
-
-// Lets callFunction() report completion: each call posts back its token on this channel.
-const REPLY_CHANNEL = '__merchantShellReply';
-
-// The app's own script, never text from a page: follows the focus into same-origin frames.
-const BLUR_FOCUSED_SCRIPT = `(function () {
-  var focused = document.activeElement;
-  try {
-    while (focused && focused.contentDocument && focused.contentDocument.activeElement) {
-      focused = focused.contentDocument.activeElement;
-    }
-  } catch (e) {}
-  if (focused && typeof focused.blur === 'function') focused.blur();
-})(); true;`;
 
 /**
  * The phone's web view. What `nativeEvent.url` of a message holds differs by platform
@@ -94,11 +80,7 @@ export function AppWebView(props: AppWebViewProps) {
         }
         const token = randomToken();
         const answered = pending.wait(token, clock());
-        webView.injectJavaScript(`(function () {
-  var ok = true;
-  try { ${call}; } catch (e) { ok = false; }
-  window.${REPLY_CHANNEL}.postMessage(JSON.stringify({ token: ${jsStringLiteral(token)}, ok: ok }));
-})(); true;`);
+        webView.injectJavaScript(pageCallScript(call, token));
         return answered;
       },
       canGoBack: () => Promise.resolve(canGoBackRef.current),
@@ -155,14 +137,11 @@ export function AppWebView(props: AppWebViewProps) {
       webviewDebuggingEnabled={props.debuggingEnabled}
       mediaPlaybackRequiresUserAction
       allowsInlineMediaPlayback
-      injectedJavaScriptBeforeContentLoaded={
-        channelBridgeScript(
-          allChannels,
-          'function (text) { window.ReactNativeWebView.postMessage(text); }',
-          channels ?? [],
-          scriptToken,
-        ) + PAGE_FILE_SCRIPT
-      }
+      injectedJavaScriptBeforeContentLoaded={phoneBridgeScript(
+        allChannels,
+        channels ?? [],
+        scriptToken,
+      )}
       onMessage={onMessage}
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={(request) => {
