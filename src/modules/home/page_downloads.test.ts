@@ -2,7 +2,8 @@ import { safeFileName } from './download_rule';
 import { DOWNLOAD_TEXTS, receivePageFile } from './page_downloads';
 import { LogUtil } from '../../base/utils/log_util';
 import { PAGE_FILE_MAX_BYTES, type PageFile } from '../../platform/web_view';
-import { FakeConsole, FakeFileSharing } from '../../testing/fakes';
+import { FakeConsole, FakeFileSharing, flush } from '../../testing/fakes';
+import { mountScreen, trustedPage } from '../../testing/screen_harness';
 
 const trusted = 'https://merchant.test/#/reports';
 const untrusted = 'https://evil.test/';
@@ -145,5 +146,37 @@ describe('file names from the page', () => {
     ['x'.repeat(300), 'text/plain', `${'x'.repeat(100)}.txt`],
   ])('%j (%s) is saved as %j', (name, type, saved) => {
     expect(safeFileName(name, type)).toBe(saved);
+  });
+});
+
+describe('a screen handed a file', () => {
+  it("checks an attachment against the page it last loaded, not the navigation's address", async () => {
+    const { screen, context } = mountScreen();
+    const url = 'https://cdn.example.net/export/rooms.xlsx';
+    // The attachment's own address may already show as the main frame's.
+    screen.onFileDownload({ kind: 'address', url, pageUrl: url });
+    await flush();
+    expect(context.fileSharing.saved.map((f) => f.from)).toEqual([url]);
+  });
+
+  it('an attachment while an untrusted page is shown gets nothing', async () => {
+    const { screen, context } = mountScreen();
+    screen.onPageFinished('https://evil.test/');
+    screen.onFileDownload({
+      kind: 'address',
+      url: 'https://merchant.test/x.csv',
+      pageUrl: trustedPage,
+    });
+    await flush();
+    expect(context.fileSharing.saved).toEqual([]);
+  });
+
+  it('a refusal shows in a dialog that its button closes', async () => {
+    const { screen, stack } = mountScreen();
+    screen.onFileDownload(blob({ pageUrl: trustedPage, size: PAGE_FILE_MAX_BYTES + 1 }));
+    await flush();
+    expect(stack.alerts.map((alert) => alert.message)).toEqual([DOWNLOAD_TEXTS.tooLarge]);
+    stack.press('sure');
+    expect(stack.entries).toEqual([]);
   });
 });
