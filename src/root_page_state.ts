@@ -2,7 +2,7 @@ import { StateObject } from './base/state_object';
 import { CommonUtils } from './base/utils/common_utils';
 import { LogUtil } from './base/utils/log_util';
 import { ScreenScale } from './base/utils/screen_scale';
-import { isWebAddress } from './base/utils/web_address';
+import { isWebAddress } from './core/web_address';
 import { AppConfig, isJsonObject, type JsonValue } from './modules/appconfig';
 import type { PageStack } from './navigation/page_stack';
 import type { AppContext } from './platform/app_context';

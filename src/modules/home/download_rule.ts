@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../base/utils/web_address';
+import { isWebAddress } from '../../core/web_address';
 import { PAGE_FILE_MAX_BYTES, type PageFile } from '../../platform/web_view';
 
 export type DownloadDecision =

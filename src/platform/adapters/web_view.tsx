@@ -21,7 +21,7 @@ import {
   REPLY_CHANNEL,
 } from './web_view_parts/phone_page_scripts';
 import { randomToken } from './web_view_parts/random_token';
-import { loadsInWebView } from '../../base/utils/web_address';
+import { loadsInWebView } from '../../core/web_address';
 
 // The library sends every address outside this list to Linking itself, before the
 // app's hook and from any frame (src/WebViewShared.tsx): all of them go to the hook.

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { systemClock } from './clock';
 import { requestSystemBack } from './system_back';
 import { functionCallScript } from './web_view_parts/channel_bridge';
-import { loadsInWebView } from '../../base/utils/web_address';
+import { loadsInWebView } from '../../core/web_address';
 import { claimEarlyPage, type EarlyClaim, earlyPageFor } from '../web_preview/early_page.web';
 import { FrameHistory, followWindow } from '../web_preview/frame_history';
 import { isReachable } from '../web_preview/frame_load_check';
