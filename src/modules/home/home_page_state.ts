@@ -79,6 +79,8 @@ export class HomePageState extends StateObject {
   readonly channels = CHANNEL_NAMES;
   /** The address the web view last reported as loaded: what the refresh trusts or not. */
   private pageUrl: string | undefined;
+  /** The address of a load started since: the page there may already be another. */
+  private loadingUrl: string | undefined;
   /** Why the page did not load; the error view shows while it is set. */
   loadError: string | undefined = undefined;
   private readonly loadRetry: LoadRetry;
@@ -199,14 +201,17 @@ export class HomePageState extends StateObject {
         this.context.platform === 'ios' &&
         (loginKey === '' || isWellFormedJson(loginKey)) &&
         this.pageUrl !== undefined &&
-        this.isTrustedOrigin(this.pageUrl);
+        this.isTrustedOrigin(this.pageUrl) &&
+        (this.loadingUrl === undefined || this.isTrustedOrigin(this.loadingUrl));
       if (!handsKey) {
         controller.reload();
         return;
       }
-      // The key crosses as data; a page without setIosLocal is reloaded all the same.
+      // The key crosses as data, and only into a page that finds itself on a trusted
+      // origin as the call runs; a page without setIosLocal is reloaded all the same.
       const argument = loginKey === '' ? undefined : loginKey;
-      controller.callFunction('setIosLocal', argument).then(
+      const onlyOn = this.context.trustedOrigins.webOrigins();
+      controller.callFunction('setIosLocal', argument, onlyOn).then(
         () => controller.reload(),
         () => controller.reload(),
       );
@@ -257,8 +262,13 @@ export class HomePageState extends StateObject {
     );
   };
 
+  readonly onLoadStarted = (url: string): void => {
+    this.loadingUrl = url;
+  };
+
   readonly onPageFinished = (url: string): void => {
     this.pageUrl = url;
+    this.loadingUrl = undefined;
     this.loadRetry.loaded();
     this.setState(() => {
       this.showLoading = false;

@@ -137,9 +137,16 @@ export function AppWebView(props: AppWebViewProps) {
         else if (answers()) post({ merchantShellHost: 'reload' });
         else sendBack(element);
       },
-      async callFunction(name, jsonArgument) {
+      async callFunction(name, jsonArgument, onlyOn) {
         functionCallScript(name, jsonArgument); // the same checks as on phones
         const win = frame.current && sameOrigin(frame.current);
+        // Read now, as the call runs: the page there may not be the one that finished.
+        const here = win ? win.location.origin : expectedOrigin;
+        if (onlyOn && !(here !== undefined && onlyOn.includes(here))) {
+          throw new Error('the page is not on a trusted origin');
+        }
+        // A frame of another origin gets the call only while it shows expectedOrigin:
+        // the browser checks postMessage's target origin when it delivers.
         if (win) {
           const fn = (win as unknown as Record<string, unknown>)[name];
           if (typeof fn !== 'function') throw new Error(`the page has no ${name}`);
