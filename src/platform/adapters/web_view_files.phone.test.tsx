@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { AppWebView } from './web_view';
 import { PAGE_FILE_CHANNEL, PAGE_FILE_SCRIPT } from './web_view_parts/page_files';
-import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
+import { bridgeTokenOf, nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
 import type { ChannelMessage, PageFile } from '../web_view';
 
 // Over the real react-native-webview component (its iOS or Android half, by project).
@@ -29,7 +29,7 @@ function renderWebView() {
   );
   const host = () => nativeWebViewOf(view);
   const script = host().props.injectedJavaScriptBeforeContentLoaded as string;
-  const token = /token: "([0-9a-f]+)"/.exec(script)![1]!;
+  const token = bridgeTokenOf(script)!;
   const postFile = (fields: object, signed = true) =>
     sendNativeEvent(view, 'onMessage', {
       url: page,
