@@ -8,6 +8,7 @@ import { followLink } from '../../base/utils/follow_link';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { Application } from '../../common/application';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json_value';
 import { originOf } from '../../core/trusted_origins';
 import { showAlert } from '../../navigation/alert_dialog';
 import type { PageStack } from '../../navigation/page_stack';
@@ -21,7 +22,6 @@ import type {
   PageFile,
   WebViewController,
 } from '../../platform/web_view';
-import { isJsonObject, type JsonObject, type JsonValue } from '../appconfig';
 
 export interface HomePageInput {
   url?: string;
@@ -81,6 +81,8 @@ export class HomePageState extends StateObject {
   private pageUrl: string | undefined;
   /** The address of a load started since: the page there may already be another. */
   private loadingUrl: string | undefined;
+  /** Names the web view that shows `url`: a new address gets a new one, which loads it. */
+  webViewKey = 0;
   /** Why the page did not load; the error view shows while it is set. */
   loadError: string | undefined = undefined;
   private readonly loadRetry: LoadRetry;
@@ -149,6 +151,28 @@ export class HomePageState extends StateObject {
   override dispose(): void {
     NotificationCenter.instance.removeNotification(this.notificationKey);
     this.loadRetry.unmount();
+  }
+
+  /**
+   * The tab's entry, rebuilt, names `url`: a page that still shows the old address would
+   * sit under another tab's label. A changed address loads once, in a new web view (the
+   * screen, its key and its refresh registration stay); the same address keeps the live
+   * page untouched.
+   */
+  takeTabUrl(url: string | undefined): void {
+    if (url === this.url) return;
+    LogUtil.line(`this.url.....${url}`);
+    this.loadRetry.loaded();
+    this.setState(() => {
+      this.url = url;
+      this.pageUrl = url;
+      this.loadingUrl = undefined;
+      this._controller = undefined;
+      this.webViewKey++;
+      this.showLoading = true;
+      this.loadError = undefined;
+      this.title = '';
+    });
   }
 
   /** Every committed build writes its line; the view lays out from the fields. */
