@@ -89,6 +89,11 @@ export interface AppWebViewProps {
   onLoadFailed?: (failure: LoadFailure) => void;
   /** A file the page hands over; without it the web view keeps to its own handling. */
   onFileDownload?: (file: PageFile) => void;
+  /**
+   * The page's web content process ended (the system took it back, or it crashed): the
+   * page is gone until the next `reload`, which loads its current address again.
+   */
+  onProcessGone?: (reason: string) => void;
   /** Times page calls out; the system clock when not given. */
   clock?: Clock;
   onCreated?: (controller: WebViewController) => void;
