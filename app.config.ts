@@ -26,6 +26,11 @@ function readSettings(source: Record<string, string | undefined>) {
       .split(/[\s,]+/)
       .filter((origin) => origin !== ''),
     webPlatform: env('MS_WEB_PLATFORM', 'ios'),
+    urlScheme: env('MS_URL_SCHEME', 'merchantshell'),
+    linkHosts: env('MS_LINK_HOSTS', '')
+      .split(/[\s,]+/)
+      .filter((host) => host !== '')
+      .map((host) => host.toLowerCase()),
   };
 }
 
@@ -71,7 +76,7 @@ const config: ExpoConfig = {
   name: 'Merchant Shell',
   slug: 'merchant-shell',
   version: '1.0.0',
-  scheme: 'merchantshell',
+  scheme: settings.urlScheme,
   orientation: 'portrait',
   icon: './assets/icon.png',
   android: {
@@ -86,12 +91,30 @@ const config: ExpoConfig = {
     },
     permissions: androidPermissions,
     blockedPermissions: blockedAndroidPermissions,
+    // App links: https addresses of these hosts open the app, once the host's
+    // assetlinks.json names it (docs/phones.md).
+    ...(settings.linkHosts.length > 0
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: settings.linkHosts.map((host) => ({ scheme: 'https', host })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   ios: {
     bundleIdentifier: env('MS_IOS_BUNDLE_ID', 'com.example.merchantshell'),
     // Only the system's HTTPS: no export compliance documents needed.
     config: { usesNonExemptEncryption: false },
     infoPlist: { LSApplicationQueriesSchemes: systemLinkSchemes },
+    // Universal links, once the host's apple-app-site-association names the app.
+    ...(settings.linkHosts.length > 0
+      ? { associatedDomains: settings.linkHosts.map((host) => `applinks:${host}`) }
+      : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [

@@ -1,15 +1,20 @@
 import { StateObject } from './base/state_object';
+import { originOf } from './base/trusted_origins';
 import { CommonUtils } from './base/utils/common_utils';
 import { LogUtil } from './base/utils/log_util';
 import { ScreenScale } from './base/utils/screen_scale';
 import { isWebAddress } from './base/utils/web_address';
+import { Application } from './common/application';
 import { AppConfig, isJsonObject, type JsonValue } from './modules/appconfig';
+import { openWindow, type WindowOpeningScreen } from './modules/home/window_opening';
 import type { PageStack } from './navigation/page_stack';
 import type { AppContext } from './platform/app_context';
 import type { LifecycleState } from './platform/app_lifecycle';
 import type { ScreenMetrics } from './platform/screen_metrics';
 import { ConfigRefresh } from './root_hub/config_refresh';
 import { hasStoredConsent, showConsentGate } from './root_hub/consent_gate';
+import type { OutsideState } from './root_hub/outside_address';
+import { OutsideAddressRouter } from './root_hub/outside_address_router';
 import { showUpdatePrompt } from './root_hub/update_prompt';
 
 export interface TabPage {
@@ -43,6 +48,12 @@ function entryText(entry: JsonValue | undefined, key: string): string | undefine
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A tab entry's address when it is one a web view may show. */
+function entryUrl(entry: JsonValue | undefined): string | undefined {
+  const url = entryText(entry, 'url');
+  return isWebAddress(url) ? url : undefined;
+}
+
 /** The root page: the tabs, and the hub of start-up and of the configuration's life. */
 export class RootPageState extends StateObject {
   currentIndex = 0;
@@ -56,6 +67,11 @@ export class RootPageState extends StateObject {
   private consentUnread = false;
   /** Set when creation found the consent and a configuration already in memory. */
   private restored = false;
+  /** Deep links, app links and notification taps: decided once the gate and the tabs allow. */
+  readonly outsideAddresses: OutsideAddressRouter;
+  /** The sender of windows that addresses from outside open. */
+  private readonly outsideWindows: WindowOpeningScreen;
+  private unsubscribeLinks: (() => void) | undefined;
 
   constructor(
     readonly context: AppContext,
@@ -63,7 +79,44 @@ export class RootPageState extends StateObject {
     readonly pageStack: PageStack,
   ) {
     super();
+    const { settings } = context;
+    this.outsideAddresses = new OutsideAddressRouter(this, {
+      scheme: settings.urlScheme,
+      hosts: settings.linkHosts,
+    });
+    this.outsideWindows = { context, pageStack, showLoading: false, setState: (fn) => fn?.() };
     this.restoreFromLoadedStore();
+  }
+
+  override setState(change?: () => void): void {
+    super.setState(change);
+    // The gate or the tabs may have come: an address from outside may be waiting.
+    this.outsideAddresses.settle();
+  }
+
+  outsideState(): OutsideState {
+    const tabUrls = this.appConfig ? this.appConfig.tabs.map(entryUrl) : undefined;
+    return {
+      agreed: this.isAgreed,
+      tabUrls,
+      forcedUpdateShowing: Application.instance.isForcedUpdateShowing,
+      // The tabs' origins count before the view has passed them on to the trusted origins.
+      isTrusted: (url) =>
+        this.context.trustedOrigins.isTrusted(url) ||
+        (tabUrls ?? []).some((tab) => tab !== undefined && originOf(tab) === originOf(url)),
+    };
+  }
+
+  selectTab(index: number): void {
+    LogUtil.line(`outside address: tab ${index}`);
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+
+  openWindow(url: string): void {
+    LogUtil.line('outside address: window');
+    openWindow(this.outsideWindows, JSON.stringify({ url }));
   }
 
   // A store loaded before the first render already holds what the gate and the local
@@ -80,6 +133,13 @@ export class RootPageState extends StateObject {
   }
 
   override initState(): void {
+    // Asked once per run: the link that started the app waits for the gate and the tabs.
+    this.context.incomingLinks.initialLink().then(
+      (link) => {
+        if (link !== null) this.outsideAddresses.receiveLink(link);
+      },
+      () => {},
+    );
     // The gate has passed at creation: what remains of it is the refresh.
     if (this.restored) this._getAppConfig();
     else this._showAlertView();
@@ -88,6 +148,9 @@ export class RootPageState extends StateObject {
   override didMount(): void {
     this.unsubscribeLifecycle = this.context.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
+    );
+    this.unsubscribeLinks = this.context.incomingLinks.subscribe((link) =>
+      this.outsideAddresses.receiveLink(link),
     );
   }
 
@@ -128,8 +191,7 @@ export class RootPageState extends StateObject {
     const tabs = this.appConfig?.tabs ?? [];
     for (let i = 0; i < tabs.length; i++) {
       // Only web addresses get a web view; the stored entry stays as it came.
-      const url = entryText(tabs[i], 'url');
-      this.pages.push({ key: `home${i}`, url: isWebAddress(url) ? url : undefined });
+      this.pages.push({ key: `home${i}`, url: entryUrl(tabs[i]) });
     }
     return this.pages;
   }
@@ -190,5 +252,7 @@ export class RootPageState extends StateObject {
   override dispose(): void {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
+    this.unsubscribeLinks?.();
+    this.unsubscribeLinks = undefined;
   }
 }

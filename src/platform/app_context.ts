@@ -8,6 +8,7 @@ import type { Clock } from './clock';
 import type { AppPlatform } from './current_platform';
 import type { DebugConsole } from './debug_console';
 import type { HttpClient } from './http_client';
+import type { IncomingLinks } from './incoming_links';
 import type { NativeChannels } from './native_channels';
 import type { NetworkStatus } from './network_status';
 import type { PackageInfoSource } from './package_info';
@@ -26,6 +27,8 @@ export interface AppContext {
   http: HttpClient;
   packageInfo: PackageInfoSource;
   urlOpener: UrlOpener;
+  /** Deep links and app links handed to the app. */
+  incomingLinks: IncomingLinks;
   nativeChannels: NativeChannels;
   softKeyboard: SoftKeyboard;
   processExit: ProcessExit;

@@ -7,6 +7,7 @@ import { systemAppLifecycle } from './adapters/app_lifecycle';
 import { systemClock } from './adapters/clock';
 import { systemConsole } from './adapters/debug_console';
 import { systemHttpClient } from './adapters/http_client';
+import { systemIncomingLinks } from './adapters/incoming_links';
 import { systemKeyValueBackend } from './adapters/key_value_backend';
 import { systemNativeChannels } from './adapters/native_channels';
 import { systemNetworkStatus } from './adapters/network_status';
@@ -42,6 +43,7 @@ export function createDeviceContext(): AppContext {
     http: systemHttpClient,
     packageInfo: systemPackageInfo,
     urlOpener: systemUrlOpener,
+    incomingLinks: systemIncomingLinks(settings.urlScheme),
     nativeChannels: systemNativeChannels(settings),
     softKeyboard: systemSoftKeyboard,
     processExit: systemProcessExit,

@@ -14,6 +14,7 @@ import {
   type HttpRequestOptions,
   type HttpResponse,
 } from '../platform/http_client';
+import type { IncomingLinks } from '../platform/incoming_links';
 import type { KeyValueBackend } from '../platform/key_value_backend';
 import type { NativeChannel } from '../platform/native_channels';
 import type { NetworkStatus } from '../platform/network_status';
@@ -38,6 +39,8 @@ export const testSettings: Settings = {
   keyboardChannel: 'TestKeyboard',
   trustedOrigins: ['https://partner.test'],
   webPlatform: 'ios',
+  urlScheme: 'merchantshell',
+  linkHosts: ['links.merchant.test'],
 };
 
 /** A clock that moves only when a test advances it. */
@@ -154,6 +157,28 @@ export class FakeHttp implements HttpClient {
   }
 }
 
+/** Links the test hands to the app: one that started it, and later ones. */
+export class FakeIncomingLinks implements IncomingLinks {
+  private listeners = new Set<(link: string) => void>();
+  initialAsks = 0;
+  constructor(public initial: string | null = null) {}
+  async initialLink() {
+    this.initialAsks++;
+    return this.initial;
+  }
+  subscribe(listener: (link: string) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** A link reaches the running app. */
+  send(link: string) {
+    this.listeners.forEach((listener) => listener(link));
+  }
+  get subscribers() {
+    return this.listeners.size;
+  }
+}
+
 export class FakePackageInfo implements PackageInfoSource {
   info: PackageInfo | Error = {
     appName: 'Merchant Shell',
@@ -256,6 +281,7 @@ export interface FakeContext extends AppContext {
   http: FakeHttp;
   packageInfo: FakePackageInfo;
   urlOpener: FakeUrlOpener;
+  incomingLinks: FakeIncomingLinks;
   processExit: FakeProcessExit;
   lifecycle: FakeLifecycle;
   network: FakeNetworkStatus;
@@ -279,6 +305,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     http: new FakeHttp(),
     packageInfo: new FakePackageInfo(),
     urlOpener: new FakeUrlOpener(),
+    incomingLinks: new FakeIncomingLinks(),
     nativeChannels: { navigation: new FakeNativeChannel(), keyboard: new FakeNativeChannel() },
     softKeyboard: new FakeSoftKeyboard(),
     processExit: new FakeProcessExit(),
