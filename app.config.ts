@@ -26,6 +26,7 @@ function readSettings(source: Record<string, string | undefined>) {
       .split(/[\s,]+/)
       .filter((origin) => origin !== ''),
     webPlatform: env('MS_WEB_PLATFORM', 'ios'),
+    androidPush: env('MS_GOOGLE_SERVICES_FILE', '') !== '',
     urlScheme: env('MS_URL_SCHEME', 'merchantshell'),
     linkHosts: env('MS_LINK_HOSTS', '')
       .split(/[\s,]+/)

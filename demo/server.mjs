@@ -8,6 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
+import { demoNotifications } from './notify.mjs';
+
 const here = fileURLToPath(new URL('.', import.meta.url));
 const PAGES_DIR = join(here, 'pages');
 const DEFAULT_CONFIG_FILE = join(here, 'service-config.json');
@@ -83,7 +85,9 @@ export function toServiceDocument(configDocument, pagesBase) {
 }
 
 function configHandler(configFile, getPagesUrl) {
+  const notifications = demoNotifications();
   return async (req, res) => {
+    if (notifications.handle(req, res)) return;
     const [path] = req.url.split('?');
     if (req.method === 'OPTIONS' && path === CONFIG_PATH) {
       const asked = req.headers['access-control-request-headers'];

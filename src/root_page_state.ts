@@ -10,11 +10,13 @@ import { openWindow, type WindowOpeningScreen } from './modules/home/window_open
 import type { PageStack } from './navigation/page_stack';
 import type { AppContext } from './platform/app_context';
 import type { LifecycleState } from './platform/app_lifecycle';
+import type { PushData } from './platform/push_notifications';
 import type { ScreenMetrics } from './platform/screen_metrics';
 import { ConfigRefresh } from './root_hub/config_refresh';
 import { hasStoredConsent, showConsentGate } from './root_hub/consent_gate';
 import type { OutsideState } from './root_hub/outside_address';
 import { OutsideAddressRouter } from './root_hub/outside_address_router';
+import { askPushPermissionOnce } from './root_hub/push_permission';
 import { showUpdatePrompt } from './root_hub/update_prompt';
 
 export interface TabPage {
@@ -72,6 +74,9 @@ export class RootPageState extends StateObject {
   /** The sender of windows that addresses from outside open. */
   private readonly outsideWindows: WindowOpeningScreen;
   private unsubscribeLinks: (() => void) | undefined;
+  private unsubscribePushTaps: (() => void) | undefined;
+  /** The notification permission was looked at in this run. */
+  private pushAsked = false;
 
   constructor(
     readonly context: AppContext,
@@ -92,6 +97,19 @@ export class RootPageState extends StateObject {
     super.setState(change);
     // The gate or the tabs may have come: an address from outside may be waiting.
     this.outsideAddresses.settle();
+    if (this.isAgreed && !this.pushAsked) {
+      this.pushAsked = true;
+      askPushPermissionOnce(this.context).catch(() => {});
+    }
+  }
+
+  /** A tap on a notification: its `url`, if it has one, goes where a link would. */
+  private onPushTap(data: PushData): void {
+    const { url } = data;
+    if (typeof url !== 'string') return;
+    if (url.toLowerCase().startsWith(`${this.context.settings.urlScheme.toLowerCase()}://`)) {
+      this.outsideAddresses.receiveLink(url);
+    } else this.outsideAddresses.receive({ kind: 'page', url });
   }
 
   outsideState(): OutsideState {
@@ -133,10 +151,16 @@ export class RootPageState extends StateObject {
   }
 
   override initState(): void {
-    // Asked once per run: the link that started the app waits for the gate and the tabs.
+    // Asked once per run: the link or tap that started the app waits for the gate and the tabs.
     this.context.incomingLinks.initialLink().then(
       (link) => {
         if (link !== null) this.outsideAddresses.receiveLink(link);
+      },
+      () => {},
+    );
+    this.context.push.initialTap().then(
+      (data) => {
+        if (data !== null) this.onPushTap(data);
       },
       () => {},
     );
@@ -152,6 +176,7 @@ export class RootPageState extends StateObject {
     this.unsubscribeLinks = this.context.incomingLinks.subscribe((link) =>
       this.outsideAddresses.receiveLink(link),
     );
+    this.unsubscribePushTaps = this.context.push.subscribeTaps((data) => this.onPushTap(data));
   }
 
   /** Only reads: the view records the metrics with the screen-scaling helper after it commits. */
@@ -254,5 +279,7 @@ export class RootPageState extends StateObject {
     this.unsubscribeLifecycle = undefined;
     this.unsubscribeLinks?.();
     this.unsubscribeLinks = undefined;
+    this.unsubscribePushTaps?.();
+    this.unsubscribePushTaps = undefined;
   }
 }

@@ -18,6 +18,8 @@ export interface Settings {
   urlScheme: string;
   /** Hosts whose https addresses open the app (app links, universal links). */
   linkHosts: string[];
+  /** The Android build has its FCM file (`MS_GOOGLE_SERVICES_FILE`): push works there. */
+  androidPush: boolean;
   /** Which platform branch the web preview takes: "android" or anything else for iOS. */
   webPlatform: string;
 }

@@ -14,6 +14,7 @@ import type { NetworkStatus } from './network_status';
 import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { ProcessExit } from './process_exit';
+import type { PushNotifications } from './push_notifications';
 import type { UseScreenMetrics } from './screen_metrics';
 import type { SoftKeyboard } from './soft_keyboard';
 import type { Splash } from './splash';
@@ -31,6 +32,7 @@ export interface AppContext {
   incomingLinks: IncomingLinks;
   nativeChannels: NativeChannels;
   softKeyboard: SoftKeyboard;
+  push: PushNotifications;
   processExit: ProcessExit;
   clock: Clock;
   lifecycle: AppLifecycle;

@@ -14,6 +14,7 @@ import { systemNetworkStatus } from './adapters/network_status';
 import { systemPackageInfo } from './adapters/package_info';
 import { CachedPreferenceStore } from './adapters/preference_store';
 import { systemProcessExit } from './adapters/process_exit';
+import { systemPushNotifications } from './adapters/push_notifications';
 import { useSystemScreenMetrics } from './adapters/screen_metrics';
 import { systemSoftKeyboard } from './adapters/soft_keyboard';
 import { systemSplash } from './adapters/splash';
@@ -35,6 +36,7 @@ function webPlatformChoice(fallback: string): string {
 
 export function createDeviceContext(): AppContext {
   const settings = loadSettings();
+  const platform = platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform));
   return {
     settings,
     prefs: new CachedPreferenceStore(systemKeyValueBackend, (key) =>
@@ -46,12 +48,18 @@ export function createDeviceContext(): AppContext {
     incomingLinks: systemIncomingLinks(settings.urlScheme),
     nativeChannels: systemNativeChannels(settings),
     softKeyboard: systemSoftKeyboard,
+    // Android receives push only with the build's FCM file; iOS through APNs always.
+    push: systemPushNotifications(
+      platform,
+      platform === 'ios' || settings.androidPush,
+      settings.configServiceUrl,
+    ),
     processExit: systemProcessExit,
     clock: systemClock,
     lifecycle: systemAppLifecycle,
     network: systemNetworkStatus,
     console: systemConsole,
-    platform: platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform)),
+    platform,
     useScreenMetrics: useSystemScreenMetrics,
     splash: systemSplash,
     // Read on first use, so that the web view's module (and the styling it pulls in)

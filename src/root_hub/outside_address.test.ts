@@ -226,3 +226,57 @@ describe('addresses from outside at the root page', () => {
     expect(run.context.incomingLinks.subscribers).toBe(0);
   });
 });
+
+describe('notification taps', () => {
+  const ORDER = `${testSettings.webFrontEndUrl}#/order/9`;
+
+  function start(consent: string | undefined) {
+    const context = createFakeContext();
+    if (consent !== undefined) context.backend.data.set(CONSENT_KEY, JSON.stringify(consent));
+    const stack = new FakePageStack();
+    const root = new RootPageState(context, stack);
+    const windows = () =>
+      stack.entries
+        .filter((entry) => entry.name === 'window')
+        .map((entry) => (entry.payload as { page: { exParam: { url: string } } }).page.exParam.url);
+    return { context, stack, root, windows };
+  }
+
+  it('a tap that started the app opens its page once the gate has passed', async () => {
+    const run = start('1');
+    run.context.push.initial = { url: ORDER, title: '新订单' };
+    run.root.initState();
+    run.root.didMount();
+    await flush();
+    expect(run.windows()).toEqual([ORDER]);
+  });
+
+  it('before consent a tap waits; in the foreground or background it goes at once', async () => {
+    const run = start(undefined);
+    run.root.initState();
+    run.root.didMount();
+    await flush();
+    run.context.push.tap({ url: 'merchantshell://tab/1' });
+    expect(run.root.currentIndex).toBe(0);
+    run.context.clock.advance(100);
+    run.stack.press('sure');
+    await flush();
+    expect(run.root.currentIndex).toBe(1);
+    // asked for notifications once the consent was given
+    expect(run.context.push.prompts).toBe(1);
+    run.context.push.tap({ url: ORDER });
+    expect(run.windows()).toEqual([ORDER]);
+  });
+
+  it('a tap without an address only opens the app', async () => {
+    const run = start('1');
+    run.root.initState();
+    run.root.didMount();
+    await flush();
+    for (const data of [{}, { url: 5 }, { title: 'x' }]) run.context.push.tap(data);
+    expect(run.windows()).toEqual([]);
+    expect(run.root.currentIndex).toBe(0);
+    run.root.dispose();
+    expect(run.context.push.subscribers).toBe(0);
+  });
+});

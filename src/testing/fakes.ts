@@ -20,6 +20,12 @@ import type { NativeChannel } from '../platform/native_channels';
 import type { NetworkStatus } from '../platform/network_status';
 import type { PackageInfo, PackageInfoSource } from '../platform/package_info';
 import type { ProcessExit } from '../platform/process_exit';
+import type {
+  PushData,
+  PushNotifications,
+  PushPermission,
+  PushToken,
+} from '../platform/push_notifications';
 import type { ScreenMetrics } from '../platform/screen_metrics';
 import type { SoftKeyboard } from '../platform/soft_keyboard';
 import type { Splash } from '../platform/splash';
@@ -39,6 +45,7 @@ export const testSettings: Settings = {
   keyboardChannel: 'TestKeyboard',
   trustedOrigins: ['https://partner.test'],
   webPlatform: 'ios',
+  androidPush: true,
   urlScheme: 'merchantshell',
   linkHosts: ['links.merchant.test'],
 };
@@ -179,6 +186,46 @@ export class FakeIncomingLinks implements IncomingLinks {
   }
 }
 
+/** Push as a test sets it up: the permission, the prompt's answer, the token and taps. */
+export class FakePushNotifications implements PushNotifications {
+  available = true;
+  state: PushPermission = 'undetermined';
+  /** What the user answers when asked. */
+  answer: PushPermission = 'granted';
+  prompts = 0;
+  token: PushToken | Error = { platform: 'ios', token: 'device-token' };
+  initial: PushData | null = null;
+  private listeners = new Set<(data: PushData) => void>();
+  async permission() {
+    return this.state;
+  }
+  async requestPermission() {
+    this.prompts++;
+    this.state = this.answer;
+    return this.state;
+  }
+  async deviceToken() {
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+  async initialTap() {
+    const initial = this.initial;
+    this.initial = null;
+    return initial;
+  }
+  subscribeTaps(listener: (data: PushData) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The user taps a notification while the app runs. */
+  tap(data: PushData) {
+    this.listeners.forEach((listener) => listener(data));
+  }
+  get subscribers() {
+    return this.listeners.size;
+  }
+}
+
 export class FakePackageInfo implements PackageInfoSource {
   info: PackageInfo | Error = {
     appName: 'Merchant Shell',
@@ -287,6 +334,7 @@ export interface FakeContext extends AppContext {
   network: FakeNetworkStatus;
   nativeChannels: { navigation: FakeNativeChannel; keyboard: FakeNativeChannel };
   softKeyboard: FakeSoftKeyboard;
+  push: FakePushNotifications;
   metrics: ScreenMetrics;
   splash: FakeSplash;
 }
@@ -308,6 +356,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     incomingLinks: new FakeIncomingLinks(),
     nativeChannels: { navigation: new FakeNativeChannel(), keyboard: new FakeNativeChannel() },
     softKeyboard: new FakeSoftKeyboard(),
+    push: new FakePushNotifications(),
     processExit: new FakeProcessExit(),
     clock: new FakeClock(),
     lifecycle: new FakeLifecycle(),

@@ -210,6 +210,19 @@ export class HomePageState extends StateObject {
     });
   };
 
+  /**
+   * A page call that carries data only a trusted page may have: made only while the page
+   * shown is of a trusted origin, and never waited for.
+   */
+  callTrustedPage(name: string, jsonArgument: string): void {
+    const controller = this._controller;
+    if (!controller || this.pageUrl === undefined || !this.isTrustedOrigin(this.pageUrl)) {
+      LogUtil.line(`${name}: not called, the page shown is not trusted`);
+      return;
+    }
+    controller.callFunction(name, jsonArgument).catch(() => {});
+  }
+
   /** The back hook, installed when `noslide` is 1: the request itself is always refused. */
   readonly onBackRequest = (): void => {
     LogUtil.p('返回键点击了');
