@@ -69,6 +69,9 @@ const blockedAndroidPermissions = [
   'WRITE_EXTERNAL_STORAGE',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
+  // expo-notifications' manifest asks for it to bring back scheduled notifications after a
+  // reboot; the app schedules none.
+  'RECEIVE_BOOT_COMPLETED',
   // expo-network's manifest asks for it for the Wi-Fi address only, which the app never reads.
   'ACCESS_WIFI_STATE',
 ];
@@ -92,6 +95,10 @@ const config: ExpoConfig = {
     },
     permissions: androidPermissions,
     blockedPermissions: blockedAndroidPermissions,
+    // FCM's project file: without it the build has no push (pages' registration is null).
+    ...(env('MS_GOOGLE_SERVICES_FILE', '') !== ''
+      ? { googleServicesFile: env('MS_GOOGLE_SERVICES_FILE', '') }
+      : {}),
     // App links: https addresses of these hosts open the app, once the host's
     // assetlinks.json names it (docs/phones.md).
     ...(settings.linkHosts.length > 0
@@ -123,6 +130,17 @@ const config: ExpoConfig = {
     'expo-dev-client',
     'expo-image',
     'expo-status-bar',
+    // Push through FCM and APNs: the tray icon (white on transparent) in the product's red;
+    // iOS gets the push entitlement, for the APNs environment of the build.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/adaptive_icon_foreground.png',
+        color: '#EA5144',
+        mode:
+          env('MS_APS_ENVIRONMENT', 'development') === 'production' ? 'production' : 'development',
+      },
+    ],
     [
       'expo-splash-screen',
       {

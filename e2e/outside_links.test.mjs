@@ -69,3 +69,27 @@ test('an untrusted address opens nothing', async () => {
   assert.ok(await page.locator('[data-testid="tab-screen-home0"]').isVisible());
   await page.context().close();
 });
+
+test("a demo notification shows as a banner; its tap opens the notification's page", async () => {
+  const { page } = await startWith(`${PAGES}#/home`);
+  // The preview listens once the tabs are up: post until the service says it reached it.
+  const notify = async (body) => {
+    for (let i = 0; i < 200; i++) {
+      const answer = await fetch(`http://127.0.0.1:${testPorts.config}/demo/notify`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      if (/sent to [1-9]/.test(await answer.text())) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.fail('no preview listened for notifications');
+  };
+  await notify({ title: '新订单', body: '301 房 · 2 晚', url: `${PAGES}#/order/12` });
+  const banner = page.getByTestId('demo-notification');
+  await banner.getByText('新订单').waitFor();
+  await screenshot(page, 'outside-notification-banner');
+  await banner.click();
+  const window = page.locator(WINDOWS).last();
+  await window.frameLocator('iframe').locator('#route').getByText('#/order/12').waitFor();
+  await page.context().close();
+});

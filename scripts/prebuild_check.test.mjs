@@ -31,7 +31,12 @@ const scratch = mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
 const templateDir = path.join(root, 'node_modules', 'expo-template-bare-minimum');
 const easProfiles = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build;
 
-const NETWORK = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+// The network, and the notifications prompt of Android 13 (expo-notifications' manifest).
+const NETWORK = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const SKIP = new Set(['node_modules', '.git', '.tmp', '.expo', 'android', 'ios', 'dist']);
 
@@ -265,7 +270,7 @@ function checkIos(dir, expected) {
  * The app's link scheme on both platforms; with link hosts, Android's verified app links
  * and iOS's associated domains for exactly those hosts, and neither without.
  */
-async function checkLinks(dir, { urlScheme, linkHosts }) {
+async function checkLinks(dir, { urlScheme, linkHosts }, apsEnvironment) {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
   );
@@ -297,6 +302,24 @@ async function checkLinks(dir, { urlScheme, linkHosts }) {
     entitlements['com.apple.developer.associated-domains'] ?? [],
     linkHosts.map((host) => `applinks:${host}`),
     'associated domains',
+  );
+  assert.equal(entitlements['aps-environment'], apsEnvironment, 'push entitlement');
+}
+
+/** FCM's file goes into the Android build only when the setting names one. */
+function checkPush(dir, env) {
+  const copied = path.join(dir, 'android', 'app', 'google-services.json');
+  if (!env.MS_GOOGLE_SERVICES_FILE) {
+    assert.equal(existsSync(copied), false, 'no FCM file without the setting');
+    return;
+  }
+  assert.deepEqual(
+    JSON.parse(readText(copied)),
+    JSON.parse(readText(dir, env.MS_GOOGLE_SERVICES_FILE)),
+  );
+  assert.match(
+    readText(dir, 'android', 'app', 'build.gradle'),
+    /com\.google\.gms\.google-services/,
   );
 }
 
@@ -334,6 +357,8 @@ const custom = {
   MS_IOS_BUNDLE_ID: 'com.merchant.hotel.ios',
   MS_URL_SCHEME: 'hotelgroup',
   MS_LINK_HOSTS: 'm.merchant.test, links.merchant.test',
+  // A made-up FCM project file: push is on in this build only.
+  MS_GOOGLE_SERVICES_FILE: './scripts/fixtures/google-services.test.json',
 };
 
 const { MS_HTTPS_ONLY: _httpsOnly, ...httpsNotOnly } = easProfiles.production.env;
@@ -355,7 +380,12 @@ for (const [name, env] of cases) {
     const expected = expectedFrom(appConfig(build.dir, env), env);
     await checkAndroid(build.dir, expected);
     checkIos(build.dir, expected);
-    await checkLinks(build.dir, appConfig(build.dir, env).extra.settings);
+    await checkLinks(
+      build.dir,
+      appConfig(build.dir, env).extra.settings,
+      env.MS_APS_ENVIRONMENT ?? 'development',
+    );
+    checkPush(build.dir, env);
   });
 }
 
