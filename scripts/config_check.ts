@@ -6,7 +6,7 @@
 import { open } from 'node:fs/promises';
 
 import { decodeUtf8Strict } from '../src/base/utils/utf8';
-import { isWebAddress } from '../src/base/utils/web_address';
+import { isWebAddress } from '../src/core/web_address';
 import { AppConfig, isJsonObject } from '../src/modules/appconfig';
 import { systemClock } from '../src/platform/adapters/clock';
 import { systemHttpClient } from '../src/platform/adapters/http_client';

@@ -1,10 +1,10 @@
 import { StateObject } from './base/state_object';
-import { originOf } from './base/trusted_origins';
 import { CommonUtils } from './base/utils/common_utils';
 import { LogUtil } from './base/utils/log_util';
 import { ScreenScale } from './base/utils/screen_scale';
-import { isWebAddress } from './base/utils/web_address';
 import { Application } from './common/application';
+import { originOf } from './core/trusted_origins';
+import { isWebAddress } from './core/web_address';
 import { AppConfig, isJsonObject, type JsonValue } from './modules/appconfig';
 import { openWindow, type WindowOpeningScreen } from './modules/home/window_opening';
 import type { PageStack } from './navigation/page_stack';

@@ -1,11 +1,11 @@
-import type { JsonObject, JsonValue } from '../base/json_value';
+import type { JsonObject, JsonValue } from '../core/json_value';
 import type { LoadedPreferences, PreferenceStore } from '../platform/preference_store';
 import type { Settings } from '../settings';
 
 export const CONFIG_KEY = 'vorbanix_app_config';
 export const CONFIG_TIME_KEY = 'vorbanix_app_config_time';
 
-export type { JsonObject, JsonValue } from '../base/json_value';
+export type { JsonObject, JsonValue } from '../core/json_value';
 
 /** One tab: text keys to (in practice) text values. */
 export type TabEntry = JsonObject;

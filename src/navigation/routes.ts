@@ -1,5 +1,5 @@
-import type { MyAlertViewProps } from '../base/alert_props';
-import type { JsonObject } from '../base/json_value';
+import type { MyAlertViewProps } from './alert_props';
+import type { JsonObject } from '../core/json_value';
 
 /** A web page screen to show in a window: its identity key and its inputs. */
 export interface WindowPage {

@@ -1,5 +1,5 @@
-import { originOf } from '../base/trusted_origins';
-import { isWebAddress } from '../base/utils/web_address';
+import { originOf } from '../core/trusted_origins';
+import { isWebAddress } from '../core/web_address';
 
 /** An address from outside the app: a page to show, or a tab by its place. */
 export type OutsideAddress = { kind: 'page'; url: string } | { kind: 'tab'; index: number };

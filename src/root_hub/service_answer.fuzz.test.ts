@@ -1,4 +1,4 @@
-import { isWebAddress } from '../base/utils/web_address';
+import { isWebAddress } from '../core/web_address';
 import { AppConfig, CONFIG_KEY, CONFIG_TIME_KEY, type JsonValue } from '../modules/appconfig';
 import { RootPageState } from '../root_page_state';
 import { ConfigRefresh } from './config_refresh';

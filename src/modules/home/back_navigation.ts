@@ -1,5 +1,5 @@
-import { showAlert } from '../../base/alert_dialog';
 import { LogUtil } from '../../base/utils/log_util';
+import { showAlert } from '../../navigation/alert_dialog';
 import type { PageStack } from '../../navigation/page_stack';
 import type { ScreenRoute } from '../../navigation/screen_route';
 import type { WebViewController } from '../../platform/web_view';

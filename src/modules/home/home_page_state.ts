@@ -3,11 +3,11 @@ import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
 import { StateObject } from '../../base/state_object';
-import { originOf } from '../../base/trusted_origins';
 import { followLink } from '../../base/utils/follow_link';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { Application } from '../../common/application';
+import { originOf } from '../../core/trusted_origins';
 import type { PageStack } from '../../navigation/page_stack';
 import type { ScreenRoute } from '../../navigation/screen_route';
 import type { AppContext } from '../../platform/app_context';
@@ -76,6 +76,8 @@ export class HomePageState extends StateObject {
   readonly channels = CHANNEL_NAMES;
   /** The address the web view last reported as loaded: what the refresh trusts or not. */
   private pageUrl: string | undefined;
+  /** The address of a load started since: the page there may already be another. */
+  private loadingUrl: string | undefined;
   /** Why the page did not load; the error view shows while it is set. */
   loadError: string | undefined = undefined;
   private readonly loadRetry: LoadRetry;
@@ -195,32 +197,43 @@ export class HomePageState extends StateObject {
       const handsKey =
         this.context.platform === 'ios' &&
         (loginKey === '' || isWellFormedJson(loginKey)) &&
-        this.pageUrl !== undefined &&
-        this.isTrustedOrigin(this.pageUrl);
+        this.showsTrustedPage();
       if (!handsKey) {
         controller.reload();
         return;
       }
-      // The key crosses as data; a page without setIosLocal is reloaded all the same.
+      // The key crosses as data, and only into a page that finds itself on a trusted
+      // origin as the call runs; a page without setIosLocal is reloaded all the same.
       const argument = loginKey === '' ? undefined : loginKey;
-      controller.callFunction('setIosLocal', argument).then(
+      const onlyOn = this.context.trustedOrigins.webOrigins();
+      controller.callFunction('setIosLocal', argument, onlyOn).then(
         () => controller.reload(),
         () => controller.reload(),
       );
     });
   };
 
+  /** The page last finished is trusted, and so is the one loading now, if one is. */
+  private showsTrustedPage(): boolean {
+    return (
+      this.pageUrl !== undefined &&
+      this.isTrustedOrigin(this.pageUrl) &&
+      (this.loadingUrl === undefined || this.isTrustedOrigin(this.loadingUrl))
+    );
+  }
+
   /**
    * A page call that carries data only a trusted page may have: made only while the page
-   * shown is of a trusted origin, and never waited for.
+   * is trusted, run only where the page finds itself on a trusted origin, never waited for.
    */
   callTrustedPage(name: string, jsonArgument: string): void {
     const controller = this._controller;
-    if (!controller || this.pageUrl === undefined || !this.isTrustedOrigin(this.pageUrl)) {
+    if (!controller || !this.showsTrustedPage()) {
       LogUtil.line(`${name}: not called, the page shown is not trusted`);
       return;
     }
-    controller.callFunction(name, jsonArgument).catch(() => {});
+    const onlyOn = this.context.trustedOrigins.webOrigins();
+    controller.callFunction(name, jsonArgument, onlyOn).catch(() => {});
   }
 
   /** The back hook, installed when `noslide` is 1: the request itself is always refused. */
@@ -247,8 +260,13 @@ export class HomePageState extends StateObject {
     return followLink(app, url, source, this.pageUrl);
   };
 
+  readonly onLoadStarted = (url: string): void => {
+    this.loadingUrl = url;
+  };
+
   readonly onPageFinished = (url: string): void => {
     this.pageUrl = url;
+    this.loadingUrl = undefined;
     this.loadRetry.loaded();
     this.setState(() => {
       this.showLoading = false;

@@ -1,8 +1,8 @@
 import { LogUtil } from '../../base/utils/log_util';
 import { NavigatorUtil } from '../../base/utils/navigator_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
-import { resolveWebAddress } from '../../base/utils/web_address';
 import { Application } from '../../common/application';
+import { resolveWebAddress } from '../../core/web_address';
 import type { PageStack } from '../../navigation/page_stack';
 import type { WindowPage } from '../../navigation/routes';
 import type { AppPlatform } from '../../platform/current_platform';

@@ -4,36 +4,23 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { systemClock } from './clock';
 import type { AppWebViewProps, WebViewController } from '../web_view';
-import {
-  channelBridgeScript,
-  functionCallScript,
-  jsStringLiteral,
-  parseBridgeMessage,
-} from './web_view_parts/channel_bridge';
+import { functionCallScript, parseBridgeMessage } from './web_view_parts/channel_bridge';
 import { PendingPageCalls } from './web_view_parts/page_calls';
 import { TOKEN_PER_PAGE_LOAD } from './web_view_parts/page_token_rotation';
 import { PageTokens } from './web_view_parts/page_tokens';
 import { phoneLoadEvents } from './web_view_parts/phone_load_events';
+import {
+  BLUR_FOCUSED_SCRIPT,
+  pageCallScript,
+  phoneBridgeScript,
+  REPLY_CHANNEL,
+} from './web_view_parts/phone_page_scripts';
 import { randomToken } from './web_view_parts/random_token';
-import { loadsInWebView } from '../../base/utils/web_address';
+import { loadsInWebView } from '../../core/web_address';
 
 // The library sends every address outside this list to Linking itself, before the
 // app's hook and from any frame (src/WebViewShared.tsx): all of them go to the hook.
 const EVERY_ADDRESS = ['*'];
-
-// Lets callFunction() report completion: each call posts back its token on this channel.
-const REPLY_CHANNEL = '__merchantShellReply';
-
-// The app's own script, never text from a page: follows the focus into same-origin frames.
-const BLUR_FOCUSED_SCRIPT = `(function () {
-  var focused = document.activeElement;
-  try {
-    while (focused && focused.contentDocument && focused.contentDocument.activeElement) {
-      focused = focused.contentDocument.activeElement;
-    }
-  } catch (e) {}
-  if (focused && typeof focused.blur === 'function') focused.blur();
-})(); true;`;
 
 /**
  * The phone's web view. What `nativeEvent.url` of a message holds differs by platform
@@ -74,7 +61,7 @@ export function AppWebView(props: AppWebViewProps) {
   const controller = useMemo<WebViewController>(
     () => ({
       reload: () => ref.current?.reload(),
-      callFunction(name, jsonArgument) {
+      callFunction(name, jsonArgument, onlyOn) {
         const webView = ref.current;
         if (!webView) return Promise.reject(new Error('web view gone'));
         let call: string;
@@ -85,11 +72,7 @@ export function AppWebView(props: AppWebViewProps) {
         }
         const token = randomToken();
         const answered = pending.wait(token, clock());
-        webView.injectJavaScript(`(function () {
-  var ok = true;
-  try { ${call}; } catch (e) { ok = false; }
-  window.${REPLY_CHANNEL}.postMessage(JSON.stringify({ token: ${jsStringLiteral(token)}, ok: ok }));
-})(); true;`);
+        webView.injectJavaScript(pageCallScript(call, token, onlyOn));
         return answered;
       },
       canGoBack: () => Promise.resolve(canGoBackRef.current),
@@ -111,7 +94,7 @@ export function AppWebView(props: AppWebViewProps) {
     (event: WebViewMessageEvent) => {
       const parsed = parseBridgeMessage(event.nativeEvent.data, allChannels);
       if (!parsed) return;
-      if (!tokens.accept(parsed.token)) {
+      if (!tokens.accept(parsed.token, event.nativeEvent.url)) {
         // The sender is no main frame; its reported address is the top page's.
         const { channel, message } = parsed;
         if (channel === REPLY_CHANNEL) return;
@@ -141,9 +124,8 @@ export function AppWebView(props: AppWebViewProps) {
       webviewDebuggingEnabled={props.debuggingEnabled}
       mediaPlaybackRequiresUserAction
       allowsInlineMediaPlayback
-      injectedJavaScriptBeforeContentLoaded={channelBridgeScript(
+      injectedJavaScriptBeforeContentLoaded={phoneBridgeScript(
         allChannels,
-        'function (text) { window.ReactNativeWebView.postMessage(text); }',
         channels ?? [],
         scriptToken,
       )}
@@ -160,6 +142,12 @@ export function AppWebView(props: AppWebViewProps) {
       onNavigationStateChange={(state) => {
         canGoBackRef.current = state.canGoBack;
         pageUrlRef.current = state.url;
+      }}
+      onLoadStart={(event) => {
+        // A fresh token for the load after this one; what this page read stops counting then.
+        tokens.loadStarted(event.nativeEvent.url);
+        setScriptToken(tokens.forNextLoad);
+        latest.current.onLoadStarted?.(event.nativeEvent.url);
       }}
       onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
       onError={(event) => loadEvents.onError(event, outcomes())}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { systemClock } from './clock';
 import { requestSystemBack } from './system_back';
 import { functionCallScript } from './web_view_parts/channel_bridge';
-import { loadsInWebView } from '../../base/utils/web_address';
+import { loadsInWebView } from '../../core/web_address';
 import { claimEarlyPage, type EarlyClaim, earlyPageFor } from '../web_preview/early_page.web';
 import { FrameHistory, followWindow } from '../web_preview/frame_history';
 import { isReachable } from '../web_preview/frame_load_check';
@@ -52,6 +52,11 @@ export function AppWebView(props: AppWebViewProps) {
   // The address whose load failed, while the frame shows the browser's error page.
   const failedAddress = useRef<string | undefined>(undefined);
   const loads = useRef(0);
+  // Whether the frame's own window posted anything since its last load: a page is there.
+  const heardSinceLoad = useRef(false);
+  // Whether the app itself started the load now coming (the first address, a reload, a
+  // way back); a page's own navigation after a page that was there is the page's.
+  const appStarted = useRef(true);
   // Everything it reads is a ref or fixed at creation, so one function serves all loads.
   const [onFrameLoad] = useState(() => () => {
     const element = frame.current;
@@ -63,6 +68,10 @@ export function AppWebView(props: AppWebViewProps) {
     const spoke = readySinceLoad.current;
     if (!spoke) pageOrigin.current = undefined;
     readySinceLoad.current = false;
+    const heard = heardSinceLoad.current;
+    heardSinceLoad.current = false;
+    const byApp = appStarted.current;
+    appStarted.current = false;
     const url = win?.location.href ?? reportedHref.current ?? initialUrl;
     const finished = () => {
       failedAddress.current = undefined;
@@ -71,14 +80,16 @@ export function AppWebView(props: AppWebViewProps) {
     };
     const load = ++loads.current;
     const address = failedAddress.current ?? url;
-    if (win || spoke || !httpOrigin(address)) {
+    const mayHaveFailed = byApp || failedAddress.current !== undefined;
+    if (win || spoke || heard || !mayHaveFailed || !httpOrigin(address)) {
       finished();
       return;
     }
-    // No sign of the page: the browser may be showing its own error page.
+    // No sign of the page: the browser may be showing its own error page. One probe
+    // for this load; a later load makes its answer moot.
     void isReachable(address, latest.current.clock ?? systemClock).then((reachable) => {
       if (load !== loads.current || !frame.current) return; // another load came since
-      if (reachable || readySinceLoad.current) finished();
+      if (reachable || heardSinceLoad.current) finished();
       else {
         failedAddress.current = address;
         latest.current.onLoadFailed?.({ url: address, reason: unreachableReason(address) });
@@ -97,6 +108,7 @@ export function AppWebView(props: AppWebViewProps) {
     const answers = () => expectedOrigin !== undefined && pageOrigin.current === expectedOrigin;
     const sendBack = (element: HTMLIFrameElement, address = initialUrl) => {
       pageOrigin.current = undefined;
+      appStarted.current = true;
       try {
         // A parent may send its frame elsewhere whatever the frame's origin.
         element.contentWindow!.location.replace(address);
@@ -120,13 +132,21 @@ export function AppWebView(props: AppWebViewProps) {
           return;
         }
         const win = sameOrigin(element);
+        appStarted.current = true;
         if (win) win.location.reload();
         else if (answers()) post({ merchantShellHost: 'reload' });
         else sendBack(element);
       },
-      async callFunction(name, jsonArgument) {
+      async callFunction(name, jsonArgument, onlyOn) {
         functionCallScript(name, jsonArgument); // the same checks as on phones
         const win = frame.current && sameOrigin(frame.current);
+        // Read now, as the call runs: the page there may not be the one that finished.
+        const here = win ? win.location.origin : expectedOrigin;
+        if (onlyOn && !(here !== undefined && onlyOn.includes(here))) {
+          throw new Error('the page is not on a trusted origin');
+        }
+        // A frame of another origin gets the call only while it shows expectedOrigin:
+        // the browser checks postMessage's target origin when it delivers.
         if (win) {
           const fn = (win as unknown as Record<string, unknown>)[name];
           if (typeof fn !== 'function') throw new Error(`the page has no ${name}`);
@@ -146,6 +166,7 @@ export function AppWebView(props: AppWebViewProps) {
         const element = frame.current;
         if (!element) return;
         const win = sameOrigin(element);
+        appStarted.current = true;
         if (win) win.history.back();
         else if (answers()) post({ merchantShellHost: 'goBack' });
         else sendBack(element);
@@ -186,6 +207,7 @@ export function AppWebView(props: AppWebViewProps) {
       const nested = event.source !== element.contentWindow;
       // Every web view hears every frame: only its own frame, and frames inside it, concern it.
       if (nested && !isInside(event.source, element.contentWindow)) return;
+      if (!nested) heardSinceLoad.current = true;
       const data = event.data as Record<string, unknown> | null;
       if (typeof data !== 'object' || data === null) return;
       const { channels, onChannelMessage, isTrustedOrigin } = latest.current;

@@ -27,7 +27,7 @@ beforeEach(() => {
 
 afterEach(unmountDocumentRoots);
 
-async function mount() {
+async function mount({ crossOrigin = true } = {}) {
   const finished: string[] = [];
   const failed: LoadFailure[] = [];
   let controller: WebViewController | undefined;
@@ -46,25 +46,23 @@ async function mount() {
   // Another origin: the adapter cannot look into the frame.
   const win = frame.contentWindow as Window;
   const replaced: string[] = [];
-  Object.defineProperty(win, 'location', {
-    get: () => ({
-      get href(): string {
-        throw new Error('cross-origin');
-      },
-      replace: (to: string) => replaced.push(to),
-    }),
-  });
+  if (crossOrigin)
+    Object.defineProperty(win, 'location', {
+      get: () => ({
+        get href(): string {
+          throw new Error('cross-origin');
+        },
+        replace: (to: string) => replaced.push(to),
+      }),
+    });
   win.postMessage = (() => {}) as Window['postMessage'];
   const load = () => act(async () => void frame.dispatchEvent(new Event('load')));
-  const ready = () =>
+  const post = (data: unknown) =>
     window.dispatchEvent(
-      new MessageEvent('message', {
-        data: { merchantShellPage: 'ready', href: address },
-        source: win,
-        origin: 'http://pages.test',
-      }),
+      new MessageEvent('message', { data, source: win, origin: 'http://pages.test' }),
     );
-  return { finished, failed, controller: () => controller!, load, ready, replaced };
+  const ready = () => post({ merchantShellPage: 'ready', href: address });
+  return { finished, failed, controller: () => controller!, load, ready, post, replaced };
 }
 
 describe('web preview: a page that does not load', () => {
@@ -99,5 +97,54 @@ describe('web preview: a page that does not load', () => {
     await view.load();
     expect(view.finished).toEqual([address]);
     expect(view.failed).toEqual([]);
+  });
+});
+
+describe('web preview: when a frame load is probed', () => {
+  it('never for a frame whose document it can read', async () => {
+    const view = await mount({ crossOrigin: false });
+    await view.load();
+    await view.load();
+    expect(probes).toEqual([]);
+    expect(view.finished).toHaveLength(2);
+  });
+
+  it.each([
+    ['a message of its own', { analytics: 1 }],
+    ['a history entry', { merchantShellPage: 'entry', entry: 'x' }],
+  ])('not when the page posted %s since the load', async (_name, data) => {
+    const view = await mount();
+    view.post(data);
+    await view.load();
+    expect(probes).toEqual([]);
+    expect(view.finished).toEqual([address]);
+  });
+
+  it("once for each load the app started, never for the page's own navigations after it", async () => {
+    serverUp = true;
+    const view = await mount();
+    await view.load(); // the first address
+    await view.load(); // links inside the page
+    await view.load();
+    expect(probes).toHaveLength(1);
+    expect(view.finished).toEqual([address, address, address]);
+    for (const start of [() => view.controller().reload(), () => view.controller().goBack()]) {
+      start();
+      await view.load();
+    }
+    expect(probes).toHaveLength(3);
+  });
+
+  it('once more for each load while the last one failed, until one finishes', async () => {
+    const view = await mount();
+    await view.load();
+    await view.load(); // the error page navigated by itself, or the user reloaded it
+    expect(probes).toHaveLength(2);
+    expect(view.failed).toHaveLength(2);
+    serverUp = true;
+    await view.load();
+    await view.load();
+    expect(probes).toHaveLength(3);
+    expect(view.finished).toEqual([address, address]);
   });
 });

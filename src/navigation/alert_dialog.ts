@@ -1,4 +1,4 @@
-import type { PageStack } from '../navigation/page_stack';
+import type { PageStack } from './page_stack';
 
 // What opening and closing the dialog does, apart from its view, so that code without
 // a renderer (state objects, benchmarks) can use it: MyAlertView.show and .dissmiss.
