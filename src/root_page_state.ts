@@ -19,6 +19,7 @@ import type { OutsideState } from './root_hub/outside_address';
 import { OutsideAddressRouter } from './root_hub/outside_address_router';
 import { askPushPermissionOnce } from './root_hub/push_permission';
 import { showUpdatePrompt } from './root_hub/update_prompt';
+import { TabIconRetry } from './tab_icon_retry';
 
 export interface TabPage {
   key: string;
@@ -63,8 +64,11 @@ export class RootPageState extends StateObject {
   appConfig: AppConfig | undefined = undefined;
   isAgreed = false;
   pages: TabPage[] = [];
+  /** The tab icons that failed load again on its rounds. */
+  readonly tabIcons = new TabIconRetry();
 
   private unsubscribeLifecycle: (() => void) | undefined;
+  private unwatchIcons: (() => void) | undefined;
   private readonly configRefresh = new ConfigRefresh(this);
   /** The consent could not be read: asked again at the next return to the foreground. */
   private consentUnread = false;
@@ -178,6 +182,7 @@ export class RootPageState extends StateObject {
       this.outsideAddresses.receiveLink(link),
     );
     this.unsubscribePushTaps = this.context.push.subscribeTaps((data) => this.onPushTap(data));
+    this.unwatchIcons = this.tabIcons.watch(this.context.network);
   }
 
   /** Only reads: the view records the metrics with the screen-scaling helper after it commits. */
@@ -232,6 +237,7 @@ export class RootPageState extends StateObject {
   didChangeAppLifecycleState(state: LifecycleState): void {
     LogUtil.line(`--1${state}`);
     if (state !== 'resumed') return;
+    this.tabIcons.wake();
     // The store may have recovered since: without this the page would stay blank.
     if (this.consentUnread) this._showAlertView();
     this._getAppConfig();
@@ -282,5 +288,7 @@ export class RootPageState extends StateObject {
     this.unsubscribeLinks = undefined;
     this.unsubscribePushTaps?.();
     this.unsubscribePushTaps = undefined;
+    this.unwatchIcons?.();
+    this.unwatchIcons = undefined;
   }
 }
