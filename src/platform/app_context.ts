@@ -8,6 +8,7 @@ import type { Clock } from './clock';
 import type { AppPlatform } from './current_platform';
 import type { DebugConsole } from './debug_console';
 import type { EarlyPage } from './early_page';
+import type { FileSharing } from './file_sharing';
 import type { HttpClient } from './http_client';
 import type { IncomingLinks } from './incoming_links';
 import type { InitialSafeArea } from './initial_safe_area';
@@ -34,6 +35,8 @@ export interface AppContext {
   urlOpener: UrlOpener;
   /** Deep links and app links handed to the app. */
   incomingLinks: IncomingLinks;
+  /** Files a page hands over (downloads, exports): saved and offered to the user. */
+  fileSharing: FileSharing;
   nativeChannels: NativeChannels;
   softKeyboard: SoftKeyboard;
   push: PushNotifications;

@@ -7,6 +7,7 @@ import { systemAppLifecycle } from './adapters/app_lifecycle';
 import { systemClock } from './adapters/clock';
 import { systemConsole } from './adapters/debug_console';
 import { systemEarlyPage } from './adapters/early_page';
+import { systemFileSharing } from './adapters/file_sharing';
 import { systemHttpClient } from './adapters/http_client';
 import { systemIncomingLinks } from './adapters/incoming_links';
 import { initialSafeAreaMetrics } from './adapters/initial_safe_area';
@@ -50,6 +51,7 @@ export function createDeviceContext(): AppContext {
     packageInfo: systemPackageInfo,
     urlOpener: systemUrlOpener,
     incomingLinks: systemIncomingLinks(settings.urlScheme),
+    fileSharing: systemFileSharing,
     nativeChannels: systemNativeChannels(settings),
     softKeyboard: systemSoftKeyboard,
     // Android receives push only with the build's FCM file; iOS through APNs always.
