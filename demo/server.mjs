@@ -415,6 +415,12 @@ export async function startDemoServices({
   }
 }
 
+/** Serves a folder of pages alone, each request after `delayMs`, as the pages are served. */
+export async function servePages({ dir, port, host = '127.0.0.1', delayMs = 0 }) {
+  const server = await listen(delayed(staticHandler(dir, { cors: true }), delayMs), port, host);
+  return { url: baseUrl(defaultPublicHost(host), server), close: () => closeServer(server) };
+}
+
 /** Serves a web export alone, as the app server of startDemoServices does. */
 export async function serveWebExport({ dir, port, host = '127.0.0.1' }) {
   const server = await listen(

@@ -4,7 +4,15 @@
 // BENCH_PORT (first of five ports, 28793), BENCH_SWITCHES (50), BENCH_KEEP=1 keeps the
 // scratch folder, BENCH_APP_ROOT builds the app from another checkout (to compare).
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,11 +20,12 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { serveWebExport, startDemoServices } from '../demo/server.mjs';
+import { servePages, serveWebExport, startDemoServices } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../e2e/browser.mjs';
 import { writeBaselineProjects } from './bench_start/baselines.mjs';
 import { EXIT, exitStatus, runSteps } from './bench_start/attempts.mjs';
 import { bytesByPackage, withoutMapComment } from './bench_start/bundle_parts.mjs';
+import { writeHeavyPage } from './bench_start/heavy_page.mjs';
 import { probeScript } from './bench_start/probe.mjs';
 import {
   formatSpread,
@@ -48,6 +57,7 @@ const ports = {
   app: firstPort + 2,
   hello: firstPort + 3,
   tabs: firstPort + 4,
+  heavy: firstPort + 5,
 };
 const TIMEOUT = 30_000;
 
@@ -275,11 +285,85 @@ async function consentedState(browser, appUrl) {
       null,
       { timeout: TIMEOUT },
     );
-    const state = await context.storageState();
-    const origin = new URL(appUrl).origin;
-    return { cookies: [], origins: state.origins.filter((o) => o.origin === origin) };
+    return await appState(context, appUrl);
   } finally {
     await context.close();
+  }
+}
+
+async function appState(context, appUrl) {
+  const state = await context.storageState();
+  const origin = new URL(appUrl).origin;
+  return { cookies: [], origins: state.origins.filter((o) => o.origin === origin) };
+}
+
+/** Starts once from `state` until the first tab finished: what that start noted for the next. */
+async function stateAfterStart(browser, appUrl, state) {
+  const { context, page } = await openPage(browser, appUrl, state);
+  try {
+    await mark(page, 'allTabs');
+    return await appState(context, appUrl);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The heavy page in all three tabs: the start right after consent (the service's tabs
+ * stored, the early first page has nothing of them noted) and a later one (consent,
+ * configuration and the first page noted), each against the same page loaded alone.
+ */
+async function heavyRuns(browser, urls, configFile, heavyUrl) {
+  const config = JSON.parse(readFileSync(configFile, 'utf8'));
+  const original = JSON.stringify(config);
+  config.AppTabBarConfig = config.AppTabBarConfig.map((tab, i) => ({
+    ...tab,
+    url: `${heavyUrl}#/tab${i}`,
+  }));
+  writeFileSync(configFile, JSON.stringify(config));
+  try {
+    const afterConsent = await consentedState(browser, urls.app);
+    const later = await stateAfterStart(browser, urls.app, afterConsent);
+    const firstTab = (page) => mark(page, 'firstTab');
+    const samples = [];
+    await oneHeavy(); // unmeasured: warms the caches
+    async function oneHeavy(reversed = false) {
+      const sample = {};
+      const steps = [
+        {
+          name: 'heavy, later start',
+          run: async () => {
+            sample.later = await measure(browser, urls.app, later, firstTab);
+          },
+        },
+        {
+          name: 'heavy, start after consent',
+          run: async () => {
+            sample.afterConsent = await measure(browser, urls.app, afterConsent, firstTab);
+          },
+        },
+        {
+          name: 'heavy page alone',
+          run: async () => {
+            sample.bare = await measure(browser, `${heavyUrl}#/tab0`, undefined, (page) =>
+              mark(page, 'pageLoaded'),
+            );
+          },
+        },
+      ];
+      const failed = await runSteps(reversed ? steps.reverse() : steps, { log });
+      return failed ? { failed } : sample;
+    }
+    for (let i = 0; i < runs; i++) {
+      const sample = await oneHeavy(i % 2 === 1);
+      samples.push({ run: i + 1, ...sample });
+      log(
+        `heavy run ${i + 1} of ${runs} ${sample.failed ? 'failed' : 'done'} (load ${loadAverage()})`,
+      );
+    }
+    return samples;
+  } finally {
+    writeFileSync(configFile, original);
   }
 }
 
@@ -288,8 +372,10 @@ async function consentedState(browser, appUrl) {
 const kb = (bytes) => bytes / 1024;
 const mb = (bytes) => bytes / 1024 / 1024;
 
-function report(allRuns, sizes, load) {
-  const samples = allRuns.filter((s) => !s.failed);
+function report(mainRuns, sizes, load, heavyRuns) {
+  const allRuns = [...mainRuns, ...heavyRuns.map((s) => ({ ...s, run: `heavy ${s.run}` }))];
+  const samples = mainRuns.filter((s) => !s.failed);
+  const heavy = heavyRuns.filter((s) => !s.failed);
   const failedRuns = allRuns.filter((s) => s.failed);
   const pair = (app, baseline) =>
     pairFigure(samples.map((s) => ({ app: app(s), baseline: baseline(s) })));
@@ -313,6 +399,22 @@ function report(allRuns, sizes, load) {
         (s) => s.firstTabPage,
         (s) => s.barePage,
       ),
+      limits: {},
+      target: '-',
+    },
+    {
+      name: 'heavy page, consent and configuration stored: first tab finished',
+      against: 'heavy page alone',
+      unit: 'ms',
+      figure: pairFigure(heavy.map((s) => ({ app: s.later, baseline: s.bare }))),
+      limits: { ratio: 1.1 },
+      target: '<= 1.10',
+    },
+    {
+      name: '  first start after consent (nothing noted)',
+      against: 'heavy page alone',
+      unit: 'ms',
+      figure: pairFigure(heavy.map((s) => ({ app: s.afterConsent, baseline: s.bare }))),
       limits: {},
       target: '-',
     },
@@ -614,6 +716,13 @@ async function main() {
     closers.push(() => hello.close());
     const tabs = await serveWebExport({ dir: tabsDist, port: ports.tabs });
     closers.push(() => tabs.close());
+    const heavyDir = path.join(scratch, 'heavy-page');
+    const heavyPage = writeHeavyPage(heavyDir);
+    log(
+      `heavy page: ${kb(heavyPage.bytes).toFixed(0)} KB of scripts and styles, font ${heavyPage.font ?? 'none'}`,
+    );
+    const heavy = await servePages({ dir: heavyDir, port: ports.heavy, delayMs });
+    closers.push(() => heavy.close());
 
     const browser = await launchChromium(chromium);
     closers.unshift(() => browser.close());
@@ -637,8 +746,14 @@ async function main() {
       samples.push({ run: i + 1, ...sample });
       log(`run ${i + 1} of ${runs} ${sample.failed ? 'failed' : 'done'} (load ${loadAverage()})`);
     }
+    const heavySamples = await heavyRuns(
+      browser,
+      urls,
+      configFile,
+      `http://localhost:${ports.heavy}/`,
+    );
     load.after = loadAverage();
-    return report(samples, sizes, load);
+    return report(samples, sizes, load, heavySamples);
   } finally {
     for (const close of closers) await close().catch(() => {});
     if (process.env.BENCH_KEEP === '1') log(`scratch kept: ${scratch}`);
