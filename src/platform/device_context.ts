@@ -8,6 +8,7 @@ import { systemClock } from './adapters/clock';
 import { systemConsole } from './adapters/debug_console';
 import { systemDocumentTitle } from './adapters/document_title';
 import { systemEarlyPage } from './adapters/early_page';
+import { systemFileSharing } from './adapters/file_sharing';
 import { systemHttpClient } from './adapters/http_client';
 import { initialSafeAreaMetrics } from './adapters/initial_safe_area';
 import { systemKeyValueBackend } from './adapters/key_value_backend';
@@ -47,6 +48,7 @@ export function createDeviceContext(): AppContext {
     http: systemHttpClient,
     packageInfo: systemPackageInfo,
     urlOpener: systemUrlOpener,
+    fileSharing: systemFileSharing,
     nativeChannels: systemNativeChannels(settings),
     softKeyboard: systemSoftKeyboard,
     processExit: systemProcessExit,
