@@ -16,6 +16,8 @@ export interface PushOptions {
   replace?: boolean;
   /** Runs once when the entry has left the stack, however it left. */
   onRemoved?: () => void;
+  /** Runs once when the entry's opening motion has ended. */
+  onShown?: () => void;
 }
 
 /** The page stack that holds a screen: what `context` means to the dialogs. */
@@ -47,6 +49,7 @@ interface Entry {
   name: RouteName;
   payload: unknown;
   onRemoved?: () => void;
+  onShown?: () => void;
   seen: boolean;
 }
 
@@ -115,7 +118,8 @@ export class NavigationPageStack implements PageStack {
     // The entry is recorded at once, so that the caller has its id and the stack counts
     // it, even while the navigator is still on its way.
     const id = String(this.nextId++);
-    this.entries.set(id, { name, payload, onRemoved: options.onRemoved, seen: false });
+    const { onRemoved, onShown } = options;
+    this.entries.set(id, { name, payload, onRemoved, onShown, seen: false });
     this.whenReady(() => {
       const params = routeStateParams(name, id, payload);
       const top = options.replace ? this.topId() : undefined;
@@ -172,6 +176,16 @@ export class NavigationPageStack implements PageStack {
     this.entries.delete(id);
     entry.onRemoved?.();
   }
+
+  /** The navigator says the entry's opening motion has ended. */
+  readonly onShown = (id: unknown): void => {
+    if (typeof id !== 'string') return;
+    const entry = this.entries.get(id);
+    const onShown = entry?.onShown;
+    if (!entry || !onShown) return;
+    entry.onShown = undefined;
+    onShown();
+  };
 
   payload<N extends RouteName>(id: string): RouteParams[N] | undefined {
     return this.entries.get(id)?.payload as RouteParams[N] | undefined;

@@ -81,7 +81,14 @@ export function RootStack({ pageStack, platform, screens }: RootStackProps) {
         theme={layerTheme}
         documentTitle={{ enabled: Platform.OS === 'web', formatter: () => appTheme.title }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenListeners={({ route }) => ({
+            transitionEnd: (event) => {
+              if (!event.data.closing) pageStack.onShown(routeId(route.params));
+            },
+          })}
+        >
           <Stack.Screen
             name="root"
             component={RootPlace}
@@ -115,6 +122,12 @@ export function RootStack({ pageStack, platform, screens }: RootStackProps) {
       </NavigationContainer>
     </RouteScreensContext.Provider>
   );
+}
+
+function routeId(params: unknown): unknown {
+  return typeof params === 'object' && params !== null
+    ? (params as { id?: unknown }).id
+    : undefined;
 }
 
 // A transparent dialog leaves the screen below where it is.

@@ -2,6 +2,7 @@ import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
+import { WindowOpenGate } from './window_open_gate';
 import { StateObject } from '../../base/state_object';
 import { originOf } from '../../base/trusted_origins';
 import { followLink } from '../../base/utils/follow_link';
@@ -74,6 +75,7 @@ export class HomePageState extends StateObject {
   readonly keyboardChannel: NativeChannel;
   readonly userAgent: string;
   readonly channels = CHANNEL_NAMES;
+  readonly windowOpens: WindowOpenGate;
   /** The address the web view last reported as loaded: what the refresh trusts or not. */
   private pageUrl: string | undefined;
   /** Why the page did not load; the error view shows while it is set. */
@@ -91,6 +93,7 @@ export class HomePageState extends StateObject {
     super();
     this.keyboardChannel = context.nativeChannels.keyboard;
     this.userAgent = userAgentFor(context.platform);
+    this.windowOpens = new WindowOpenGate(context.clock);
     // The inputs are read once, here; the logged creation steps run at the first mount.
     const { exParam } = input;
     if (!exParam) {
