@@ -257,6 +257,8 @@ describe('window addresses', () => {
     ['openFullWindow', 'javascript:alert(1)', 'javascript'],
     ['openFullWindow', 'file:///etc/hosts', 'file'],
     ['openFullWindow', '', 'none'],
+    ['openWindow', 'https://merchant.test@evil.test/', 'userinfo'],
+    ['openFullWindow', '//merchant.test:x@evil.test/', 'userinfo'],
   ] as const)(
     '%s %j opens nothing, changes no flag, and names only the scheme',
     (channel, address, scheme) => {
