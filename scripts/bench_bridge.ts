@@ -6,14 +6,19 @@ import { LogUtil } from '../src/base/utils/log_util';
 import { NotificationCenter } from '../src/base/utils/notification_util';
 import type { PageStack } from '../src/navigation/page_stack';
 import { HomePageState } from '../src/modules/home/home_page_state';
-import { TrustedOrigins } from '../src/base/trusted_origins';
+import { TrustedOrigins } from '../src/core/trusted_origins';
 import type { AppContext } from '../src/platform/app_context';
 import type { WebViewController } from '../src/platform/web_view';
 
 const PAGE = 'https://merchant.example/#/home';
 
 function screenFor(context: AppContext, url = PAGE) {
-  const stack: PageStack = { push: () => '', popTop() {}, remove() {}, stackedNames: () => [] };
+  const stack: PageStack = {
+    push: (name) => `${name}:0`,
+    popTop() {},
+    remove() {},
+    stackedNames: () => [],
+  };
   const screen = new HomePageState(context, stack, { url });
   screen._mount();
   const controller = {

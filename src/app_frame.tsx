@@ -2,20 +2,19 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MyAlertView } from './base/my_alert_view';
 import { HomePage } from './modules/home/home_page';
 import { LayerPresence } from './navigation/layer_presence';
 import { NavigatorLayer } from './navigation/navigator_layer';
 import { NavigationPageStack, PageStackContext } from './navigation/page_stack';
 import { RootMotion } from './navigation/root_motion';
 import type { RouteScreens } from './navigation/route_screens';
-import { initialSafeAreaMetrics } from './platform/adapters/initial_safe_area';
-import { useSystemBack } from './platform/adapters/system_back';
 import { type AppContext, AppContextReact } from './platform/app_context';
 import { RootPage } from './root_page';
 import { pageBackground } from './theme';
 
 // What the routes of the page stack show.
-const routeScreens: RouteScreens = { window: HomePage };
+const routeScreens: RouteScreens = { window: HomePage, alert: MyAlertView };
 
 /**
  * The app frame: the root page, and above it the layer of the page stack's further
@@ -24,10 +23,10 @@ const routeScreens: RouteScreens = { window: HomePage };
 export function App({ context }: { context: AppContext }) {
   const [pageStack] = useState(() => new NavigationPageStack());
   const [presence] = useState(() => new LayerPresence());
-  const [safeArea] = useState(initialSafeAreaMetrics);
+  const [safeArea] = useState(context.initialSafeArea);
   // Android's back button, where the platform has none of its own (the web preview):
   // the top route is asked to leave. iOS has no such button.
-  useSystemBack(
+  context.useSystemBack(
     context.platform === 'android',
     useCallback(() => {
       const navigation = pageStack.navigation;

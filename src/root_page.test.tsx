@@ -184,7 +184,7 @@ describe('RootPage', () => {
     expect(creations(context)).toBe(created);
   });
 
-  it('adds one screen for one tab more and keeps the others, whatever their new address', async () => {
+  it('adds one screen for one tab more; a tab with a new address loads it once, the others stay', async () => {
     const context = await startAgreed();
     const home = webViewAt(homeUrl);
     const mine = webViewAt(mineUrl);
@@ -201,10 +201,16 @@ describe('RootPage', () => {
     expect(screen.getByText('C')).toBeTruthy();
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.queryByText('首页')).toBeNull();
+    // the screens are kept by their keys: one more for C, none made anew for A
     expect(creations(context)).toBe(created + 1);
     expect(liveWebViews).toHaveLength(3);
-    expect(webViewAt(homeUrl)).toBe(home);
+    expect(liveWebViews).not.toContain(home);
+    expect(webViewAt('https://merchant.test/#/moved').loads).toEqual([
+      'https://merchant.test/#/moved',
+    ]);
     expect(webViewAt(mineUrl)).toBe(mine);
+    expect(mine.loads).toEqual([mineUrl]);
+    expect(mine.reloads).toBe(0);
     expect(webViewAt('https://merchant.test/#/c')).toBeTruthy();
     expect(screen.getByTestId('home2', hidden)).toBeTruthy();
     // the selection survives the new configuration
@@ -224,6 +230,18 @@ describe('RootPage', () => {
     serveTabs(context, [tab('A', homeUrl), tab('B', mineUrl)]);
     await resumeLater(context);
     expect(context.trustedOrigins.isTrusted(other)).toBe(false);
+  });
+
+  it("notes the first tab's address for the next start and drops an early page no tab took", async () => {
+    const context = await startAgreed();
+    expect(context.earlyPage.remembered.at(-1)).toBe(homeUrl);
+    const discards = context.earlyPage.discards;
+    expect(discards).toBeGreaterThan(0);
+    const other = 'https://other.test/#/first';
+    serveTabs(context, [tab('A', other), tab('B', mineUrl)]);
+    await resumeLater(context);
+    expect(context.earlyPage.remembered.at(-1)).toBe(other);
+    expect(context.earlyPage.discards).toBeGreaterThan(discards);
   });
 
   it.each([

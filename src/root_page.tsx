@@ -8,7 +8,6 @@ import { ScreenScale } from './base/utils/screen_scale';
 import { HomePage } from './modules/home/home_page';
 import { usePageStack } from './navigation/page_stack';
 import { useAppContext } from './platform/app_context';
-import { discardEarlyPage, rememberFirstPage } from './platform/web_preview/early_page';
 import { RootPageState, type TabBarItem, type TabPage } from './root_page_state';
 import { TabScreenSlot } from './tab_screen_slot';
 import { appTheme } from './theme';
@@ -28,8 +27,8 @@ export function RootPage() {
     if (!tabUrls) return;
     context.trustedOrigins.setTabUrls(tabUrls);
     // The tabs' web views have adopted an early page by now (their effects run first).
-    discardEarlyPage();
-    rememberFirstPage(tabUrls[0]);
+    context.earlyPage.discardEarlyPage();
+    context.earlyPage.rememberFirstPage(tabUrls[0]);
   }, [context, tabUrls]);
   // Both the blank page and the tabs are something to show: the launch screen can go.
   useEffect(() => context.splash.hide(), [context.splash]);

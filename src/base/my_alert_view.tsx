@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dismissAlert, showAlert } from './alert_dialog';
 import { alertLayout } from './alert_layout';
-import type { MyAlertViewProps } from './alert_props';
+import { dismissAlert, showAlert } from '../navigation/alert_dialog';
+import type { MyAlertViewProps } from '../navigation/alert_props';
 import { useAppContext } from '../platform/app_context';
 import { argbToCss, CommonUtils } from './utils/common_utils';
 import { followLink, type LinkHost } from './utils/follow_link';
 import { ScreenScale } from './utils/screen_scale';
 
-export type { ShowOptions } from './alert_dialog';
-export type { MyAlertViewProps } from './alert_props';
+export type { ShowOptions } from '../navigation/alert_dialog';
+export type { MyAlertViewProps } from '../navigation/alert_props';
 
 export const ALERT_WEB_USER_AGENT = '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0';
 

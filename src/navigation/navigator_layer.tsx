@@ -6,7 +6,6 @@ import { loadRootStack } from './load_root_stack';
 import type { NavigationPageStack } from './page_stack';
 import type { RootStackComponent } from './root_stack';
 import type { RouteScreens } from './route_screens';
-import { whenIdleAfterStart } from '../platform/adapters/start_idle';
 import { useAppContext } from '../platform/app_context';
 
 /**
@@ -25,7 +24,7 @@ export function NavigatorLayer({
   presence: LayerPresence;
   screens: RouteScreens;
 }) {
-  const { platform } = useAppContext();
+  const { platform, startIdle } = useAppContext();
   const wanted = useSyncExternalStore(
     pageStack.subscribeNavigatorWanted,
     pageStack.isNavigatorWanted,
@@ -33,7 +32,7 @@ export function NavigatorLayer({
   const empty = useSyncExternalStore(presence.subscribe, presence.isEmpty);
   const [Navigator, setNavigator] = useState<RootStackComponent | null>(null);
 
-  useEffect(() => whenIdleAfterStart(pageStack.wantNavigator), [pageStack]);
+  useEffect(() => startIdle.whenIdleAfterStart(pageStack.wantNavigator), [startIdle, pageStack]);
   useEffect(() => {
     if (!wanted || Navigator) return;
     let live = true;

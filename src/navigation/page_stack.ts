@@ -7,9 +7,16 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
-import { type RootStackParams, type RouteName, type RouteParams, routeStateParams } from './routes';
+import {
+  type EntryId,
+  entryIdOf,
+  type RootStackParams,
+  type RouteName,
+  type RouteParams,
+  routeStateParams,
+} from './routes';
 
-export type { RouteName, RouteParams } from './routes';
+export type { EntryId, RouteName, RouteParams } from './routes';
 
 export interface PushOptions {
   /** Replaces the top entry instead of going on top of it. */
@@ -23,11 +30,11 @@ export interface PushOptions {
 /** The page stack that holds a screen: what `context` means to the dialogs. */
 export interface PageStack {
   /** Returns the entry's id, for `remove`. */
-  push<N extends RouteName>(name: N, payload: RouteParams[N], options?: PushOptions): string;
+  push<N extends RouteName>(name: N, payload: RouteParams[N], options?: PushOptions): EntryId<N>;
   /** Removes the top entry, whatever it is. */
   popTop(): void;
   /** Removes that entry alone, only while it is on the stack; the entries above it stay. */
-  remove(id: string): void;
+  remove(id: EntryId): void;
   /** The route names of the entries above the root page, bottom first. */
   stackedNames(): RouteName[];
 }
@@ -38,7 +45,7 @@ const OWN_ACTION = 'merchantShellOwnAction';
 
 /** True for a removal made by the page stack (a pop or replace by the app), not by the user. */
 export function isOwnAction(action: NavigationAction): boolean {
-  return (action as unknown as Record<string, unknown>)[OWN_ACTION] === true;
+  return OWN_ACTION in action && action[OWN_ACTION] === true;
 }
 
 function own<A extends NavigationAction>(action: A): A {
@@ -47,11 +54,15 @@ function own<A extends NavigationAction>(action: A): A {
 
 interface Entry {
   name: RouteName;
-  payload: unknown;
+  /** Lets the payload go. */
+  drop: () => void;
   onRemoved?: () => void;
   onShown?: () => void;
   seen: boolean;
 }
+
+/** The payloads, one map per route, so that a read has its route's type. */
+type Payloads = { [N in RouteName]: Map<string, RouteParams[N]> };
 
 /**
  * The root stack of React Navigation. Payloads (which hold callbacks) stay here,
@@ -62,6 +73,11 @@ interface Entry {
  */
 export class NavigationPageStack implements PageStack {
   private readonly entries = new Map<string, Entry>();
+  private readonly payloads: Payloads = {
+    alert: new Map(),
+    window: new Map(),
+    fullWindow: new Map(),
+  };
   private nextId = 1;
   private waiting: (() => void)[] = [];
   private wanted = false;
@@ -114,12 +130,19 @@ export class NavigationPageStack implements PageStack {
     this.wantNavigator();
   }
 
-  push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): string {
+  push<N extends RouteName>(
+    name: N,
+    payload: RouteParams[N],
+    options: PushOptions = {},
+  ): EntryId<N> {
     // The entry is recorded at once, so that the caller has its id and the stack counts
     // it, even while the navigator is still on its way.
-    const id = String(this.nextId++);
+    const id: EntryId<N> = `${name}:${this.nextId++}`;
+    const payloads = this.payloads[name];
+    payloads.set(id, payload);
+    const drop = () => payloads.delete(id);
     const { onRemoved, onShown } = options;
-    this.entries.set(id, { name, payload, onRemoved, onShown, seen: false });
+    this.entries.set(id, { name, drop, onRemoved, onShown, seen: false });
     this.whenReady(() => {
       const params = routeStateParams(name, id, payload);
       const top = options.replace ? this.topId() : undefined;
@@ -144,12 +167,10 @@ export class NavigationPageStack implements PageStack {
     });
   }
 
-  remove(id: string): void {
+  remove(id: EntryId): void {
     this.whenReady(() => {
       const state = this.navigation.getRootState();
-      const route = state?.routes.find(
-        (r) => (r.params as { id?: unknown } | undefined)?.id === id,
-      );
+      const route = state?.routes.find((r) => entryIdOf(r.params) === id);
       if (!state || !route) return;
       // A pop with a source removes that route only, wherever it is on the stack.
       this.navigation.dispatch(
@@ -166,29 +187,29 @@ export class NavigationPageStack implements PageStack {
 
   private topId(): string | undefined {
     const routes = this.navigation.isReady() ? this.navigation.getRootState()?.routes : undefined;
-    const id = (routes?.[routes.length - 1]?.params as { id?: unknown } | undefined)?.id;
-    return typeof id === 'string' ? id : undefined;
+    return entryIdOf(routes?.[routes.length - 1]?.params);
   }
 
   private left(id: string): void {
     const entry = this.entries.get(id);
     if (!entry) return;
     this.entries.delete(id);
+    entry.drop();
     entry.onRemoved?.();
   }
 
   /** The navigator says the entry's opening motion has ended. */
-  readonly onShown = (id: unknown): void => {
-    if (typeof id !== 'string') return;
-    const entry = this.entries.get(id);
+  readonly onShown = (id: string | undefined): void => {
+    const entry = id === undefined ? undefined : this.entries.get(id);
     const onShown = entry?.onShown;
     if (!entry || !onShown) return;
     entry.onShown = undefined;
     onShown();
   };
 
-  payload<N extends RouteName>(id: string): RouteParams[N] | undefined {
-    return this.entries.get(id)?.payload as RouteParams[N] | undefined;
+  /** The payload of a route's entry, while it is on the stack. */
+  payload<N extends RouteName>(name: N, id: NoInfer<EntryId<N>>): RouteParams[N] | undefined {
+    return this.payloads[name].get(id);
   }
 
   /**
@@ -198,8 +219,8 @@ export class NavigationPageStack implements PageStack {
   readonly onStateChange = (state: NavigationState | undefined): void => {
     const present = new Set<string>();
     for (const route of state?.routes ?? []) {
-      const id = (route.params as { id?: unknown } | undefined)?.id;
-      if (typeof id === 'string') present.add(id);
+      const id = entryIdOf(route.params);
+      if (id !== undefined) present.add(id);
     }
     for (const [id, entry] of [...this.entries]) {
       if (present.has(id)) entry.seen = true;

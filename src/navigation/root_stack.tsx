@@ -17,7 +17,7 @@ import { navigationTheme } from './navigation_theme';
 import type { NavigationPageStack } from './page_stack';
 import { type RouteKind, windowRouteOptions } from './route_options';
 import { type RouteScreens, RouteScreensContext } from './route_screens';
-import type { RootStackParams, RouteName } from './routes';
+import { entryIdOf, type RootStackParams, type RouteName } from './routes';
 import { WindowRoute } from './window_route';
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -85,7 +85,7 @@ export function RootStack({ pageStack, platform, screens }: RootStackProps) {
           screenOptions={{ headerShown: false }}
           screenListeners={({ route }) => ({
             transitionEnd: (event) => {
-              if (!event.data.closing) pageStack.onShown(routeId(route.params));
+              if (!event.data.closing) pageStack.onShown(entryIdOf(route.params));
             },
           })}
         >
@@ -122,12 +122,6 @@ export function RootStack({ pageStack, platform, screens }: RootStackProps) {
       </NavigationContainer>
     </RouteScreensContext.Provider>
   );
-}
-
-function routeId(params: unknown): unknown {
-  return typeof params === 'object' && params !== null
-    ? (params as { id?: unknown }).id
-    : undefined;
 }
 
 // A transparent dialog leaves the screen below where it is.

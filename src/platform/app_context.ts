@@ -1,13 +1,15 @@
 // The app context: every port the app reaches the platform through, in one object.
 import { createContext, useContext } from 'react';
 
-import type { TrustedOrigins } from '../base/trusted_origins';
+import type { TrustedOrigins } from '../core/trusted_origins';
 import type { Settings } from '../settings';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clock } from './clock';
 import type { AppPlatform } from './current_platform';
 import type { DebugConsole } from './debug_console';
+import type { EarlyPage } from './early_page';
 import type { HttpClient } from './http_client';
+import type { InitialSafeArea } from './initial_safe_area';
 import type { NativeChannels } from './native_channels';
 import type { NetworkStatus } from './network_status';
 import type { PackageInfoSource } from './package_info';
@@ -16,6 +18,8 @@ import type { ProcessExit } from './process_exit';
 import type { UseScreenMetrics } from './screen_metrics';
 import type { SoftKeyboard } from './soft_keyboard';
 import type { Splash } from './splash';
+import type { StartIdle } from './start_idle';
+import type { UseSystemBack } from './system_back';
 import type { UrlOpener } from './url_opener';
 import type { AppWebViewComponent } from './web_view';
 
@@ -36,6 +40,10 @@ export interface AppContext {
   platform: AppPlatform;
   useScreenMetrics: UseScreenMetrics;
   splash: Splash;
+  initialSafeArea: InitialSafeArea;
+  startIdle: StartIdle;
+  useSystemBack: UseSystemBack;
+  earlyPage: EarlyPage;
   WebView: AppWebViewComponent;
   /** Which pages may drive the app through the bridge. */
   trustedOrigins: TrustedOrigins;

@@ -1,12 +1,14 @@
 // The device's app context: each port bound to its adapter.
 import { Platform } from 'react-native';
 
-import { TrustedOrigins } from '../base/trusted_origins';
+import { TrustedOrigins } from '../core/trusted_origins';
 import { loadSettings } from '../settings';
 import { systemAppLifecycle } from './adapters/app_lifecycle';
 import { systemClock } from './adapters/clock';
 import { systemConsole } from './adapters/debug_console';
+import { systemEarlyPage } from './adapters/early_page';
 import { systemHttpClient } from './adapters/http_client';
+import { initialSafeAreaMetrics } from './adapters/initial_safe_area';
 import { systemKeyValueBackend } from './adapters/key_value_backend';
 import { systemNativeChannels } from './adapters/native_channels';
 import { systemNetworkStatus } from './adapters/network_status';
@@ -16,6 +18,8 @@ import { systemProcessExit } from './adapters/process_exit';
 import { useSystemScreenMetrics } from './adapters/screen_metrics';
 import { systemSoftKeyboard } from './adapters/soft_keyboard';
 import { systemSplash } from './adapters/splash';
+import { whenIdleAfterStart } from './adapters/start_idle';
+import { useSystemBack } from './adapters/system_back';
 import { systemUrlOpener } from './adapters/url_opener';
 import { AppWebView } from './adapters/web_view';
 import type { AppContext } from './app_context';
@@ -52,6 +56,10 @@ export function createDeviceContext(): AppContext {
     platform: platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform)),
     useScreenMetrics: useSystemScreenMetrics,
     splash: systemSplash,
+    initialSafeArea: initialSafeAreaMetrics,
+    startIdle: { whenIdleAfterStart },
+    useSystemBack,
+    earlyPage: systemEarlyPage,
     // Read on first use, so that the web view's module (and the styling it pulls in)
     // loads with the first screen that shows a page, not while the bundle starts.
     get WebView() {

@@ -12,8 +12,11 @@ export interface WebViewController {
    * text `jsonArgument` (none when it is undefined). Data never becomes code: the text
    * is read with JSON.parse inside the page. Completes when the call has returned;
    * fails when it threw, the page has no such function, or the page did not answer.
+   * With `onlyOn` (web origins as `location.origin` reads them, e.g. "https://a.test"),
+   * the page checks its own origin as the call runs and runs it only on one of them;
+   * elsewhere nothing runs and the call fails. For data only a trusted page may have.
    */
-  callFunction(name: string, jsonArgument?: string): Promise<void>;
+  callFunction(name: string, jsonArgument?: string, onlyOn?: readonly string[]): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): void;
   /** Takes the focus from whatever holds it inside the page, so its keyboard goes. */
@@ -60,6 +63,8 @@ export interface AppWebViewProps {
    * load it. Without this hook only web addresses load.
    */
   onNavigationRequest?: (url: string, source?: NavigationSource) => boolean;
+  /** A load of the main frame started, to this address (phones; not told in the preview). */
+  onLoadStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
   /** A load that did not bring the page; it is not reported as finished. */
   onLoadFailed?: (failure: LoadFailure) => void;

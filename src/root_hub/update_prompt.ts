@@ -1,6 +1,6 @@
 import { MyAlertView } from '../base/my_alert_view';
-import { isWebAddress } from '../base/utils/web_address';
 import { Application } from '../common/application';
+import { isWebAddress } from '../core/web_address';
 import type { AppConfig } from '../modules/appconfig';
 import type { PageStack } from '../navigation/page_stack';
 import type { AppContext } from '../platform/app_context';

@@ -8,6 +8,8 @@ export class FakeWebViewInstance implements WebViewController {
   readonly loads: string[] = [];
   /** The page functions called, with their JSON argument text. */
   readonly calls: { name: string; argument?: string }[] = [];
+  /** The origins each call was limited to (undefined: any page). */
+  readonly callOrigins: (readonly string[] | undefined)[] = [];
   reloads = 0;
   backs = 0;
   blurs = 0;
@@ -21,8 +23,9 @@ export class FakeWebViewInstance implements WebViewController {
   reload() {
     this.reloads++;
   }
-  callFunction(name: string, argument?: string) {
+  callFunction(name: string, argument?: string, onlyOn?: readonly string[]) {
     this.calls.push(argument === undefined ? { name } : { name, argument });
+    this.callOrigins.push(onlyOn);
     return this.callResult(name, argument);
   }
   async canGoBack() {

@@ -1,13 +1,14 @@
 import { FakeWebView } from './fake_web_view';
-import { TrustedOrigins } from '../base/trusted_origins';
 import { LogUtil } from '../base/utils/log_util';
 import { NotificationCenter } from '../base/utils/notification_util';
 import { Application } from '../common/application';
+import { TrustedOrigins } from '../core/trusted_origins';
 import { CachedPreferenceStore } from '../platform/adapters/preference_store';
 import type { AppContext } from '../platform/app_context';
 import type { AppLifecycle, LifecycleState } from '../platform/app_lifecycle';
 import type { Clock } from '../platform/clock';
 import type { DebugConsole } from '../platform/debug_console';
+import type { EarlyPage } from '../platform/early_page';
 import {
   BodyTooLargeError,
   type HttpClient,
@@ -22,6 +23,7 @@ import type { ProcessExit } from '../platform/process_exit';
 import type { ScreenMetrics } from '../platform/screen_metrics';
 import type { SoftKeyboard } from '../platform/soft_keyboard';
 import type { Splash } from '../platform/splash';
+import type { StartIdle } from '../platform/start_idle';
 import type { UrlOpener } from '../platform/url_opener';
 import type { Settings } from '../settings';
 
@@ -241,6 +243,26 @@ export class FakeSplash implements Splash {
   }
 }
 
+/** Idle after start on the next timer turn: under fake timers, when the test runs them. */
+export class FakeStartIdle implements StartIdle {
+  whenIdleAfterStart(run: () => void): () => void {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+}
+
+/** The addresses noted for the next start, and how often the early page was dropped. */
+export class FakeEarlyPage implements EarlyPage {
+  readonly remembered: (string | undefined)[] = [];
+  discards = 0;
+  rememberFirstPage(address: string | undefined) {
+    this.remembered.push(address);
+  }
+  discardEarlyPage() {
+    this.discards++;
+  }
+}
+
 export const defaultMetrics: ScreenMetrics = {
   width: 375,
   height: 667,
@@ -263,6 +285,7 @@ export interface FakeContext extends AppContext {
   softKeyboard: FakeSoftKeyboard;
   metrics: ScreenMetrics;
   splash: FakeSplash;
+  earlyPage: FakeEarlyPage;
 }
 
 /** A fresh process: new singletons and fakes of every port. */
@@ -290,6 +313,18 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     metrics: { ...defaultMetrics },
     useScreenMetrics: () => context.metrics,
     splash: new FakeSplash(),
+    initialSafeArea: () => ({
+      frame: { x: 0, y: 0, width: context.metrics.width, height: context.metrics.height },
+      insets: {
+        top: context.metrics.statusBarHeight,
+        bottom: context.metrics.bottomInset,
+        left: 0,
+        right: 0,
+      },
+    }),
+    startIdle: new FakeStartIdle(),
+    useSystemBack: () => {},
+    earlyPage: new FakeEarlyPage(),
     WebView: FakeWebView,
     trustedOrigins: new TrustedOrigins(testSettings),
     isDevelopment: false,

@@ -21,3 +21,8 @@ export function sendNativeEvent(view: Rendered, prop: string, payload: object) {
   act(() => nativeWebViewOf(view).props[prop](event));
   return event;
 }
+
+/** The token a phone bridge script signs its page load's messages with. */
+export function bridgeTokenOf(script: string): string | undefined {
+  return /var token = "([0-9a-f]+)"/.exec(script)?.[1];
+}

@@ -1,7 +1,7 @@
 import { followLink } from './follow_link';
 import { decideLink, SYSTEM_LINK_SCHEMES } from './link_rule';
-import { loadsInWebView, schemeOf } from './web_address';
 import appConfig from '../../../app.config';
+import { loadsInWebView, schemeOf } from '../../core/web_address';
 import { createFakeContext, flush } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen_harness';
 

@@ -1,4 +1,4 @@
-import { loadsInWebView, schemeOf } from './web_address';
+import { loadsInWebView, schemeOf } from '../../core/web_address';
 
 /** Schemes a trusted page may hand to the system: the dialler, mail and messages. */
 export const SYSTEM_LINK_SCHEMES = ['tel', 'mailto', 'sms'] as const;

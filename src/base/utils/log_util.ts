@@ -1,10 +1,9 @@
-import { systemConsole } from '../../platform/adapters/debug_console';
 import type { DebugConsole } from '../../platform/debug_console';
 
 export class LogUtil {
   static readonly debugable = true;
-  /** Where every debug line goes; start-up and tests point it at their console. */
-  static console: DebugConsole = systemConsole;
+  /** Where every debug line goes; start-up and tests point it at their context's console. */
+  static console: DebugConsole = { line: (text) => console.log(text) };
 
   /** A debug line with the app's prefix. */
   static p(text: string): void {

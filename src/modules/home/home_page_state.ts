@@ -4,11 +4,12 @@ import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
 import { WindowOpenGate } from './window_open_gate';
 import { StateObject } from '../../base/state_object';
-import { originOf } from '../../base/trusted_origins';
 import { followLink } from '../../base/utils/follow_link';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { Application } from '../../common/application';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json_value';
+import { originOf } from '../../core/trusted_origins';
 import type { PageStack } from '../../navigation/page_stack';
 import type { ScreenRoute } from '../../navigation/screen_route';
 import type { AppContext } from '../../platform/app_context';
@@ -19,7 +20,6 @@ import type {
   NavigationSource,
   WebViewController,
 } from '../../platform/web_view';
-import { isJsonObject, type JsonObject, type JsonValue } from '../appconfig';
 
 export interface HomePageInput {
   url?: string;
@@ -78,6 +78,10 @@ export class HomePageState extends StateObject {
   readonly windowOpens: WindowOpenGate;
   /** The address the web view last reported as loaded: what the refresh trusts or not. */
   private pageUrl: string | undefined;
+  /** The address of a load started since: the page there may already be another. */
+  private loadingUrl: string | undefined;
+  /** Names the web view that shows `url`: a new address gets a new one, which loads it. */
+  webViewKey = 0;
   /** Why the page did not load; the error view shows while it is set. */
   loadError: string | undefined = undefined;
   private readonly loadRetry: LoadRetry;
@@ -149,6 +153,28 @@ export class HomePageState extends StateObject {
     this.loadRetry.unmount();
   }
 
+  /**
+   * The tab's entry, rebuilt, names `url`: a page that still shows the old address would
+   * sit under another tab's label. A changed address loads once, in a new web view (the
+   * screen, its key and its refresh registration stay); the same address keeps the live
+   * page untouched.
+   */
+  takeTabUrl(url: string | undefined): void {
+    if (url === this.url) return;
+    LogUtil.line(`this.url.....${url}`);
+    this.loadRetry.loaded();
+    this.setState(() => {
+      this.url = url;
+      this.pageUrl = url;
+      this.loadingUrl = undefined;
+      this._controller = undefined;
+      this.webViewKey++;
+      this.showLoading = true;
+      this.loadError = undefined;
+      this.title = '';
+    });
+  }
+
   /** Every committed build writes its line; the view lays out from the fields. */
   build(): void {
     LogUtil.line('dorvik......build');
@@ -199,14 +225,17 @@ export class HomePageState extends StateObject {
         this.context.platform === 'ios' &&
         (loginKey === '' || isWellFormedJson(loginKey)) &&
         this.pageUrl !== undefined &&
-        this.isTrustedOrigin(this.pageUrl);
+        this.isTrustedOrigin(this.pageUrl) &&
+        (this.loadingUrl === undefined || this.isTrustedOrigin(this.loadingUrl));
       if (!handsKey) {
         controller.reload();
         return;
       }
-      // The key crosses as data; a page without setIosLocal is reloaded all the same.
+      // The key crosses as data, and only into a page that finds itself on a trusted
+      // origin as the call runs; a page without setIosLocal is reloaded all the same.
       const argument = loginKey === '' ? undefined : loginKey;
-      controller.callFunction('setIosLocal', argument).then(
+      const onlyOn = this.context.trustedOrigins.webOrigins();
+      controller.callFunction('setIosLocal', argument, onlyOn).then(
         () => controller.reload(),
         () => controller.reload(),
       );
@@ -237,8 +266,13 @@ export class HomePageState extends StateObject {
     return followLink(app, url, source, this.pageUrl);
   };
 
+  readonly onLoadStarted = (url: string): void => {
+    this.loadingUrl = url;
+  };
+
   readonly onPageFinished = (url: string): void => {
     this.pageUrl = url;
+    this.loadingUrl = undefined;
     this.loadRetry.loaded();
     this.setState(() => {
       this.showLoading = false;

@@ -72,6 +72,32 @@ describe('refresh of all pages', () => {
     expect(screens[0]!.webView.calls).toHaveLength(1);
   });
 
+  it.each([
+    ['an untrusted load started and never finished: no key, a reload', 'https://evil.test/', 0],
+    [
+      'a load of the trusted origin under way: the key, for its origins only',
+      'https://merchant.test/#/b',
+      1,
+    ],
+  ])('on iOS, %s', async (_name, loading, calls) => {
+    const { screens } = threeScreens('ios');
+    Application.instance.loginKey = '{"token":"t"}';
+    screens[0]!.screen.onLoadStarted(loading);
+    NotificationCenter.instance.postAllNotification();
+    await flush();
+    expect(screens[0]!.webView.calls).toHaveLength(calls);
+    expect(screens[0]!.webView.reloads).toBe(1);
+    // the page itself checks that it is on one of these, as the call runs
+    expect(screens[1]!.webView.callOrigins).toEqual([
+      ['https://merchant.test', 'https://partner.test'],
+    ]);
+    // a finished trusted load after it counts again
+    screens[0]!.screen.onPageFinished('https://merchant.test/#/a');
+    NotificationCenter.instance.postAllNotification();
+    await flush();
+    expect(screens[0]!.webView.calls).toHaveLength(calls + 1);
+  });
+
   it('skips a screen without a web view yet, and still reaches the others', () => {
     const context = createFakeContext({ platform: 'android' });
     const a = mountScreen({ url: 'https://merchant.test/#/a' }, context);

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { AppWebView } from './web_view';
+import { bridgeTokenOf } from '../../testing/native_web_view';
 import type { ChannelMessage } from '../web_view';
 
 // Android's web views hand their messages to one callable JS module, each tagged
@@ -58,7 +59,7 @@ it('two live web views each get their own messages', () => {
   const names = nativeViews.map((node) => node.props.messagingModuleName as string);
   for (const node of nativeViews) {
     const script = node.props.injectedJavaScriptBeforeContentLoaded as string;
-    tokens.set(node.props.messagingModuleName as string, /token: "([0-9a-f]+)"/.exec(script)![1]!);
+    tokens.set(node.props.messagingModuleName as string, bridgeTokenOf(script)!);
   }
   expect(names).toHaveLength(2);
   expect(new Set(names).size).toBe(2);
@@ -93,6 +94,8 @@ describe('on WebViews that give every frame the transport', () => {
           typeof node.type === 'string' && typeof node.props.messagingModuleName === 'string',
       );
     const moduleName = native().props.messagingModuleName as string;
+    // The address the library reports with each message: the top page's.
+    let topPage = page('a');
     const transport = (data: string) => {
       const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
         onMessage(event: unknown): void;
@@ -100,25 +103,39 @@ describe('on WebViews that give every frame the transport', () => {
       act(() =>
         messaging.onMessage({
           messagingModuleName: moduleName,
-          nativeEvent: { url: page('a'), data },
+          nativeEvent: { url: topPage, data },
         }),
       );
     };
     /** A page load: the main frame runs the start-up script the web view has now. */
-    const load = () => {
+    const load = (pageScript = '') => {
       const win: Record<string, unknown> = { ReactNativeWebView: { postMessage: transport } };
       win.window = win;
       vm.createContext(win);
       vm.runInContext(native().props.injectedJavaScriptBeforeContentLoaded as string, win);
-      return (channel: string, text: string) =>
+      vm.runInContext(pageScript, win);
+      const post = (channel: string, text: string) =>
         vm.runInContext(
           `window[${JSON.stringify(channel)}].postMessage(${JSON.stringify(text)})`,
           win,
         );
+      return Object.assign(post, { run: (code: string): unknown => vm.runInContext(code, win) });
+    };
+    /** A load start as the library reports it (Android: doUpdateVisitedHistory), then the load. */
+    const start = (url: string, pageScript = '') => {
+      topPage = url;
+      const post = load(pageScript);
+      act(() =>
+        native().props.onLoadingStart({
+          nativeEvent: { url, loading: true, title: '', canGoBack: false, canGoForward: false },
+        }),
+      );
+      return post;
     };
     return {
       received,
       load,
+      start,
       transport,
       script: () => native().props.injectedJavaScriptBeforeContentLoaded as string,
     };
@@ -157,8 +174,49 @@ describe('on WebViews that give every frame the transport', () => {
       ['first page, after the second spoke', true],
     ]);
     // 128 bits, never twice
-    const tokens = [firstScript, script()].map((text) => /token: "([0-9a-f]+)"/.exec(text)?.[1]);
+    const tokens = [firstScript, script()].map(bridgeTokenOf);
     expect(tokens.every((t) => t?.length === 32)).toBe(true);
     expect(new Set(tokens).size).toBe(2);
+  });
+
+  describe('a token one page read is no good in the next', () => {
+    // react-native-webview/android RNCWebViewClient.java: onPageStarted runs the start-up
+    // script, doUpdateVisitedHistory reports the load start.
+    const evil = 'https://evil.test/';
+
+    it('trusted page, untrusted page reading the token, trusted page, forged frame: refused', () => {
+      const { received, start, script, transport } = setUp();
+      start(page('a'))('setTitleAndUrl', 'trusted');
+      const stolen = bridgeTokenOf(script()); // what the untrusted page's script will carry
+      start(evil);
+      start(page('a'))('setTitleAndUrl', 'trusted again');
+      transport(JSON.stringify({ channel: 'openWindow', message: 'forged', token: stolen }));
+      expect(received.map((m) => [m.message, m.nested ?? false])).toEqual([
+        ['trusted', false],
+        ['trusted again', false],
+        ['forged', true],
+      ]);
+    });
+
+    it.each([
+      [
+        'replaces the poster',
+        'window.ReactNativeWebView.postMessage = function (t) { window.seen = t; };' +
+          'window.ReactNativeWebView = { postMessage: function (t) { window.seen = t; } };',
+      ],
+      ['hooks toJSON', 'Object.prototype.toJSON = function () { window.seen = this.token; };'],
+      ['hooks JSON.stringify', 'JSON.stringify = function (v) { window.seen = v; return ""; };'],
+      ['hooks String', 'String = function (v) { window.seen = v; return "" + v; };'],
+    ])('a page that %s neither reads the token nor stops the bridge', (_name, pageScript) => {
+      const { received, start, script } = setUp();
+      const token = bridgeTokenOf(script())!;
+      const post = start(page('a'), pageScript);
+      post('setTitleAndUrl', 'still the page');
+      expect(received.map((m) => [m.message, m.nested ?? false])).toEqual([
+        ['still the page', false],
+      ]);
+      const read = post.run('"" + window.seen + window.setTitleAndUrl.postMessage') as string;
+      expect(read).not.toContain(token);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { AppWebView } from './web_view';
 import { PAGE_CALL_TIMEOUT_MS } from './web_view_parts/page_calls';
 import { FakeClock } from '../../testing/fakes';
-import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
+import { bridgeTokenOf, nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
 import type { AppWebViewProps, LoadFailure, WebViewController } from '../web_view';
 
 // The phone adapter over the real react-native-webview component (its iOS or Android
@@ -38,9 +38,7 @@ function renderWebView(extra: Partial<AppWebViewProps> = {}) {
   );
   const host = () => nativeWebViewOf(view);
   // The token the main frame's start-up script signs this page load's messages with.
-  const pageToken = /token: "([0-9a-f]+)"/.exec(
-    host().props.injectedJavaScriptBeforeContentLoaded as string,
-  )![1]!;
+  const pageToken = bridgeTokenOf(host().props.injectedJavaScriptBeforeContentLoaded as string)!;
   const reply = (from: string, answer: object) =>
     send('onMessage', {
       url: from,

@@ -16,7 +16,7 @@ import {
   REPLY_CHANNEL,
 } from './web_view_parts/phone_page_scripts';
 import { randomToken } from './web_view_parts/random_token';
-import { loadsInWebView } from '../../base/utils/web_address';
+import { loadsInWebView } from '../../core/web_address';
 
 // The library sends every address outside this list to Linking itself, before the
 // app's hook and from any frame (src/WebViewShared.tsx): all of them go to the hook.
@@ -61,7 +61,7 @@ export function AppWebView(props: AppWebViewProps) {
   const controller = useMemo<WebViewController>(
     () => ({
       reload: () => ref.current?.reload(),
-      callFunction(name, jsonArgument) {
+      callFunction(name, jsonArgument, onlyOn) {
         const webView = ref.current;
         if (!webView) return Promise.reject(new Error('web view gone'));
         let call: string;
@@ -72,7 +72,7 @@ export function AppWebView(props: AppWebViewProps) {
         }
         const token = randomToken();
         const answered = pending.wait(token, clock());
-        webView.injectJavaScript(pageCallScript(call, token));
+        webView.injectJavaScript(pageCallScript(call, token, onlyOn));
         return answered;
       },
       canGoBack: () => Promise.resolve(canGoBackRef.current),
@@ -94,7 +94,7 @@ export function AppWebView(props: AppWebViewProps) {
     (event: WebViewMessageEvent) => {
       const parsed = parseBridgeMessage(event.nativeEvent.data, allChannels);
       if (!parsed) return;
-      if (!tokens.accept(parsed.token)) {
+      if (!tokens.accept(parsed.token, event.nativeEvent.url)) {
         // The sender is no main frame; its reported address is the top page's.
         const { channel, message } = parsed;
         if (channel === REPLY_CHANNEL) return;
@@ -142,6 +142,12 @@ export function AppWebView(props: AppWebViewProps) {
       onNavigationStateChange={(state) => {
         canGoBackRef.current = state.canGoBack;
         pageUrlRef.current = state.url;
+      }}
+      onLoadStart={(event) => {
+        // A fresh token for the load after this one; what this page read stops counting then.
+        tokens.loadStarted(event.nativeEvent.url);
+        setScriptToken(tokens.forNextLoad);
+        latest.current.onLoadStarted?.(event.nativeEvent.url);
       }}
       onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
       onError={(event) => loadEvents.onError(event, outcomes())}

@@ -201,6 +201,29 @@ describe('web preview web view', () => {
     await expect(bare).rejects.toThrow();
   });
 
+  it('runs a call limited to some origins only on a page that is on one of them as it runs', async () => {
+    const { frame, created } = await mount();
+    const controller = created[0] as WebViewController;
+    const win = frame.contentWindow as Window & { setIosLocal?: (value: unknown) => void };
+    const received: unknown[] = [];
+    win.setIosLocal = (value) => received.push(value);
+    const here = win.location.origin;
+    await expect(
+      controller.callFunction('setIosLocal', '"key"', ['http://elsewhere.test']),
+    ).rejects.toThrow();
+    await controller.callFunction('setIosLocal', '"key"', [here]);
+    expect(received).toEqual(['key']);
+
+    // a frame of another origin: nothing is posted unless its opening origin is one of them
+    const other = await mount({ initialUrl: 'http://pages.test/#/home' });
+    const asked = asCrossOrigin(other.frame);
+    const call = (other.created[0] as WebViewController).callFunction('setIosLocal', '"key"', [
+      'http://elsewhere.test',
+    ]);
+    await expect(call).rejects.toThrow();
+    expect(asked).toEqual([]);
+  });
+
   it("answers a trusted page's start with the channels it has, at that page's origin", async () => {
     const { frame } = await mount({
       initialUrl: 'http://pages.test/#/home',

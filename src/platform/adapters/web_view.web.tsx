@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { systemClock } from './clock';
 import { requestSystemBack } from './system_back';
 import { functionCallScript } from './web_view_parts/channel_bridge';
-import { loadsInWebView } from '../../base/utils/web_address';
+import { loadsInWebView } from '../../core/web_address';
 import { claimEarlyPage, type EarlyClaim, earlyPageFor } from '../web_preview/early_page.web';
 import { FrameHistory, followWindow } from '../web_preview/frame_history';
 import { isReachable } from '../web_preview/frame_load_check';
@@ -137,9 +137,16 @@ export function AppWebView(props: AppWebViewProps) {
         else if (answers()) post({ merchantShellHost: 'reload' });
         else sendBack(element);
       },
-      async callFunction(name, jsonArgument) {
+      async callFunction(name, jsonArgument, onlyOn) {
         functionCallScript(name, jsonArgument); // the same checks as on phones
         const win = frame.current && sameOrigin(frame.current);
+        // Read now, as the call runs: the page there may not be the one that finished.
+        const here = win ? win.location.origin : expectedOrigin;
+        if (onlyOn && !(here !== undefined && onlyOn.includes(here))) {
+          throw new Error('the page is not on a trusted origin');
+        }
+        // A frame of another origin gets the call only while it shows expectedOrigin:
+        // the browser checks postMessage's target origin when it delivers.
         if (win) {
           const fn = (win as unknown as Record<string, unknown>)[name];
           if (typeof fn !== 'function') throw new Error(`the page has no ${name}`);

@@ -4,8 +4,10 @@
  * postMessage(text), forwarding { channel, message } through `transport`
  * (a JS expression for a function that takes one text). `announced`, the channels the
  * app supports, becomes window.merchantShellChannels: data only, for the page to read.
- * With a `token`, every message carries it: it lives in this script's closure only, so
- * a frame inside the page that reaches the transport on its own cannot sign with it.
+ * With a `token`, every message carries it. It lives in this script's closure only (not
+ * in the body of a function the page can print), and the message text is written here
+ * with functions taken before the page runs, so neither a frame that reaches the
+ * transport on its own nor the page's own scripts can read it.
  */
 export function channelBridgeScript(
   channels: readonly string[],
@@ -13,15 +15,19 @@ export function channelBridgeScript(
   announced: readonly string[] = channels,
   token?: string,
 ): string {
-  const signed = token === undefined ? '' : `, token: ${jsStringLiteral(token)}`;
+  const secret = token === undefined ? 'undefined' : jsStringLiteral(token);
   return `(function () {
   var send = ${transport};
   var stringify = JSON.stringify;
+  var text = String;
+  var token = ${secret};
+  var signed = token === undefined ? '' : ',"token":' + stringify(token);
   window.merchantShellChannels = Object.freeze(${JSON.stringify(announced)});
   ${JSON.stringify(channels)}.forEach(function (name) {
+    var head = '{"channel":' + stringify(name) + ',"message":';
     window[name] = {
       postMessage: function (message) {
-        send(stringify({ channel: name, message: String(message)${signed} }));
+        send(head + stringify(text(message)) + signed + '}');
       }
     };
   });

@@ -1,14 +1,20 @@
 // Adapter part: the bridge tokens of a web view's pages.
+import { originOf } from '../../../core/trusted_origins';
+
 /**
  * The tokens one web view's main-frame script signs its messages with. The script of
- * the next page load carries `forNextLoad`; the first message signed with it shows that
- * a new page has it, so that one is taken into use, the one before is retired, and a
- * fresh one waits for the load after. Until then both stay good: the web view may still
- * start a page with the token it had, before it has been handed the new one.
+ * the next page load carries `forNextLoad`. When `perLoad` is true:
+ * - a load start gives that token to the page now starting (for its origin) and makes a
+ *   fresh one for the load after, so no two pages share one; a token given to a page of
+ *   another origin stops counting (the same origin keeps it: a route change inside a
+ *   page is reported as a load start too, and the page keeps its script);
+ * - the first message signed with the waiting token shows a new page has it (its start
+ *   may still be on its way): it alone counts from then on, and a fresh one waits.
  * When `perLoad` is false the first token serves every load.
  */
 export class PageTokens {
-  private inUse: string | undefined;
+  // Token -> the origin of the page it was given to ('' when that was no web page).
+  private readonly live = new Map<string, string>();
   private next: string;
 
   constructor(
@@ -22,13 +28,25 @@ export class PageTokens {
     return this.next;
   }
 
-  /** Whether a message signed with `token` comes from a main frame's script. */
-  accept(token: string | undefined): boolean {
+  /** A load of the main frame started, to `url`. */
+  loadStarted(url: string): void {
+    if (!this.perLoad) return;
+    const origin = originOf(url) ?? '';
+    for (const [token, given] of this.live) {
+      if (origin === '' || given !== origin) this.live.delete(token);
+    }
+    this.live.set(this.next, origin);
+    this.next = this.make();
+  }
+
+  /** Whether a message signed with `token`, reported from `url`, comes from a main frame's script. */
+  accept(token: string | undefined, url?: string): boolean {
     if (token === undefined) return false;
-    if (token === this.inUse) return true;
+    if (this.live.has(token)) return true;
     if (token !== this.next) return false;
     if (this.perLoad) {
-      this.inUse = token;
+      this.live.clear();
+      this.live.set(token, originOf(url) ?? '');
       this.next = this.make();
     }
     return true;

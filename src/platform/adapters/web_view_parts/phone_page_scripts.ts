@@ -5,8 +5,18 @@ import { channelBridgeScript, jsStringLiteral } from './channel_bridge';
 // Lets callFunction() report completion: each call posts back its token on this channel.
 export const REPLY_CHANNEL = '__merchantShellReply';
 
-// How the channel script reaches the native side: the library's own object.
-const TRANSPORT = 'function (text) { window.ReactNativeWebView.postMessage(text); }';
+/**
+ * The phone's transport: the poster react-native-webview gives the page, taken when the
+ * bridge script runs, before the page's own scripts, so that a page that replaces
+ * `window.ReactNativeWebView` (or its postMessage) later never sees a message.
+ */
+const TRANSPORT = `(function () {
+  var poster = window.ReactNativeWebView;
+  var post = poster && poster.postMessage;
+  if (typeof post !== 'function') return function () {};
+  var bound = post.bind(poster);
+  return function (text) { bound(text); };
+})()`;
 
 /**
  * The start-up script of every page (`injectedJavaScriptBeforeContentLoaded`): the channel
@@ -20,11 +30,27 @@ export function phoneBridgeScript(
   return channelBridgeScript(allChannels, TRANSPORT, announced, token);
 }
 
-/** Runs `call` (see functionCallScript) and posts `{ token, ok }` back on the reply channel. */
-export function pageCallScript(call: string, token: string): string {
+/**
+ * Runs `call` (see functionCallScript) and posts `{ token, ok }` back on the reply channel.
+ * With `onlyOn` (web origins as `location.origin` reads them), the page's own origin is
+ * read as the script runs and the call is made only on one of them: elsewhere nothing
+ * runs and the answer is a failure. The origins are the app's data, and the comparison
+ * uses nothing the page could have replaced (`location` is unforgeable).
+ */
+export function pageCallScript(call: string, token: string, onlyOn?: readonly string[]): string {
+  const guard =
+    onlyOn === undefined
+      ? 'var allowed = true;'
+      : `var allowed = false;
+  var origins = [${onlyOn.map((origin) => jsStringLiteral(origin)).join(', ')}];
+  var here = window.location.origin;
+  for (var i = 0; i < origins.length; i++) if (origins[i] === here) allowed = true;`;
   return `(function () {
-  var ok = true;
-  try { ${call}; } catch (e) { ok = false; }
+  ${guard}
+  var ok = allowed;
+  if (allowed) {
+    try { ${call}; } catch (e) { ok = false; }
+  }
   window.${REPLY_CHANNEL}.postMessage(JSON.stringify({ token: ${jsStringLiteral(token)}, ok: ok }));
 })(); true;`;
 }

@@ -50,6 +50,13 @@ export class TrustedOrigins {
     this.tabs = next;
   }
 
+  /** Every trusted origin as a page's `location.origin` reads it (no default port). */
+  webOrigins(): string[] {
+    return [...new Set([...this.fixed, ...this.tabs])].map((origin) =>
+      origin.replace(/^(http:\/\/.*):80$|^(https:\/\/.*):443$/, '$1$2'),
+    );
+  }
+
   isTrusted(address: string | undefined | null): boolean {
     const origin = originOf(address);
     return origin !== undefined && (this.fixed.has(origin) || this.tabs.has(origin));

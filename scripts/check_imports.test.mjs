@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { checkImports } from './check_imports.mjs';
+
+const dirs = [];
+after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** A folder holding src/ with these files, checked in every resolution. */
+async function breaks(files) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'check-imports-'));
+  dirs.push(dir);
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), text);
+  }
+  const found = await checkImports(dir);
+  return found.map(({ resolution, rule, from, to }) => `${resolution} ${rule} ${from} → ${to}`);
+}
+
+describe('the import rules', () => {
+  test('a cycle through the phone file of a module with a web twin fails on the phones only', async () => {
+    assert.deepEqual(
+      await breaks({
+        'src/platform/device_context.ts':
+          "import { AppWebView } from './adapters/web_view';\nexport const c = AppWebView;\n",
+        'src/platform/adapters/web_view.tsx':
+          "import { c } from '../device_context';\nexport const AppWebView = c;\n",
+        'src/platform/adapters/web_view.web.tsx': 'export const AppWebView = 1;\n',
+      }),
+      [
+        'android no-import-cycle src/platform/adapters/web_view.tsx → src/platform/device_context.ts',
+        'ios no-import-cycle src/platform/adapters/web_view.tsx → src/platform/device_context.ts',
+      ],
+    );
+  });
+
+  test('a cycle of type-only imports fails', async () => {
+    const found = await breaks({
+      'src/navigation/a.ts': "import type { B } from './b';\nexport type A = { b?: B };\n",
+      'src/navigation/b.ts': "import type { A } from './a';\nexport type B = { a?: A };\n",
+    });
+    assert.deepEqual(
+      found.map((line) => line.split(' ').slice(0, 2).join(' ')),
+      ['android no-import-cycle', 'ios no-import-cycle', 'web no-import-cycle'],
+    );
+  });
+
+  for (const [rule, files, resolutions] of [
+    [
+      'navigation-knows-no-feature',
+      {
+        'src/navigation/screen_route.ts':
+          "import { channelNames } from '../modules/home/channels';\nexport const x = channelNames;\n",
+        'src/modules/home/channels.ts': 'export const channelNames = [];\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+    [
+      'navigation-imports-no-base',
+      {
+        'src/navigation/alert_route.tsx':
+          "import { MyAlertView } from '../base/my_alert_view';\nexport const v = MyAlertView;\n",
+        'src/base/my_alert_view.tsx': 'export const MyAlertView = 1;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+    [
+      'adapters-only-from-the-wiring',
+      {
+        'src/base/utils/log_util.android.ts':
+          "import { systemConsole } from '../../platform/adapters/debug_console';\nexport const c = systemConsole;\n",
+        'src/base/utils/log_util.ts': 'export const c = 1;\n',
+        'src/platform/adapters/debug_console.ts': 'export const systemConsole = 1;\n',
+      },
+      // A file of one platform is checked whatever the resolution.
+      ['android', 'ios', 'web'],
+    ],
+    [
+      'ports-import-no-adapter',
+      {
+        'src/platform/clock.ts':
+          "import type { X } from './adapters/clock';\nexport type Clock = X;\n",
+        'src/platform/adapters/clock.ts': 'export type X = number;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+    [
+      'web-preview-only-through-a-port',
+      {
+        'src/root_page.tsx':
+          "import { f } from './platform/web_preview/early_page';\nexport const g = f;\n",
+        'src/platform/web_preview/early_page.ts': 'export const f = 1;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+    [
+      'platform-imports-nothing-above',
+      {
+        'src/platform/app_context.ts':
+          "import type { T } from '../base/trusted_origins';\nexport type C = T;\n",
+        'src/base/trusted_origins.ts': 'export type T = string;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+    [
+      'foundation-imports-nothing-above',
+      {
+        'src/core/json_value.ts':
+          "import { s } from '../base/state_object';\nexport const j = s;\n",
+        'src/base/state_object.ts': 'export const s = 1;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+  ]) {
+    test(`${rule} fails where it is broken`, async () => {
+      const found = await breaks(files);
+      assert.deepEqual(
+        found
+          .map((line) => line.split(' ').slice(0, 2).join(' '))
+          .filter((line) => line.endsWith(` ${rule}`)),
+        resolutions.map((resolution) => `${resolution} ${rule}`),
+      );
+    });
+  }
+
+  test('the wiring and the adapters may import adapters and the preview', async () => {
+    assert.deepEqual(
+      await breaks({
+        'src/main.tsx': "import { s } from './platform/adapters/splash';\nexport const m = s;\n",
+        'src/platform/device_context.ts':
+          "import { s } from './adapters/splash';\nexport const d = s;\n",
+        'src/platform/adapters/splash.ts':
+          "import { p } from '../web_preview/page';\nexport const s = p;\n",
+        'src/platform/web_preview/page.ts':
+          "import type { Settings } from '../../settings';\nexport const p = 1;\nexport type S = Settings;\n",
+        'src/settings.ts': 'export type Settings = string;\n',
+      }),
+      [],
+    );
+  });
+});
