@@ -109,6 +109,7 @@ const HomePageView = memo(function HomePageView({
             onLoadStarted={state.onLoadStarted}
             onPageFinished={state.onPageFinished}
             onLoadFailed={state.onLoadFailed}
+            onProcessGone={state.onProcessGone}
             clock={context.clock}
             onCreated={state.onWebViewCreated}
             style={StyleSheet.absoluteFill}

@@ -3,6 +3,7 @@ import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
 import { WindowOpenGate } from './window_open_gate';
+import { PageRecoveries } from '../../base/page_recoveries';
 import { StateObject } from '../../base/state_object';
 import { followLink } from '../../base/utils/follow_link';
 import { LogUtil } from '../../base/utils/log_util';
@@ -273,11 +274,13 @@ export class HomePageState extends StateObject {
   readonly onPageFinished = (url: string): void => {
     this.pageUrl = url;
     this.loadingUrl = undefined;
+    const recovered = this.loadError !== undefined;
     this.loadRetry.loaded();
     this.setState(() => {
       this.showLoading = false;
       this.loadError = undefined;
     });
+    if (recovered) PageRecoveries.notify();
   };
 
   /** The page did not load: the error view instead of the overlay, and retries. */
@@ -288,6 +291,22 @@ export class HomePageState extends StateObject {
       this.loadError = reason;
     });
     this.loadRetry.failed();
+  };
+
+  /**
+   * The page's web process died: the overlay until it has loaded again (the error view,
+   * when up, stays), reloaded now or on the retry's back-off. One line says which.
+   */
+  readonly onProcessGone = (reason: string): void => {
+    if (this.loadError === undefined) this.setState(() => (this.showLoading = true));
+    const wait = this.loadRetry.processGone();
+    const next =
+      wait === undefined
+        ? 'the retries go on'
+        : wait === 0
+          ? 'loading it again'
+          : `loading it again in ${Math.ceil(wait / 1000)} s`;
+    LogUtil.line(`page process gone (${reason}): ${next}`);
   };
 
   /** The error view's button. */
