@@ -1,6 +1,7 @@
 // Adapter part: the script text the phone's web view puts into its pages. Plain strings
 // and no React Native, so that tests run exactly these in real browser engines.
 import { channelBridgeScript, jsStringLiteral } from './channel_bridge';
+import { PAGE_FILE_SCRIPT } from './page_files';
 
 // Lets callFunction() report completion: each call posts back its token on this channel.
 export const REPLY_CHANNEL = '__merchantShellReply';
@@ -20,14 +21,15 @@ const TRANSPORT = `(function () {
 
 /**
  * The start-up script of every page (`injectedJavaScriptBeforeContentLoaded`): the channel
- * objects for `allChannels`, `announced` as the page's list, signed with `token`.
+ * objects for `allChannels`, `announced` as the page's list, signed with `token`; then the
+ * page-file script, which posts on its channel when `allChannels` has it.
  */
 export function phoneBridgeScript(
   allChannels: readonly string[],
   announced: readonly string[],
   token: string,
 ): string {
-  return channelBridgeScript(allChannels, TRANSPORT, announced, token);
+  return channelBridgeScript(allChannels, TRANSPORT, announced, token) + PAGE_FILE_SCRIPT;
 }
 
 /**
