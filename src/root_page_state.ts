@@ -95,13 +95,13 @@ export class RootPageState extends StateObject {
       scheme: settings.urlScheme,
       hosts: settings.linkHosts,
     });
-    // Windows opened from outside the app are held to the same rate as a page's.
     this.outsideWindows = {
       context,
       pageStack,
+      // Addresses from outside open windows at a rate of their own.
+      windowOpens: new WindowOpenGate(context.clock),
       showLoading: false,
       setState: (fn) => fn?.(),
-      windowOpens: new WindowOpenGate(context.clock),
     };
     this.restoreFromLoadedStore();
   }
