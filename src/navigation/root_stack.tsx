@@ -6,10 +6,8 @@ import {
   useCardAnimation,
 } from '@react-navigation/stack';
 import { type ComponentType, useContext, useLayoutEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
-import type { AppPlatform } from '../platform/current_platform';
-import { appTheme } from '../theme';
 import { AlertRoute } from './alert_route';
 import { alertTransitionSpec } from './alert_transition';
 import { LayerPresenceContext } from './layer_presence';
@@ -17,8 +15,9 @@ import { navigationTheme } from './navigation_theme';
 import type { NavigationPageStack } from './page_stack';
 import { type RouteKind, windowRouteOptions } from './route_options';
 import { type RouteScreens, RouteScreensContext } from './route_screens';
-import type { RootStackParams, RouteName } from './routes';
+import { entryIdOf, type RootStackParams, type RouteName } from './routes';
 import { WindowRoute } from './window_route';
+import type { AppPlatform } from '../platform/current_platform';
 
 const Stack = createStackNavigator<RootStackParams>();
 
@@ -79,9 +78,17 @@ export function RootStack({ pageStack, platform, screens }: RootStackProps) {
         onReady={pageStack.onNavigatorReady}
         onStateChange={pageStack.onStateChange}
         theme={layerTheme}
-        documentTitle={{ enabled: Platform.OS === 'web', formatter: () => appTheme.title }}
+        // The preview's document title is the app's own (the documentTitle port).
+        documentTitle={{ enabled: false }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenListeners={({ route }) => ({
+            transitionEnd: (event) => {
+              if (!event.data.closing) pageStack.onShown(entryIdOf(route.params));
+            },
+          })}
+        >
           <Stack.Screen
             name="root"
             component={RootPlace}
