@@ -29,17 +29,6 @@ function readSettings(source: Record<string, string | undefined>) {
   };
 }
 
-// The variable behind each address, for the release build's refusal.
-const addressVariables = {
-  configServiceUrl: 'MS_CONFIG_SERVICE_URL',
-  webFrontEndUrl: 'MS_WEB_FRONT_END_URL',
-  staticAssetsUrl: 'MS_STATIC_ASSETS_URL',
-  resourceUrl: 'MS_RESOURCE_URL',
-  androidDownloadUrl: 'MS_ANDROID_DOWNLOAD_URL',
-  privacyPolicyUrl: 'MS_PRIVACY_POLICY_URL',
-  appStoreUrl: 'MS_APP_STORE_URL',
-};
-
 const env = (name: string, fallback: string): string => {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
@@ -47,8 +36,9 @@ const env = (name: string, fallback: string): string => {
 
 export const settings = readSettings(process.env);
 
-// A release build stops here with the names of demo, local or placeholder addresses.
-checkReleaseAddresses(settings, readSettings({}), addressVariables);
+// A release build stops here with the names of demo, local or placeholder addresses
+// (`npm run release:check` runs the same check).
+checkReleaseAddresses(settings, readSettings({}));
 
 // Links a trusted page may hand to the system (the dialler, mail, messages): declared so
 // that the app may ask whether an app takes them. The app's link rule holds the same list.

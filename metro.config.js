@@ -3,9 +3,12 @@
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { bundleCacheVersion } = require('./scripts/bundle_cache_version');
 const { noticeDemoServices } = require('./scripts/demo_services_notice');
 
 const config = getDefaultConfig(__dirname);
+// The settings the bundle carries are part of the transform cache key.
+config.cacheVersion = bundleCacheVersion(__dirname, config.cacheVersion);
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);

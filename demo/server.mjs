@@ -8,6 +8,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
+import { jsonSyntaxReport } from '../scripts/json_syntax.mjs';
+import { DEMO_FLAGS_USAGE, demoServiceOptions, localOrigins } from './service_options.mjs';
+
+export { localOrigins };
+
 const here = fileURLToPath(new URL('.', import.meta.url));
 const PAGES_DIR = join(here, 'pages');
 const DEFAULT_CONFIG_FILE = join(here, 'service-config.json');
@@ -95,16 +100,19 @@ function configHandler(configFile, getPagesUrl) {
       return;
     }
     let body;
+    let text;
     try {
-      const text = await readFile(configFile, 'utf8');
       // Editors on Windows may save a byte order mark, which JSON.parse refuses.
-      const parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
+      text = (await readFile(configFile, 'utf8')).replace(/^\uFEFF/, '');
+      const parsed = JSON.parse(text);
       // The address the pages were started under, never the request's Host header: a
       // client must not choose where the served links point.
       const doc = toServiceDocument(parsed, getPagesUrl());
       body = JSON.stringify(doc);
     } catch (err) {
-      console.error(`demo config service: cannot use ${configFile}: ${err.message}`);
+      // The line and column config:check names, rather than Node's bare message.
+      const located = err instanceof SyntaxError && text !== undefined && jsonSyntaxReport(text);
+      console.error(`demo config service: cannot use ${configFile}: ${located || err.message}`);
       sendText(res, 500, 'configuration unavailable', CORS);
       return;
     }
@@ -307,19 +315,15 @@ function defaultPublicHost(host) {
   return ['127.0.0.1', '::1', '0.0.0.0', '::', ''].includes(host) ? 'localhost' : host;
 }
 
-/** The origins a browser on this machine may give an app served on `port`. */
-export function localOrigins(port, publicHost = 'localhost') {
-  const hosts = new Set(['localhost', '127.0.0.1', publicHost]);
-  return [...hosts].map((name) => `http://${name.includes(':') ? `[${name}]` : name}:${port}`);
-}
-
-function baseUrl(publicHost, server) {
-  const { port } = server.address();
+function baseUrl(publicHost, serverOrPort) {
+  const port = typeof serverOrPort === 'number' ? serverOrPort : serverOrPort.address().port;
   const name = publicHost.includes(':') ? `[${publicHost}]` : publicHost;
   return `http://${name}:${port}/`;
 }
 
 export async function startDemoServices({
+  // 'config' or 'pages' to run only that service (the other runs elsewhere, or not at all).
+  only = undefined,
   configPort = 8790,
   pagesPort = 8791,
   host = '127.0.0.1',
@@ -348,23 +352,34 @@ export async function startDemoServices({
       }),
       delayMs,
     );
-    let pages = await listen(pagesHandler, pagesPort, host);
-    servers.push(pages);
-    pagesUrl = baseUrl(publicHost, pages);
-    const pagesPortInUse = pages.address().port;
-    const config = await listen(
-      delayed(
-        configHandler(resolve(configFile), () => pagesUrl),
-        delayMs,
-      ),
-      configPort,
-      host,
-    );
-    servers.push(config);
+    let pages;
+    let pagesPortInUse = pagesPort;
+    if (only !== 'config') {
+      pages = await listen(pagesHandler, pagesPort, host);
+      servers.push(pages);
+      pagesPortInUse = pages.address().port;
+    }
+    // Without the pages here, the address they have where they run on their own.
+    pagesUrl = baseUrl(publicHost, pagesPortInUse);
+    let configPortInUse = configPort;
+    if (only !== 'pages') {
+      const config = await listen(
+        delayed(
+          configHandler(resolve(configFile), () => pagesUrl),
+          delayMs,
+        ),
+        configPort,
+        host,
+      );
+      servers.push(config);
+      configPortInUse = config.address().port;
+    }
+    const configBaseUrl = baseUrl(publicHost, configPortInUse);
     const result = {
-      configUrl: `${baseUrl(publicHost, config).slice(0, -1)}${CONFIG_PATH}?${CONFIG_QUERY}`,
-      configBaseUrl: baseUrl(publicHost, config),
+      configUrl: `${configBaseUrl.slice(0, -1)}${CONFIG_PATH}?${CONFIG_QUERY}`,
+      configBaseUrl,
       pagesUrl,
+      serves: { config: only !== 'pages', pages: only !== 'config' },
       close: () => Promise.all(servers.map(closeServer)).then(() => undefined),
       // The merchant's server going away and coming back, on the same address.
       async stopPages() {
@@ -375,7 +390,7 @@ export async function startDemoServices({
         await closeServer(stopping);
       },
       async startPages() {
-        if (pages) return;
+        if (pages || only === 'config') return;
         pages = await listen(pagesHandler, pagesPortInUse, host);
         servers.push(pages);
       },
@@ -407,42 +422,22 @@ export async function serveWebExport({ dir, port, host = '127.0.0.1' }) {
   return { url: baseUrl(defaultPublicHost(host), server), close: () => closeServer(server) };
 }
 
-function envPort(name, raw, fallback) {
-  if (raw === undefined || raw === '') return fallback;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`${name} must be a port number, got "${raw}"`);
-  }
-  return port;
-}
-
-function envDelay(raw) {
-  if (raw === undefined || raw === '') return 0;
-  const ms = Number(raw);
-  if (!Number.isFinite(ms) || ms < 0) {
-    throw new Error(`DEMO_DELAY_MS must be a number of milliseconds, got "${raw}"`);
-  }
-  return ms;
-}
-
 async function main() {
-  const services = await startDemoServices({
-    configPort: envPort('DEMO_CONFIG_PORT', process.env.DEMO_CONFIG_PORT, 8790),
-    pagesPort: envPort('DEMO_PAGES_PORT', process.env.DEMO_PAGES_PORT, 8791),
-    host: process.env.DEMO_HOST || '127.0.0.1',
-    publicHost: process.env.DEMO_PUBLIC_HOST || undefined,
-    configFile: process.env.DEMO_CONFIG_FILE || DEFAULT_CONFIG_FILE,
-    appDir: process.env.DEMO_APP_DIR || undefined,
-    previewOrigins: process.env.DEMO_PREVIEW_ORIGINS
-      ? process.env.DEMO_PREVIEW_ORIGINS.split(/[\s,]+/).filter(Boolean)
-      : undefined,
-    appPort: process.env.DEMO_APP_DIR
-      ? envPort('DEMO_APP_PORT', process.env.DEMO_APP_PORT, 8792)
-      : undefined,
-    delayMs: envDelay(process.env.DEMO_DELAY_MS),
-  });
-  console.log(`configuration service: ${services.configUrl}`);
-  console.log(`merchant pages:        ${services.pagesUrl}`);
+  let options;
+  try {
+    ({ options } = demoServiceOptions(process.argv.slice(2), process.env));
+  } catch (err) {
+    console.error(`${err.message}\nusage: npm run demo -- ${DEMO_FLAGS_USAGE}`);
+    process.exit(2);
+  }
+  const services = await startDemoServices(options);
+  if (services.serves.config) console.log(`configuration service: ${services.configUrl}`);
+  if (services.serves.pages) {
+    console.log(`merchant pages:        ${services.pagesUrl}`);
+    console.log(
+      `  answering the preview at ${options.previewOrigins?.join(' ') ?? '(the app below)'}`,
+    );
+  }
   if (services.appUrl) console.log(`app (web export):      ${services.appUrl}`);
   let stopping = false;
   const stop = () => {

@@ -304,20 +304,29 @@ describe('demo services on an edited configuration file', () => {
     assert.deepEqual(json(await get(services.configUrl, CONFIG_PATH)), { B: '3' });
   });
 
+  // A syntax error is logged as config:check reports it: line, column, the line, a caret.
   const broken = [
-    ['invalid JSON', '{"AppTabBarConfig": ['],
-    ['an array', '[1, 2]'],
-    ['a bare string', '"text"'],
-    ['a missing file', null],
+    [
+      'invalid JSON',
+      '{\n  "B": "1",\n  "AppTabBarConfig": [,]\n}',
+      /not JSON: unexpected "," where a value should be \(line 3, column 23\)\n {2}3 \| {3}"AppTabBarConfig": \[,\]\n {28}\^$/,
+    ],
+    ['a cut-off text', '{"AppTabBarConfig": [', /\(line 1, column 22\)/],
+    ['an array', '[1, 2]', /must be a JSON object/],
+    ['a bare string', '"text"', /must be a JSON object/],
+    ['a missing file', null, /ENOENT/],
   ];
-  for (const [name, content] of broken) {
-    test(`answers 500 when the file holds ${name}`, async (t) => {
+  for (const [name, content, logged] of broken) {
+    test(`answers 500 when the file holds ${name}, and says why`, async (t) => {
       t.mock.method(console, 'error', () => {});
       if (content === null) await rm(file, { force: true });
       else await writeFile(file, content);
       const res = await get(services.configUrl, CONFIG_PATH);
       assert.equal(res.status, 500);
       assert.equal(console.error.mock.callCount(), 1);
+      const [line] = console.error.mock.calls[0].arguments;
+      assert.match(line, new RegExp(`cannot use ${file.replace(/[.\\/]/g, '\\$&')}: `));
+      assert.match(line, logged);
     });
   }
 });
@@ -450,4 +459,32 @@ test('the pages server stops and starts again on the same address', async () => 
   } finally {
     await services.close();
   }
+});
+
+describe('one of the demo services alone', () => {
+  for (const only of ['config', 'pages']) {
+    test(`only '${only}' listens for it and names both addresses`, async () => {
+      const services = await startDemoServices({ only, configPort: 0, pagesPort: 0 });
+      try {
+        assert.deepEqual(services.serves, { config: only === 'config', pages: only === 'pages' });
+        const served = only === 'config' ? services.configUrl : services.pagesUrl;
+        const other = only === 'config' ? services.pagesUrl : services.configUrl;
+        const res = await get(served, only === 'config' ? CONFIG_PATH : '/');
+        assert.equal(res.status, 200);
+        assert.match(other, /^http:\/\/localhost:0\//);
+      } finally {
+        await services.close();
+      }
+    });
+  }
+
+  test('the configuration service alone fills {{pages}} with where the pages run', async () => {
+    const services = await startDemoServices({ only: 'config', configPort: 0, pagesPort: 3699 });
+    try {
+      const doc = json(await get(services.configUrl, CONFIG_PATH));
+      assert.match(doc.AppTabBarConfig, /"url":"http:\/\/localhost:3699\//);
+    } finally {
+      await services.close();
+    }
+  });
 });

@@ -1,8 +1,9 @@
 type Addresses = Readonly<Record<string, unknown>>;
 
+export const ADDRESS_VARIABLES: Readonly<Record<string, string>>;
+
 export function checkReleaseAddresses(
   settings: Addresses,
   defaults: Addresses,
-  variables: Readonly<Record<string, string>>,
   env?: Record<string, string | undefined>,
 ): void;

@@ -1,6 +1,19 @@
 // A release build must not carry the demo addresses: the native build reads app.config.ts
 // again itself (expo-constants' getAppConfig.js), often from an IDE without the MS_*
 // variables, and would otherwise bake in localhost without a word.
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
+// The variable behind each address setting, for the messages.
+const ADDRESS_VARIABLES = {
+  configServiceUrl: 'MS_CONFIG_SERVICE_URL',
+  webFrontEndUrl: 'MS_WEB_FRONT_END_URL',
+  staticAssetsUrl: 'MS_STATIC_ASSETS_URL',
+  resourceUrl: 'MS_RESOURCE_URL',
+  androidDownloadUrl: 'MS_ANDROID_DOWNLOAD_URL',
+  privacyPolicyUrl: 'MS_PRIVACY_POLICY_URL',
+  appStoreUrl: 'MS_APP_STORE_URL',
+};
 
 // Host names that can never be a merchant's public service.
 const LOCAL_NAMES = /(^|\.)(localhost|local|example|test|invalid)$|(^|\.)example\.(com|net|org)$/i;
@@ -57,14 +70,53 @@ function demoAddressProblems(settings, defaults, variables) {
   return problems;
 }
 
+function readEasProfiles() {
+  try {
+    return JSON.parse(readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')).build ?? {};
+  } catch {
+    return {};
+  }
+}
+
+/** An EAS build profile with the profiles it extends merged in. */
+function easProfile(profiles, name, seen = new Set()) {
+  const own = profiles[name];
+  if (!own || seen.has(name)) return own;
+  seen.add(name);
+  const base = own.extends ? (easProfile(profiles, own.extends, seen) ?? {}) : {};
+  return {
+    ...base,
+    ...own,
+    ios: { ...base.ios, ...own.ios },
+    android: { ...base.android, ...own.android },
+  };
+}
+
+/** Whether an EAS profile builds a development build for that platform. */
+function isDevelopmentProfile(profile, platform) {
+  if (profile.developmentClient === true) return true;
+  if (platform === 'ios') return profile.ios.buildConfiguration === 'Debug';
+  if (platform === 'android') return /Debug/.test(profile.android.gradleCommand ?? '');
+  return false;
+}
+
 /**
- * Whether this reading of the app config is for a release build: an Android release
- * task (the flag set by with_release_hardening's Gradle hook) or an Xcode build with a
- * configuration other than Debug (Xcode sets CONFIGURATION in its build phases).
+ * Whether this reading of the app config is for a release build, the one rule for all:
+ * the Android build's flag (with_release_build_flag's Gradle hook: 1 for a release task,
+ * 0 for a debug one), else Xcode's CONFIGURATION (set in its build phases; anything but
+ * Debug is a release), else the EAS build profile (EAS_BUILD_PROFILE; a profile not
+ * in eas.json counts as a release). Everything else (npm start, export) is development.
  */
-function isReleaseBuild(env) {
-  if (env.MS_RELEASE_BUILD === '1') return true;
-  return Boolean(env.XCODE_VERSION_ACTUAL && env.CONFIGURATION && env.CONFIGURATION !== 'Debug');
+function isReleaseBuild(env, easProfiles = readEasProfiles()) {
+  if (env.MS_RELEASE_BUILD === '1' || env.MS_RELEASE_BUILD === '0') {
+    return env.MS_RELEASE_BUILD === '1';
+  }
+  if (env.CONFIGURATION) return env.CONFIGURATION !== 'Debug';
+  if (env.EAS_BUILD_PROFILE) {
+    const profile = easProfile(easProfiles, env.EAS_BUILD_PROFILE);
+    return !profile || !isDevelopmentProfile(profile, env.EAS_BUILD_PLATFORM);
+  }
+  return false;
 }
 
 function refusalMessage(problems) {
@@ -79,11 +131,30 @@ function refusalMessage(problems) {
   ].join('\n');
 }
 
-/** Throws the refusal when a release build would ship demo or local addresses. */
-function checkReleaseAddresses(settings, defaults, variables, env = process.env) {
-  if (!isReleaseBuild(env) || env.MS_ALLOW_LOCAL_ADDRESSES === '1') return;
-  const problems = demoAddressProblems(settings, defaults, variables);
-  if (problems.length > 0) throw new Error(refusalMessage(problems));
+/** The problems a release build would stop on; none when MS_ALLOW_LOCAL_ADDRESSES=1. */
+function releaseAddressProblems(settings, defaults, env = process.env) {
+  if (env.MS_ALLOW_LOCAL_ADDRESSES === '1') return [];
+  return demoAddressProblems(settings, defaults, ADDRESS_VARIABLES);
 }
 
-module.exports = { checkReleaseAddresses, demoAddressProblems, isReleaseBuild, localReason };
+/**
+ * Stops a release build that would ship demo or local addresses: the message once on
+ * stderr and exit status 1, no stack trace (the config's readers would print both twice).
+ */
+function checkReleaseAddresses(settings, defaults, env = process.env) {
+  if (!isReleaseBuild(env)) return;
+  const problems = releaseAddressProblems(settings, defaults, env);
+  if (problems.length === 0) return;
+  process.stderr.write(`${refusalMessage(problems)}\n`);
+  process.exit(1);
+}
+
+module.exports = {
+  ADDRESS_VARIABLES,
+  checkReleaseAddresses,
+  demoAddressProblems,
+  isReleaseBuild,
+  localReason,
+  refusalMessage,
+  releaseAddressProblems,
+};

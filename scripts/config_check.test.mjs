@@ -18,7 +18,18 @@ function check(name, text, ...flags) {
   return runCheck(file, ...flags);
 }
 
+// The shell's own service settings must not leak into a case.
+const baseEnv = Object.fromEntries(
+  Object.entries(process.env).filter(
+    ([name]) => name !== 'MS_CONFIG_SERVICE_URL' && name !== 'DEMO_CONFIG_PORT',
+  ),
+);
+
 export function runCheck(source, ...flags) {
+  return runCheckIn(baseEnv, source, ...flags);
+}
+
+function runCheckIn(env, source, ...flags) {
   const run = spawnSync(
     process.execPath,
     [
@@ -27,7 +38,7 @@ export function runCheck(source, ...flags) {
       ...flags,
       source,
     ],
-    { cwd: root, encoding: 'utf8' },
+    { cwd: root, encoding: 'utf8', env },
   );
   return { status: run.status, out: run.stdout + run.stderr };
 }
@@ -156,10 +167,25 @@ test('config:check: a tab without "url" and no download address are named as mis
   assert.doesNotMatch(result.out, /undefined/);
 });
 
-test('config:check: a stored-style document says how to check it', () => {
-  const result = check('stored_hint.json', JSON.stringify(base));
-  assert.equal(result.status, 1);
-  assert.match(result.out, /stored-style document.*check it with --stored.*GetVorbanixAppConfig/);
+test("config:check: a stored-style document says how to check it, at the app's address", () => {
+  const file = path.join(dir, 'stored_hint.json');
+  writeFileSync(file, JSON.stringify(base));
+  const request = String.raw`GetVorbanixAppConfig\?AppVer=ios&AppType=100`;
+  for (const [settings, address] of [
+    [{}, 'http://localhost:8790/'],
+    [{ DEMO_CONFIG_PORT: '3640' }, 'http://localhost:3640/'],
+    [
+      { DEMO_CONFIG_PORT: '3640', MS_CONFIG_SERVICE_URL: 'https://config.example/' },
+      'https://config.example/',
+    ],
+  ]) {
+    const result = runCheckIn({ ...baseEnv, ...settings }, file);
+    assert.equal(result.status, 1);
+    assert.match(
+      result.out,
+      new RegExp(`stored-style document.*check it with --stored.*e\\.g\\. ${address}${request} `),
+    );
+  }
 });
 
 const storedCases = [

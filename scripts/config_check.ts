@@ -12,16 +12,22 @@ import { systemClock } from '../src/platform/adapters/clock';
 import { systemHttpClient } from '../src/platform/adapters/http_client';
 import { BodyTooLargeError } from '../src/platform/http_client';
 import {
+  CONFIG_REQUEST_PATH,
   decodeServiceDocument,
   fetchServiceAnswer,
   MAX_ANSWER_BYTES,
   RequestTimeoutError,
 } from '../src/root_hub/service_answer';
-import { findJsonSyntaxError } from './json_syntax';
+import { jsonSyntaxReport } from './json_syntax.mjs';
 
 const EXIT = { taken: 0, refused: 1, usage: 2, unavailable: 3 } as const;
 const USAGE = 'usage: npm run config:check -- [--stored] FILE_OR_ADDRESS';
-const DEMO_ANSWER = 'http://localhost:8790/GetVorbanixAppConfig?AppVer=ios&AppType=100';
+
+/** The service answer the app asks for: its configured service, else `npm start`'s demo one. */
+function appServiceAnswer(env: NodeJS.ProcessEnv = process.env): string {
+  const base = env.MS_CONFIG_SERVICE_URL || `http://localhost:${env.DEMO_CONFIG_PORT || 8790}/`;
+  return `${base}${CONFIG_REQUEST_PATH}`;
+}
 
 /** The source could not be read at all: there is no answer to judge. */
 class Unavailable extends Error {}
@@ -111,20 +117,11 @@ function warnings(record: AppConfig): string[] {
 
 /** A JSON syntax error located by line and column, with the line it is on. */
 function syntaxReport(body: Uint8Array): string | undefined {
-  let text;
   try {
-    text = decodeUtf8Strict(body);
+    return jsonSyntaxReport(decodeUtf8Strict(body));
   } catch {
     return undefined;
   }
-  const found = findJsonSyntaxError(text);
-  if (!found) return undefined;
-  const gutter = `${found.line} | `;
-  return [
-    `not JSON: ${found.reason} (line ${found.line}, column ${found.column})`,
-    `  ${gutter}${found.excerpt}`,
-    `  ${' '.repeat(gutter.length + found.caret)}^`,
-  ].join('\n');
 }
 
 function printRecord(record: AppConfig, intro: string): void {
@@ -191,7 +188,7 @@ async function main(): Promise<number> {
     console.error(`refused: ${located ?? describe(error)}`);
     if (body && looksStored(body)) {
       console.error(
-        `  (a stored-style document, AppTabBarConfig an array: check it with --stored, or check the service answer built from it, e.g. ${DEMO_ANSWER} while npm start runs)`,
+        `  (a stored-style document, AppTabBarConfig an array: check it with --stored, or check the service answer built from it, e.g. ${appServiceAnswer()} while npm start runs)`,
       );
     }
     return EXIT.refused;

@@ -405,6 +405,7 @@ const readBackCases = [
   ['an Android release with the demo addresses', androidRelease, {}, DEMO],
   ['an Xcode Release with the demo addresses', xcode('Release'), {}, DEMO],
   ['an Xcode Debug build', xcode('Debug'), {}, true],
+  ['CONFIGURATION=Release without XCODE_VERSION_ACTUAL', { CONFIGURATION: 'Release' }, {}, DEMO],
   ['a release with the merchant addresses', { ...androidRelease, ...merchant }, {}, true],
   [
     'the preview profile: LAN addresses, allowed',

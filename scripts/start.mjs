@@ -2,21 +2,23 @@
 // (Expo's dev server with the web preview) pointed at them. Ctrl-C stops all.
 import { spawn } from 'node:child_process';
 
-import { localOrigins, startDemoServices } from '../demo/server.mjs';
+import { startDemoServices } from '../demo/server.mjs';
+import { DEMO_FLAGS_USAGE, demoServiceOptions } from '../demo/service_options.mjs';
 import { browserSetting } from './dev_browser.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-const services = await startDemoServices({
-  configPort: Number(process.env.DEMO_CONFIG_PORT ?? 8790),
-  pagesPort: Number(process.env.DEMO_PAGES_PORT ?? 8791),
-  host: process.env.DEMO_HOST ?? '127.0.0.1',
-  // The host name in the served page links (a phone needs the machine's address).
-  publicHost: process.env.DEMO_PUBLIC_HOST || undefined,
-  previewOrigins: localOrigins(webPort, process.env.DEMO_PUBLIC_HOST || undefined),
-});
+// Our flags choose the demo services (`npm run demo` takes the same); the other
+// arguments after `npm start --` go to Expo (e.g. `--lan` for a phone in the network).
+let demo;
+try {
+  demo = demoServiceOptions(process.argv.slice(2), process.env);
+} catch (error) {
+  console.error(`${error.message}\nusage: npm start -- ${DEMO_FLAGS_USAGE} [expo start flags]`);
+  process.exit(2);
+}
+const services = await startDemoServices(demo.options);
 
-// Arguments after `npm start --` go to Expo (e.g. `--lan` for a phone in the network).
-const expoArgs = ['expo', 'start', '--web', '--port', String(webPort), ...process.argv.slice(2)];
+const expoArgs = ['expo', 'start', '--web', '--port', String(webPort), ...demo.rest];
 // Where no browser can be opened, Expo is told so and keeps running: the address is below.
 const browser = browserSetting();
 const expo = spawn('npx', expoArgs, {
@@ -31,8 +33,10 @@ const expo = spawn('npx', expoArgs, {
 
 console.log(`\nMerchant Shell: open http://localhost:${webPort}/ in a browser`);
 console.log(`  (as Android: http://localhost:${webPort}/?as=android)`);
+const elsewhere = (serves) => (serves ? '' : ' (not run here: start it with npm run demo)');
 console.log(
-  `  configuration service ${services.configBaseUrl}, merchant pages ${services.pagesUrl}\n`,
+  `  configuration service ${services.configBaseUrl}${elsewhere(services.serves.config)}, ` +
+    `merchant pages ${services.pagesUrl}${elsewhere(services.serves.pages)}\n`,
 );
 
 // Without a browser the address above has scrolled away by the time the app is served.

@@ -1,37 +1,24 @@
 // Where a JSON text first breaks, for a person to fix it: JSON.parse names no position
 // for some errors, and for others quotes the whole text.
 
-export interface JsonSyntaxError {
-  reason: string;
-  /** 1-based, in UTF-16 code units as an editor counts them. */
-  line: number;
-  column: number;
-  /** The offending line, cut to about 120 characters around the column. */
-  excerpt: string;
-  /** Where the column falls in the excerpt (0-based). */
-  caret: number;
-}
-
 class Broken extends Error {
-  constructor(
-    readonly at: number,
-    reason: string,
-  ) {
+  constructor(at, reason) {
     super(reason);
+    this.at = at;
   }
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const ESCAPES = new Set(['"', '\\', '/', 'b', 'f', 'n', 'r', 't']);
 
-function scan(text: string): void {
+function scan(text) {
   let i = 0;
   const found = () => (i < text.length ? JSON.stringify(text[i]) : 'the end of the text');
-  const fail = (reason: string): never => {
+  const fail = (reason) => {
     throw new Broken(i, reason);
   };
   const space = () => {
-    while (i < text.length && ' \t\n\r'.includes(text[i] as string)) i++;
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
   };
   const string = () => {
     i++;
@@ -50,17 +37,17 @@ function scan(text: string): void {
         else fail('a bad escape in a string');
         continue;
       }
-      if ((c as string).charCodeAt(0) < 0x20) {
+      if (c.charCodeAt(0) < 0x20) {
         fail('a line break or control character inside a string (write it as an escape)');
       }
       i++;
     }
   };
-  const word = (literal: string) => {
+  const word = (literal) => {
     if (!text.startsWith(literal, i)) fail(`unexpected ${found()} where a value should be`);
     i += literal.length;
   };
-  const value = (): void => {
+  const value = () => {
     space();
     const c = text[i];
     if (c === undefined) fail('the text ends where a value should be');
@@ -128,7 +115,7 @@ function scan(text: string): void {
 const AROUND = 60;
 
 /** The first syntax error of a JSON text, or undefined when JSON.parse would take it. */
-export function findJsonSyntaxError(text: string): JsonSyntaxError | undefined {
+export function findJsonSyntaxError(text) {
   try {
     scan(text);
     return undefined;
@@ -148,4 +135,19 @@ export function findJsonSyntaxError(text: string): JsonSyntaxError | undefined {
       caret: column - 1 - from,
     };
   }
+}
+
+/**
+ * "not JSON: reason (line L, column C)", then the line and a caret under the column;
+ * undefined when the text is JSON. Shared by config:check and the demo service.
+ */
+export function jsonSyntaxReport(text) {
+  const found = findJsonSyntaxError(text);
+  if (!found) return undefined;
+  const gutter = `${found.line} | `;
+  return [
+    `not JSON: ${found.reason} (line ${found.line}, column ${found.column})`,
+    `  ${gutter}${found.excerpt}`,
+    `  ${' '.repeat(gutter.length + found.caret)}^`,
+  ].join('\n');
 }
