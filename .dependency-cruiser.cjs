@@ -40,6 +40,14 @@ module.exports = {
       to: { path: features },
     },
     {
+      name: 'navigation-imports-no-base',
+      comment:
+        'base/ builds on src/navigation/ (the dialog, the window pushes): navigation gets the dialog card through route_screens.ts.',
+      severity: 'error',
+      from: { path: '^src/navigation/', pathNot: tests },
+      to: { path: '^src/base/' },
+    },
+    {
       name: 'ports-import-no-adapter',
       comment: 'A port is an interface: no adapter and no preview module behind it.',
       severity: 'error',

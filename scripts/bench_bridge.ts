@@ -13,7 +13,12 @@ import type { WebViewController } from '../src/platform/web_view';
 const PAGE = 'https://merchant.example/#/home';
 
 function screenFor(context: AppContext, url = PAGE) {
-  const stack: PageStack = { push: () => '', popTop() {}, remove() {}, stackedNames: () => [] };
+  const stack: PageStack = {
+    push: (name) => `${name}:0`,
+    popTop() {},
+    remove() {},
+    stackedNames: () => [],
+  };
   const screen = new HomePageState(context, stack, { url });
   screen._mount();
   const controller = {

@@ -60,6 +60,15 @@ describe('the import rules', () => {
       ['android', 'ios', 'web'],
     ],
     [
+      'navigation-imports-no-base',
+      {
+        'src/navigation/alert_route.tsx':
+          "import { MyAlertView } from '../base/my_alert_view';\nexport const v = MyAlertView;\n",
+        'src/base/my_alert_view.tsx': 'export const MyAlertView = 1;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+    [
       'adapters-only-from-the-wiring',
       {
         'src/base/utils/log_util.android.ts':

@@ -7,7 +7,8 @@ import { open } from 'node:fs/promises';
 
 import { decodeUtf8Strict } from '../src/base/utils/utf8';
 import { isWebAddress } from '../src/core/web_address';
-import { AppConfig, isJsonObject } from '../src/modules/appconfig';
+import { AppConfig } from '../src/modules/appconfig';
+import { isJsonObject } from '../src/core/json_value';
 import { systemClock } from '../src/platform/adapters/clock';
 import { systemHttpClient } from '../src/platform/adapters/http_client';
 import { BodyTooLargeError } from '../src/platform/http_client';

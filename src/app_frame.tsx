@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MyAlertView } from './base/my_alert_view';
 import { HomePage } from './modules/home/home_page';
 import { LayerPresence } from './navigation/layer_presence';
 import { NavigatorLayer } from './navigation/navigator_layer';
@@ -13,7 +14,7 @@ import { RootPage } from './root_page';
 import { pageBackground } from './theme';
 
 // What the routes of the page stack show.
-const routeScreens: RouteScreens = { window: HomePage };
+const routeScreens: RouteScreens = { window: HomePage, alert: MyAlertView };
 
 /**
  * The app frame: the root page, and above it the layer of the page stack's further

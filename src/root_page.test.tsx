@@ -226,6 +226,18 @@ describe('RootPage', () => {
     expect(context.trustedOrigins.isTrusted(other)).toBe(false);
   });
 
+  it("notes the first tab's address for the next start and drops an early page no tab took", async () => {
+    const context = await startAgreed();
+    expect(context.earlyPage.remembered.at(-1)).toBe(homeUrl);
+    const discards = context.earlyPage.discards;
+    expect(discards).toBeGreaterThan(0);
+    const other = 'https://other.test/#/first';
+    serveTabs(context, [tab('A', other), tab('B', mineUrl)]);
+    await resumeLater(context);
+    expect(context.earlyPage.remembered.at(-1)).toBe(other);
+    expect(context.earlyPage.discards).toBeGreaterThan(discards);
+  });
+
   it.each([
     // width, text scale, label size, bar size
     [375, 1, 10, 10],

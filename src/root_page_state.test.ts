@@ -1,5 +1,6 @@
 import { ScreenScale } from './base/utils/screen_scale';
-import { AppConfig, CONFIG_KEY, type JsonValue } from './modules/appconfig';
+import type { JsonValue } from './core/json_value';
+import { AppConfig, CONFIG_KEY } from './modules/appconfig';
 import { CONSENT_KEY } from './root_hub/consent_gate';
 import { RootPageState } from './root_page_state';
 import { FakePageStack } from './testing/fake_page_stack';

@@ -1,11 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-interface TabScreenSlotProps {
-  selected: boolean;
-  testID: string;
-  children: ReactNode;
-}
+import type { TabScreenSlotProps } from './tab_screen_slot_props';
 
 /**
  * One tab's place in the tab stack in the web preview: a browser keeps a frame under

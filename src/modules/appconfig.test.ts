@@ -1,4 +1,5 @@
-import { AppConfig, CONFIG_KEY, CONFIG_TIME_KEY, type JsonObject } from './appconfig';
+import { AppConfig, CONFIG_KEY, CONFIG_TIME_KEY } from './appconfig';
+import type { JsonObject } from '../core/json_value';
 import { createFakeContext, flush, testSettings, type FakeContext } from '../testing/fakes';
 
 const tips = `每次更新，都包括APP稳定性提升，有什么意见或者建议，欢迎来吐槽，QQ群：${testSettings.chatGroupNumber}`;

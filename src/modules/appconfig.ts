@@ -1,11 +1,9 @@
-import type { JsonObject, JsonValue } from '../core/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/json_value';
 import type { LoadedPreferences, PreferenceStore } from '../platform/preference_store';
 import type { Settings } from '../settings';
 
 export const CONFIG_KEY = 'vorbanix_app_config';
 export const CONFIG_TIME_KEY = 'vorbanix_app_config_time';
-
-export type { JsonObject, JsonValue } from '../core/json_value';
 
 /** One tab: text keys to (in practice) text values. */
 export type TabEntry = JsonObject;
@@ -28,10 +26,6 @@ const TEXT_FIELDS = [
 type TextField = (typeof TEXT_FIELDS)[number][0];
 
 const defaults = new WeakMap<Settings, Readonly<JsonObject>>();
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {

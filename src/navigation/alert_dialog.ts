@@ -1,4 +1,4 @@
-import type { PageStack } from './page_stack';
+import type { EntryId, PageStack } from './page_stack';
 
 // What opening and closing the dialog does, apart from its view, so that code without
 // a renderer (state objects, benchmarks) can use it: MyAlertView.show and .dissmiss.
@@ -26,7 +26,7 @@ export interface ShowOptions {
  * way out still takes taps for a frame or two: once it is closing, presses are dropped
  * here, so a double tap cannot run a choice twice.
  */
-export function showAlert(context: PageStack, options: ShowOptions): string {
+export function showAlert(context: PageStack, options: ShowOptions): EntryId<'alert'> {
   const { callback } = options;
   let answering = true;
   return context.push(

@@ -2,9 +2,9 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MyAlertView } from '../base/my_alert_view';
 import { appTheme } from '../theme';
 import { usePageStack } from './page_stack';
+import { useRouteScreens } from './route_screens';
 import type { RootStackParams } from './routes';
 
 type Props = StackScreenProps<RootStackParams, 'alert'>;
@@ -12,9 +12,10 @@ type Props = StackScreenProps<RootStackParams, 'alert'>;
 /** The dialog's page-stack entry: a dimmed backdrop that ignores taps, and the card. */
 export function AlertRoute({ navigation, route }: Props) {
   const pageStack = usePageStack();
+  const { alert: AlertCard } = useRouteScreens();
   // Read once: the page stack lets the payload go when the entry leaves the stack,
   // while the dialog may still be fading out.
-  const [props] = useState(() => pageStack.payload<'alert'>(route.params.id));
+  const [props] = useState(() => pageStack.payload(route.name, route.params.id));
   // The back button and gesture never close the dialog; only pops by the app do.
   useEffect(
     () =>
@@ -26,7 +27,7 @@ export function AlertRoute({ navigation, route }: Props) {
 
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
-      {props && <MyAlertView {...props} />}
+      {props && <AlertCard {...props} />}
     </View>
   );
 }

@@ -7,9 +7,16 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
-import { type RootStackParams, type RouteName, type RouteParams, routeStateParams } from './routes';
+import {
+  type EntryId,
+  entryIdOf,
+  type RootStackParams,
+  type RouteName,
+  type RouteParams,
+  routeStateParams,
+} from './routes';
 
-export type { RouteName, RouteParams } from './routes';
+export type { EntryId, RouteName, RouteParams } from './routes';
 
 export interface PushOptions {
   /** Replaces the top entry instead of going on top of it. */
@@ -21,11 +28,11 @@ export interface PushOptions {
 /** The page stack that holds a screen: what `context` means to the dialogs. */
 export interface PageStack {
   /** Returns the entry's id, for `remove`. */
-  push<N extends RouteName>(name: N, payload: RouteParams[N], options?: PushOptions): string;
+  push<N extends RouteName>(name: N, payload: RouteParams[N], options?: PushOptions): EntryId<N>;
   /** Removes the top entry, whatever it is. */
   popTop(): void;
   /** Removes that entry alone, only while it is on the stack; the entries above it stay. */
-  remove(id: string): void;
+  remove(id: EntryId): void;
   /** The route names of the entries above the root page, bottom first. */
   stackedNames(): RouteName[];
 }
@@ -36,7 +43,7 @@ const OWN_ACTION = 'merchantShellOwnAction';
 
 /** True for a removal made by the page stack (a pop or replace by the app), not by the user. */
 export function isOwnAction(action: NavigationAction): boolean {
-  return (action as unknown as Record<string, unknown>)[OWN_ACTION] === true;
+  return OWN_ACTION in action && action[OWN_ACTION] === true;
 }
 
 function own<A extends NavigationAction>(action: A): A {
@@ -45,10 +52,14 @@ function own<A extends NavigationAction>(action: A): A {
 
 interface Entry {
   name: RouteName;
-  payload: unknown;
+  /** Lets the payload go. */
+  drop: () => void;
   onRemoved?: () => void;
   seen: boolean;
 }
+
+/** The payloads, one map per route, so that a read has its route's type. */
+type Payloads = { [N in RouteName]: Map<string, RouteParams[N]> };
 
 /**
  * The root stack of React Navigation. Payloads (which hold callbacks) stay here,
@@ -59,6 +70,11 @@ interface Entry {
  */
 export class NavigationPageStack implements PageStack {
   private readonly entries = new Map<string, Entry>();
+  private readonly payloads: Payloads = {
+    alert: new Map(),
+    window: new Map(),
+    fullWindow: new Map(),
+  };
   private nextId = 1;
   private waiting: (() => void)[] = [];
   private wanted = false;
@@ -111,11 +127,18 @@ export class NavigationPageStack implements PageStack {
     this.wantNavigator();
   }
 
-  push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): string {
+  push<N extends RouteName>(
+    name: N,
+    payload: RouteParams[N],
+    options: PushOptions = {},
+  ): EntryId<N> {
     // The entry is recorded at once, so that the caller has its id and the stack counts
     // it, even while the navigator is still on its way.
-    const id = String(this.nextId++);
-    this.entries.set(id, { name, payload, onRemoved: options.onRemoved, seen: false });
+    const id: EntryId<N> = `${name}:${this.nextId++}`;
+    const payloads = this.payloads[name];
+    payloads.set(id, payload);
+    const drop = () => payloads.delete(id);
+    this.entries.set(id, { name, drop, onRemoved: options.onRemoved, seen: false });
     this.whenReady(() => {
       const params = routeStateParams(name, id, payload);
       const top = options.replace ? this.topId() : undefined;
@@ -140,12 +163,10 @@ export class NavigationPageStack implements PageStack {
     });
   }
 
-  remove(id: string): void {
+  remove(id: EntryId): void {
     this.whenReady(() => {
       const state = this.navigation.getRootState();
-      const route = state?.routes.find(
-        (r) => (r.params as { id?: unknown } | undefined)?.id === id,
-      );
+      const route = state?.routes.find((r) => entryIdOf(r.params) === id);
       if (!state || !route) return;
       // A pop with a source removes that route only, wherever it is on the stack.
       this.navigation.dispatch(
@@ -162,19 +183,20 @@ export class NavigationPageStack implements PageStack {
 
   private topId(): string | undefined {
     const routes = this.navigation.isReady() ? this.navigation.getRootState()?.routes : undefined;
-    const id = (routes?.[routes.length - 1]?.params as { id?: unknown } | undefined)?.id;
-    return typeof id === 'string' ? id : undefined;
+    return entryIdOf(routes?.[routes.length - 1]?.params);
   }
 
   private left(id: string): void {
     const entry = this.entries.get(id);
     if (!entry) return;
     this.entries.delete(id);
+    entry.drop();
     entry.onRemoved?.();
   }
 
-  payload<N extends RouteName>(id: string): RouteParams[N] | undefined {
-    return this.entries.get(id)?.payload as RouteParams[N] | undefined;
+  /** The payload of a route's entry, while it is on the stack. */
+  payload<N extends RouteName>(name: N, id: NoInfer<EntryId<N>>): RouteParams[N] | undefined {
+    return this.payloads[name].get(id);
   }
 
   /**
@@ -184,8 +206,8 @@ export class NavigationPageStack implements PageStack {
   readonly onStateChange = (state: NavigationState | undefined): void => {
     const present = new Set<string>();
     for (const route of state?.routes ?? []) {
-      const id = (route.params as { id?: unknown } | undefined)?.id;
-      if (typeof id === 'string') present.add(id);
+      const id = entryIdOf(route.params);
+      if (id !== undefined) present.add(id);
     }
     for (const [id, entry] of [...this.entries]) {
       if (present.has(id)) entry.seen = true;

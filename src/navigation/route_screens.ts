@@ -1,5 +1,6 @@
 import { type ComponentType, createContext, useContext } from 'react';
 
+import type { MyAlertViewProps } from './alert_props';
 import type { WindowPage } from './routes';
 
 /** What a window's screen is given: the page to show, and the route's test id. */
@@ -15,6 +16,8 @@ export interface WindowScreenProps {
  */
 export interface RouteScreens {
   window: ComponentType<WindowScreenProps>;
+  /** The dialog's card (MyAlertView). */
+  alert: ComponentType<MyAlertViewProps>;
 }
 
 export const RouteScreensContext = createContext<RouteScreens | null>(null);

@@ -18,7 +18,7 @@ export function WindowRoute({ navigation, route }: Props) {
   const { platform } = useAppContext();
   // Read once: the payload is let go as soon as the route leaves the stack, while
   // the card may still be animating out.
-  const [payload] = useState(() => pageStack.payload<'window' | 'fullWindow'>(route.params.id));
+  const [payload] = useState(() => pageStack.payload(route.name, route.params.id));
   const isDialog = route.name === 'fullWindow';
 
   const screenRoute = useMemo<ScreenRoute>(() => {

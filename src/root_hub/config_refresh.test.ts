@@ -1,13 +1,8 @@
 import { ConfigRefresh } from './config_refresh';
 import { Application } from '../common/application';
 import { VERSION_ALERT_TIME_KEY } from '../common/apploader';
-import {
-  AppConfig,
-  CONFIG_KEY,
-  CONFIG_TIME_KEY,
-  type JsonObject,
-  type JsonValue,
-} from '../modules/appconfig';
+import type { JsonObject, JsonValue } from '../core/json_value';
+import { AppConfig, CONFIG_KEY, CONFIG_TIME_KEY } from '../modules/appconfig';
 import type { AppPlatform } from '../platform/current_platform';
 import { RootPageState } from '../root_page_state';
 import { FakePageStack } from '../testing/fake_page_stack';

@@ -1,5 +1,6 @@
+import type { JsonValue } from '../core/json_value';
 import { isWebAddress } from '../core/web_address';
-import { AppConfig, CONFIG_KEY, CONFIG_TIME_KEY, type JsonValue } from '../modules/appconfig';
+import { AppConfig, CONFIG_KEY, CONFIG_TIME_KEY } from '../modules/appconfig';
 import { RootPageState } from '../root_page_state';
 import { ConfigRefresh } from './config_refresh';
 import { decodeServiceDocument, MAX_ANSWER_BYTES } from './service_answer';

@@ -1,5 +1,6 @@
 import { decodeUtf8Strict } from '../base/utils/utf8';
-import { AppConfig, AppConfigError, isJsonObject, type JsonObject } from '../modules/appconfig';
+import { isJsonObject, type JsonObject } from '../core/json_value';
+import { AppConfig, AppConfigError } from '../modules/appconfig';
 import type { Clock } from '../platform/clock';
 import type { HttpClient } from '../platform/http_client';
 

@@ -1,8 +1,14 @@
 import type { MyAlertViewProps } from '../base/my_alert_view';
-import type { PageStack, PushOptions, RouteName, RouteParams } from '../navigation/page_stack';
+import type {
+  EntryId,
+  PageStack,
+  PushOptions,
+  RouteName,
+  RouteParams,
+} from '../navigation/page_stack';
 
 export interface PageStackEntry {
-  id: string;
+  id: EntryId;
   name: RouteName;
   payload: RouteParams[RouteName];
   options: PushOptions;
@@ -14,9 +20,13 @@ export class FakePageStack implements PageStack {
   pops = 0;
   private nextId = 1;
 
-  push<N extends RouteName>(name: N, payload: RouteParams[N], options: PushOptions = {}): string {
+  push<N extends RouteName>(
+    name: N,
+    payload: RouteParams[N],
+    options: PushOptions = {},
+  ): EntryId<N> {
     if (options.replace) this.removeTop();
-    const id = String(this.nextId++);
+    const id: EntryId<N> = `${name}:${this.nextId++}`;
     this.entries.push({ id, name, payload, options });
     return id;
   }
@@ -26,7 +36,7 @@ export class FakePageStack implements PageStack {
     this.removeTop();
   }
 
-  remove(id: string): void {
+  remove(id: EntryId): void {
     const index = this.entries.findIndex((entry) => entry.id === id);
     if (index < 0) return;
     this.entries.splice(index, 1)[0]?.options.onRemoved?.();

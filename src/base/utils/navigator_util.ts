@@ -1,20 +1,15 @@
 import type { PageStack } from '../../navigation/page_stack';
 import type { WindowPage } from '../../navigation/routes';
+import { pushWindow } from '../../navigation/window_pushes';
 
-/** Puts web page screens on the page stack. */
+/** Puts web page screens on the page stack: the app's front of navigation's window pushes. */
 export class NavigatorUtil {
   /**
    * Places `page` on a slide-in route, on top or (`isRemove`) instead of the top
    * entry. Completes when that route has left the stack.
    */
   static pushFromRight(context: PageStack, page: WindowPage, isRemove = false): Promise<void> {
-    return new Promise((resolve) => {
-      context.push(
-        'window',
-        { page, transition: 'slideIn' },
-        { replace: isRemove, onRemoved: () => resolve() },
-      );
-    });
+    return pushWindow(context, page, 'slideIn', isRemove);
   }
 
   /**
@@ -30,7 +25,6 @@ export class NavigatorUtil {
     _pageName?: string,
   ): void {
     if (!context || !page) return;
-    if (isRemove) context.push('window', { page, transition: 'standard' }, { replace: true });
-    else context.push('window', { page, transition: 'platform' });
+    void pushWindow(context, page, isRemove ? 'standard' : 'platform', isRemove);
   }
 }

@@ -1,10 +1,10 @@
+import { backAction, type BackNavigationScreen } from './back_navigation';
 import type { MyAlertViewProps } from '../../base/my_alert_view';
+import type { JsonObject } from '../../core/json_value';
 import type { WindowPage } from '../../navigation/routes';
 import { DeferredController } from '../../testing/fake_controller';
 import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext, flush } from '../../testing/fakes';
-import type { JsonObject } from '../appconfig';
-import { backAction, type BackNavigationScreen } from './back_navigation';
 
 const address = 'https://merchant.test/#/edit';
 const page: WindowPage = { key: 'home_openwindow', url: address };

@@ -1,9 +1,9 @@
 import { LogUtil } from '../../base/utils/log_util';
+import { isJsonObject, type JsonObject } from '../../core/json_value';
 import { showAlert } from '../../navigation/alert_dialog';
-import type { PageStack } from '../../navigation/page_stack';
+import type { EntryId, PageStack } from '../../navigation/page_stack';
 import type { ScreenRoute } from '../../navigation/screen_route';
 import type { WebViewController } from '../../platform/web_view';
-import { isJsonObject, type JsonObject } from '../appconfig';
 
 /** What the back action reads of a web page screen. */
 export interface BackNavigationScreen {
@@ -52,7 +52,7 @@ function text(entry: JsonObject, key: string): string | undefined {
  */
 export function backAlertView(
   screen: BackNavigationScreen,
-  next: (isHaveAlert: boolean, prompt?: string) => void,
+  next: (isHaveAlert: boolean, prompt?: EntryId<'alert'>) => void,
 ): boolean {
   const { backTips, currentUrl } = screen;
   if (!backTips || currentUrl === undefined) return false;
@@ -92,7 +92,7 @@ export function backAlertView(
 export async function nextAction(
   screen: BackNavigationScreen,
   isHaveAlert = false,
-  prompt?: string,
+  prompt?: EntryId<'alert'>,
 ): Promise<void> {
   if (waiting.has(screen)) return;
   const controller = screen._controller;
@@ -122,7 +122,11 @@ export async function nextAction(
   }
 }
 
-function closePrompt(screen: BackNavigationScreen, isHaveAlert: boolean, prompt?: string): void {
+function closePrompt(
+  screen: BackNavigationScreen,
+  isHaveAlert: boolean,
+  prompt?: EntryId<'alert'>,
+): void {
   if (!isHaveAlert) return;
   if (prompt !== undefined) screen.pageStack.remove(prompt);
   else screen.pageStack.popTop();

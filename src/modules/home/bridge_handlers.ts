@@ -4,9 +4,9 @@ import { openFullWindow, openWindow, type WindowOpeningScreen } from './window_o
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { Application } from '../../common/application';
+import { isJsonObject, type JsonObject } from '../../core/json_value';
 import type { PageStack } from '../../navigation/page_stack';
 import type { NativeChannel } from '../../platform/native_channels';
-import { isJsonObject, type JsonObject } from '../appconfig';
 
 /** What the handlers need of the screen whose page posted the message. */
 export interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen {

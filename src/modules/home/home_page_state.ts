@@ -7,6 +7,7 @@ import { followLink } from '../../base/utils/follow_link';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { Application } from '../../common/application';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json_value';
 import { originOf } from '../../core/trusted_origins';
 import type { PageStack } from '../../navigation/page_stack';
 import type { ScreenRoute } from '../../navigation/screen_route';
@@ -18,7 +19,6 @@ import type {
   NavigationSource,
   WebViewController,
 } from '../../platform/web_view';
-import { isJsonObject, type JsonObject, type JsonValue } from '../appconfig';
 
 export interface HomePageInput {
   url?: string;

@@ -1,10 +1,3 @@
-import { NotificationCenter } from '../../base/utils/notification_util';
-import { Application } from '../../common/application';
-import type { AppPlatform } from '../../platform/current_platform';
-import type { NativeChannel } from '../../platform/native_channels';
-import { FakePageStack } from '../../testing/fake_page_stack';
-import { createFakeContext, flush } from '../../testing/fakes';
-import type { JsonObject } from '../appconfig';
 import {
   openFullWindow,
   openWindow,
@@ -12,6 +5,13 @@ import {
   WINDOW_LIMIT,
   type WindowOpeningScreen,
 } from './window_opening';
+import { NotificationCenter } from '../../base/utils/notification_util';
+import { Application } from '../../common/application';
+import type { JsonObject } from '../../core/json_value';
+import type { AppPlatform } from '../../platform/current_platform';
+import type { NativeChannel } from '../../platform/native_channels';
+import { FakePageStack } from '../../testing/fake_page_stack';
+import { createFakeContext, flush } from '../../testing/fakes';
 
 const url = 'https://merchant.test/#/detail';
 const plain = JSON.stringify({ url });

@@ -2,12 +2,12 @@ import { LogUtil } from '../../base/utils/log_util';
 import { NavigatorUtil } from '../../base/utils/navigator_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { Application } from '../../common/application';
+import { isJsonObject, type JsonObject } from '../../core/json_value';
 import { resolveWebAddress } from '../../core/web_address';
 import type { PageStack } from '../../navigation/page_stack';
 import type { WindowPage } from '../../navigation/routes';
 import type { AppPlatform } from '../../platform/current_platform';
 import type { NativeChannel } from '../../platform/native_channels';
-import { isJsonObject, type JsonObject } from '../appconfig';
 
 /** The identity key of every window that web content opens. */
 export const WINDOW_KEY = 'home_openwindow';
