@@ -140,6 +140,14 @@ export function AppWebView(props: AppWebViewProps) {
           ? onNavigationRequest(request.url, source)
           : loadsInWebView(request.url);
       }}
+      onOpenWindow={(event) => {
+        // Passing it keeps a new window from the system browser (android RNCWebChromeClient
+        // onCreateWindow) and from replacing the page (apple RNCWebViewImpl.m
+        // decidePolicyForNavigationAction). It names no frame; the main frame's own new
+        // windows never come here (SAME_WINDOW_SCRIPT): what does is a frame's.
+        const source = { isMainFrame: false, pageUrl: pageUrlRef.current };
+        latest.current.onNewWindowRequest?.(event.nativeEvent.targetUrl, source);
+      }}
       onNavigationStateChange={(state) => {
         canGoBackRef.current = state.canGoBack;
         pageUrlRef.current = state.url;

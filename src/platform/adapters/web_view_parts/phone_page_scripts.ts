@@ -1,6 +1,7 @@
 // Adapter part: the script text the phone's web view puts into its pages. Plain strings
 // and no React Native, so that tests run exactly these in real browser engines.
 import { channelBridgeScript, jsStringLiteral } from './channel_bridge';
+import { SAME_WINDOW_SCRIPT } from './new_window_script';
 
 // Lets callFunction() report completion: each call posts back its token on this channel.
 export const REPLY_CHANNEL = '__merchantShellReply';
@@ -20,14 +21,16 @@ const TRANSPORT = `(function () {
 
 /**
  * The start-up script of every page (`injectedJavaScriptBeforeContentLoaded`): the channel
- * objects for `allChannels`, `announced` as the page's list, signed with `token`.
+ * objects for `allChannels`, `announced` as the page's list, signed with `token`; and the
+ * main frame's new windows kept in the screen.
  */
 export function phoneBridgeScript(
   allChannels: readonly string[],
   announced: readonly string[],
   token: string,
 ): string {
-  return channelBridgeScript(allChannels, TRANSPORT, announced, token);
+  return `${channelBridgeScript(allChannels, TRANSPORT, announced, token)}
+${SAME_WINDOW_SCRIPT}`;
 }
 
 /**
