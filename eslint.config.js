@@ -25,7 +25,7 @@ module.exports = defineConfig([
   },
   // Build config, scripts and the demo run in Node, not in the app.
   {
-    files: ['app.config.ts', 'plugins/**', 'scripts/**', 'demo/**', 'e2e/**', '*.js'],
+    files: ['app.config.ts', 'plugins/**', 'scripts/**', 'demo/**', 'e2e/**', 'engines/**', '*.js'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

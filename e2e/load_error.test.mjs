@@ -52,6 +52,21 @@ for (const [branch, query] of [
     await screenOf(page, count - 1)
       .getByTestId('loading-overlay')
       .waitFor({ state: 'detached' });
+    // the tab icons that failed with the pages load again once a page has recovered
+    await page.waitForFunction(
+      (shown) => {
+        const icons = [...document.querySelectorAll('[data-testid^="tab-icon-"]')];
+        return (
+          icons.length === shown &&
+          icons.every((icon) =>
+            [...icon.querySelectorAll('img')].some((img) => img.naturalWidth > 0),
+          )
+        );
+      },
+      // every tab was shown and left: both icons of each
+      count * 2,
+      { timeout: 10_000 },
+    );
     await screenshot(page, `load-error-${branch}-recovered`);
     await page.context().close();
   });

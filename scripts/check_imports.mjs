@@ -12,7 +12,8 @@ const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const config = require(path.join(root, '.dependency-cruiser.cjs'));
 
-const sourceExtensions = ['.ts', '.tsx', '.js', '.jsx', '.json'];
+// Expo's Metro source extensions (getBareExtensions of @expo/config, then 'cjs').
+const sourceExtensions = ['.ts', '.tsx', '.mjs', '.js', '.jsx', '.json', '.cjs'];
 
 /** Each build's order of platform suffixes. */
 export const resolutions = {
@@ -21,8 +22,10 @@ export const resolutions = {
   web: ['.web', ''],
 };
 
+// In Metro's order (metro-resolver, resolveSourceFile): each source extension in turn,
+// with the platform's suffixes first, so x.ts wins over x.android.tsx.
 function extensionsFor(suffixes) {
-  return suffixes.flatMap((suffix) => sourceExtensions.map((ext) => suffix + ext));
+  return sourceExtensions.flatMap((ext) => suffixes.map((suffix) => suffix + ext));
 }
 
 /**

@@ -184,7 +184,7 @@ describe('RootPage', () => {
     expect(creations(context)).toBe(created);
   });
 
-  it('adds one screen for one tab more and keeps the others, whatever their new address', async () => {
+  it('adds one screen for one tab more; a tab with a new address loads it once, the others stay', async () => {
     const context = await startAgreed();
     const home = webViewAt(homeUrl);
     const mine = webViewAt(mineUrl);
@@ -201,10 +201,16 @@ describe('RootPage', () => {
     expect(screen.getByText('C')).toBeTruthy();
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.queryByText('首页')).toBeNull();
+    // the screens are kept by their keys: one more for C, none made anew for A
     expect(creations(context)).toBe(created + 1);
     expect(liveWebViews).toHaveLength(3);
-    expect(webViewAt(homeUrl)).toBe(home);
+    expect(liveWebViews).not.toContain(home);
+    expect(webViewAt('https://merchant.test/#/moved').loads).toEqual([
+      'https://merchant.test/#/moved',
+    ]);
     expect(webViewAt(mineUrl)).toBe(mine);
+    expect(mine.loads).toEqual([mineUrl]);
+    expect(mine.reloads).toBe(0);
     expect(webViewAt('https://merchant.test/#/c')).toBeTruthy();
     expect(screen.getByTestId('home2', hidden)).toBeTruthy();
     // the selection survives the new configuration
@@ -286,6 +292,36 @@ describe('RootPage', () => {
     ]);
   });
 
+  it.each([
+    ['the device comes back online', (c: FakeContext) => c.network.comeOnline()],
+    ['the app returns to the foreground', (c: FakeContext) => c.lifecycle.emit('resumed')],
+    [
+      'a page of the app loads after failing',
+      () => {
+        webViewAt(homeUrl).failLoad();
+        webViewAt(homeUrl).finishPage();
+      },
+    ],
+  ])('loads an icon that failed again when %s, and only that one', async (_name, wake) => {
+    const context = await startAgreed();
+    const icon = (index: number) => screen.getByTestId(`tab-icon-${index}`);
+    const [first, second] = [icon(0), icon(1)];
+    const source = first!.props.source;
+    act(() => wake(context)); // nothing failed: nothing made anew
+    expect(icon(0)).toBe(first);
+    fireEvent(first!, 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(icon(0)).toBe(first); // until there is reason to think the service is back
+    act(() => wake(context));
+    expect(icon(0)).not.toBe(first);
+    expect(icon(0).props.source).toEqual(source);
+    expect(icon(1)).toBe(second);
+    // loaded this time: later wakes leave it alone
+    const made = icon(0);
+    act(() => wake(context));
+    expect(icon(0)).toBe(made);
+    await act(flush);
+  });
+
   it('writes a "--1" line for every lifecycle change', async () => {
     const context = await startAgreed();
     const states: LifecycleState[] = ['inactive', 'paused', 'resumed', 'detached'];
@@ -348,6 +384,8 @@ describe('under StrictMode, as in development', () => {
     expect(context.http.requests).toHaveLength(1);
     expect(creations(context)).toBe(2);
     expect(context.lifecycle.subscribers).toBe(1);
+    // the tab icons' retry; no page has failed, so no load retry listens
+    expect(context.network.subscribers).toBe(1);
     const keys = NotificationCenter.instance.keys;
     expect(new Set(keys).size).toBe(2);
     // A state change still renders: the title reaches the bar.

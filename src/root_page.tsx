@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from './base/app_image';
@@ -9,6 +17,8 @@ import { HomePage } from './modules/home/home_page';
 import { usePageStack } from './navigation/page_stack';
 import { useAppContext } from './platform/app_context';
 import { RootPageState, type TabBarItem, type TabPage } from './root_page_state';
+import { tabBarRole } from './tab_bar_role';
+import type { TabIconRetry } from './tab_icon_retry';
 import { TabScreenSlot } from './tab_screen_slot';
 import { appTheme } from './theme';
 
@@ -62,7 +72,7 @@ export function RootPage() {
           </TabScreenSlot>
         ))}
       </View>
-      <View style={barStyle} role="tablist" testID="tab-bar">
+      <View style={barStyle} {...tabBarRole(context.platform)} testID="tab-bar">
         {body.items.map((item, index) => (
           <TabItem
             key={index}
@@ -72,6 +82,7 @@ export function RootPage() {
             selectedColor={selectedColor}
             barFontSize={body.barFontSize}
             onTap={onTap}
+            icons={state.tabIcons}
           />
         ))}
       </View>
@@ -104,6 +115,7 @@ interface TabItemProps {
   selectedColor: string;
   barFontSize: number;
   onTap: (index: number) => void;
+  icons: TabIconRetry;
 }
 
 // Every build describes every item anew; an item described as it was last time is not
@@ -129,8 +141,8 @@ const TabItem = memo(function TabItem(props: TabItemProps) {
       testID={`tab-${props.index}`}
     >
       <View style={styles.icon}>
-        <TabIcon uri={item.icon} shown={!selected} testID={testID} />
-        <TabIcon uri={item.selectedIcon} shown={selected} testID={testID} />
+        <TabIcon uri={item.icon} shown={!selected} testID={testID} retry={props.icons} />
+        <TabIcon uri={item.selectedIcon} shown={selected} testID={testID} retry={props.icons} />
       </View>
       <Text
         style={{
@@ -148,31 +160,48 @@ const TabItem = memo(function TabItem(props: TabItemProps) {
 /**
  * One of a tab's two icons, both in the same place. It is mounted the first time it is
  * shown and then kept, transparent while the other one shows: a switch then changes
- * what is seen, not which image each view holds, and neither loads nor lays out.
+ * what is seen, not which image each view holds, and neither loads nor lays out. An
+ * image that failed is made anew (a new key) in the retry's next round.
  */
 function TabIcon({
   uri,
   shown,
   testID,
+  retry,
 }: {
   uri: string | undefined;
   shown: boolean;
   testID: string;
+  retry: TabIconRetry;
 }) {
   const [mounted, setMounted] = useState(shown);
   if (shown && !mounted) setMounted(true);
+  const round = useSyncExternalStore(retry.subscribe, retry.getRound, retry.getRound);
+  // The round the image failed in, and the round the image on screen was made in.
+  const [failedIn, setFailedIn] = useState<number | undefined>(undefined);
+  const [madeIn, setMadeIn] = useState(round);
+  if (failedIn !== undefined && round > failedIn) {
+    setFailedIn(undefined);
+    setMadeIn(round);
+  }
+  const onError = useCallback(() => {
+    setFailedIn(retry.getRound());
+    retry.failed();
+  }, [retry]);
   const image = useMemo(
     () =>
       uri === undefined ? null : (
         <AppImage
+          key={madeIn}
           source={{ uri }}
           style={styles.icon}
           cachePolicy="disk"
           transition={0}
           testID={testID}
+          onError={onError}
         />
       ),
-    [uri, testID],
+    [uri, testID, madeIn, onError],
   );
   if (!mounted || image === null) return null;
   return (

@@ -12,6 +12,7 @@ import type { ScreenMetrics } from './platform/screen_metrics';
 import { ConfigRefresh } from './root_hub/config_refresh';
 import { hasStoredConsent, showConsentGate } from './root_hub/consent_gate';
 import { showUpdatePrompt } from './root_hub/update_prompt';
+import { TabIconRetry } from './tab_icon_retry';
 
 export interface TabPage {
   key: string;
@@ -50,8 +51,11 @@ export class RootPageState extends StateObject {
   appConfig: AppConfig | undefined = undefined;
   isAgreed = false;
   pages: TabPage[] = [];
+  /** The tab icons that failed load again on its rounds. */
+  readonly tabIcons = new TabIconRetry();
 
   private unsubscribeLifecycle: (() => void) | undefined;
+  private unwatchIcons: (() => void) | undefined;
   private readonly configRefresh = new ConfigRefresh(this);
   /** The consent could not be read: asked again at the next return to the foreground. */
   private consentUnread = false;
@@ -90,6 +94,7 @@ export class RootPageState extends StateObject {
     this.unsubscribeLifecycle = this.context.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    this.unwatchIcons = this.tabIcons.watch(this.context.network);
   }
 
   /** Only reads: the view records the metrics with the screen-scaling helper after it commits. */
@@ -145,6 +150,7 @@ export class RootPageState extends StateObject {
   didChangeAppLifecycleState(state: LifecycleState): void {
     LogUtil.line(`--1${state}`);
     if (state !== 'resumed') return;
+    this.tabIcons.wake();
     // The store may have recovered since: without this the page would stay blank.
     if (this.consentUnread) this._showAlertView();
     this._getAppConfig();
@@ -191,5 +197,7 @@ export class RootPageState extends StateObject {
   override dispose(): void {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
+    this.unwatchIcons?.();
+    this.unwatchIcons = undefined;
   }
 }

@@ -96,11 +96,18 @@ describe(`the tab stack on ${Platform.OS}`, () => {
   });
 
   // The list is no accessibility element of its own (that would make the bar one stop of
-  // the screen reader), so it is found by its place, not by role.
-  it('holds its tabs in a tab list', async () => {
+  // the screen reader), so it is found by its place, not by role. Each platform gets the
+  // role its native side turns into something: iOS only the tab bar trait.
+  it('holds its tabs in a tab list, in the role the platform knows', async () => {
     await startWithTabs();
     const bar = screen.getByTestId('tab-bar');
-    expect(bar.props.role).toBe('tablist');
+    const role = { role: bar.props.role, accessibilityRole: bar.props.accessibilityRole };
+    expect(role).toEqual(
+      Platform.OS === 'android'
+        ? { role: 'tablist', accessibilityRole: undefined }
+        : { role: undefined, accessibilityRole: 'tabbar' },
+    );
+    expect(bar.props.accessible).not.toBe(true);
     expect(within(bar).getAllByRole('tab')).toHaveLength(2);
   });
 });

@@ -73,6 +73,11 @@ export interface AppWebViewProps {
   onPageFinished?: (url: string) => void;
   /** A load that did not bring the page; it is not reported as finished. */
   onLoadFailed?: (failure: LoadFailure) => void;
+  /**
+   * The page's web content process ended (the system took it back, or it crashed): the
+   * page is gone until the next `reload`, which loads its current address again.
+   */
+  onProcessGone?: (reason: string) => void;
   /** Times page calls out; the system clock when not given. */
   clock?: Clock;
   onCreated?: (controller: WebViewController) => void;

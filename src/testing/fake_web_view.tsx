@@ -44,6 +44,10 @@ export class FakeWebViewInstance implements WebViewController {
   failLoad(reason = 'net::ERR_CONNECTION_REFUSED', url = this.props.initialUrl) {
     this.props.onLoadFailed?.({ url, reason });
   }
+  /** The page's web content process died. */
+  processGone(reason = 'content process terminated') {
+    this.props.onProcessGone?.(reason);
+  }
   post(channel: string, message: string, origin = this.props.initialUrl) {
     this.props.onChannelMessage?.({ channel, message, origin });
   }

@@ -68,7 +68,7 @@ describe('HomePage', () => {
     expect(StyleSheet.flatten(row.props.style).height).toBeCloseTo(0.07 * 812, 10);
   });
 
-  it('is created once: rebuilds and a new address under the same key load nothing', () => {
+  it('is created once: a rebuild with the same address keeps the live page, unreloaded', () => {
     const { context, rerender } = renderPage({ url });
     const webView = onlyWebView();
     expect(context.console.lines).toEqual([
@@ -78,15 +78,49 @@ describe('HomePage', () => {
     ]);
 
     act(() => webView.finishPage());
-    rerender({ url: 'https://merchant.test/#/moved' });
+    rerender({ url });
 
     expect(onlyWebView()).toBe(webView);
-    expect(webView.props.initialUrl).toBe(url);
     expect(webView.loads).toEqual([url]);
     expect(webView.reloads).toBe(0);
     expect(count(context, '......initState')).toBe(1);
-    // first build, the overlay's removal, the new input
-    expect(count(context, 'dorvik......build')).toBe(3);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('loads a new address of its tab once, in a new web view, keeping the screen', () => {
+    const moved = 'https://merchant.test/#/moved';
+    const { context, rerender } = renderPage({ url });
+    const first = onlyWebView();
+    act(() => first.finishPage());
+    act(() => first.failLoad());
+    expect(screen.getByTestId('load-error')).toBeTruthy();
+
+    rerender({ url: moved });
+    const second = onlyWebView();
+    expect(second).not.toBe(first);
+    expect(second.loads).toEqual([moved]);
+    expect(first.reloads + second.reloads).toBe(0);
+    // the same screen: created once, its overlay up again until the new page finishes
+    expect(count(context, '......initState')).toBe(1);
+    expect(screen.queryByTestId('load-error')).toBeNull();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => second.finishPage());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    // again the same address, and no retry of the old failure: nothing more loads
+    rerender({ url: moved });
+    act(() => context.clock.advance(120_000));
+    expect(onlyWebView()).toBe(second);
+    expect(second.loads).toEqual([moved]);
+    expect(second.reloads).toBe(0);
+  });
+
+  it('keeps a window at the address it opened with, whatever its url input', () => {
+    const { rerender } = renderPage({ exParam: { url } });
+    const webView = onlyWebView();
+    rerender({ exParam: { url }, url: 'https://merchant.test/#/other' });
+    expect(onlyWebView()).toBe(webView);
+    expect(webView.loads).toEqual([url]);
   });
 
   it('takes the address from the window parameters over the url input', () => {

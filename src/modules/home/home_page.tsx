@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HomePageState, type HomePageInput } from './home_page_state';
@@ -22,6 +22,14 @@ export interface HomePageProps extends HomePageInput {
   testID?: string;
 }
 
+// A tab screen follows its entry's address (takeTabUrl); a window keeps what it opened with.
+function useTabUrl(state: HomePageState, { exParam, url }: HomePageProps): void {
+  const isTab = exParam === undefined;
+  useLayoutEffect(() => {
+    if (isTab) state.takeTabUrl(url);
+  }, [state, isTab, url]);
+}
+
 export function HomePage(props: HomePageProps) {
   const context = useAppContext();
   const pageStack = usePageStack();
@@ -29,6 +37,7 @@ export function HomePage(props: HomePageProps) {
   const route = useScreenRoute();
   const state = useStateObject(() => new HomePageState(context, pageStack, props, route));
   const metrics = context.useScreenMetrics();
+  useTabUrl(state, props);
   // After each commit, so that a render React throws away writes nothing.
   useEffect(() => state.build());
   const hooked = state.noslide === 1;
@@ -89,6 +98,7 @@ const HomePageView = memo(function HomePageView({
       <View style={styles.body} testID="page-body">
         {state.url !== undefined && (
           <WebView
+            key={state.webViewKey}
             initialUrl={state.url}
             userAgent={state.userAgent}
             debuggingEnabled={context.isDevelopment}
@@ -100,6 +110,7 @@ const HomePageView = memo(function HomePageView({
             onLoadStarted={state.onLoadStarted}
             onPageFinished={state.onPageFinished}
             onLoadFailed={state.onLoadFailed}
+            onProcessGone={state.onProcessGone}
             clock={context.clock}
             onCreated={state.onWebViewCreated}
             style={StyleSheet.absoluteFill}

@@ -2,6 +2,7 @@ import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
+import { PageRecoveries } from '../../base/page_recoveries';
 import { StateObject } from '../../base/state_object';
 import { followLink } from '../../base/utils/follow_link';
 import { followNewWindow } from '../../base/utils/follow_new_window';
@@ -79,6 +80,8 @@ export class HomePageState extends StateObject {
   private pageUrl: string | undefined;
   /** The address of a load started since: the page there may already be another. */
   private loadingUrl: string | undefined;
+  /** Names the web view that shows `url`: a new address gets a new one, which loads it. */
+  webViewKey = 0;
   /** Why the page did not load; the error view shows while it is set. */
   loadError: string | undefined = undefined;
   private readonly loadRetry: LoadRetry;
@@ -147,6 +150,28 @@ export class HomePageState extends StateObject {
   override dispose(): void {
     NotificationCenter.instance.removeNotification(this.notificationKey);
     this.loadRetry.unmount();
+  }
+
+  /**
+   * The tab's entry, rebuilt, names `url`: a page that still shows the old address would
+   * sit under another tab's label. A changed address loads once, in a new web view (the
+   * screen, its key and its refresh registration stay); the same address keeps the live
+   * page untouched.
+   */
+  takeTabUrl(url: string | undefined): void {
+    if (url === this.url) return;
+    LogUtil.line(`this.url.....${url}`);
+    this.loadRetry.loaded();
+    this.setState(() => {
+      this.url = url;
+      this.pageUrl = url;
+      this.loadingUrl = undefined;
+      this._controller = undefined;
+      this.webViewKey++;
+      this.showLoading = true;
+      this.loadError = undefined;
+      this.title = '';
+    });
   }
 
   /** Every committed build writes its line; the view lays out from the fields. */
@@ -253,11 +278,13 @@ export class HomePageState extends StateObject {
   readonly onPageFinished = (url: string): void => {
     this.pageUrl = url;
     this.loadingUrl = undefined;
+    const recovered = this.loadError !== undefined;
     this.loadRetry.loaded();
     this.setState(() => {
       this.showLoading = false;
       this.loadError = undefined;
     });
+    if (recovered) PageRecoveries.notify();
   };
 
   /** The page did not load: the error view instead of the overlay, and retries. */
@@ -268,6 +295,22 @@ export class HomePageState extends StateObject {
       this.loadError = reason;
     });
     this.loadRetry.failed();
+  };
+
+  /**
+   * The page's web process died: the overlay until it has loaded again (the error view,
+   * when up, stays), reloaded now or on the retry's back-off. One line says which.
+   */
+  readonly onProcessGone = (reason: string): void => {
+    if (this.loadError === undefined) this.setState(() => (this.showLoading = true));
+    const wait = this.loadRetry.processGone();
+    const next =
+      wait === undefined
+        ? 'the retries go on'
+        : wait === 0
+          ? 'loading it again'
+          : `loading it again in ${Math.ceil(wait / 1000)} s`;
+    LogUtil.line(`page process gone (${reason}): ${next}`);
   };
 
   /** The error view's button. */

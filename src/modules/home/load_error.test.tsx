@@ -7,7 +7,7 @@ import { type NavigationPageStack, PageStackContext } from '../../navigation/pag
 import { type ScreenRoute, ScreenRouteContext } from '../../navigation/screen_route';
 import { AppContextReact } from '../../platform/app_context';
 import { FakePageStack } from '../../testing/fake_page_stack';
-import { liveWebViews } from '../../testing/fake_web_view';
+import { type FakeWebViewInstance, liveWebViews } from '../../testing/fake_web_view';
 import { createFakeContext, type FakeContext } from '../../testing/fakes';
 
 const url = 'https://merchant.test/#/home';
@@ -151,6 +151,70 @@ describe('a page that fails to load', () => {
     expect(screen.getByTestId('load-error-reason').props.children).toBe('HTTP 502');
     act(() => webView.finishPage());
     expect(errorView()).toBeNull();
+  });
+});
+
+describe('a page whose web process dies', () => {
+  // How long each death waited for its reload, the page loading fine in between.
+  function waitsAfterDeaths(
+    deaths: number,
+    webView: FakeWebViewInstance,
+    step: (ms: number) => void,
+  ) {
+    const waits: number[] = [];
+    for (let death = 0; death < deaths; death++) {
+      const before = webView.reloads;
+      act(() => webView.processGone());
+      let waited = 0;
+      while (webView.reloads === before) {
+        step(500);
+        waited += 500;
+      }
+      waits.push(waited);
+      act(() => webView.finishPage());
+    }
+    return waits;
+  }
+
+  it('reloads at once, then on the back-off while it keeps dying, and at once again after a quiet minute', () => {
+    const { webView, advance } = renderPage();
+    act(() => webView.finishPage());
+    expect(waitsAfterDeaths(5, webView, advance)).toEqual([0, 2000, 4000, 8000, 16_000]);
+    advance(60_000);
+    expect(waitsAfterDeaths(2, webView, advance)).toEqual([0, 2000]);
+  });
+
+  it('keeps a failing page on its retries, the error view up', () => {
+    const { webView, advance, context } = renderPage();
+    act(() => webView.failLoad());
+    act(() => webView.processGone());
+    expect(webView.reloads).toBe(0);
+    expect(errorView()).not.toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(context.console.lines).toContain(
+      'page process gone (content process terminated): the retries go on',
+    );
+    advance(2000);
+    expect(webView.reloads).toBe(1);
+    // that reload's process died too: it counts as failed, the next after 4 s
+    act(() => webView.processGone());
+    advance(3999);
+    expect(webView.reloads).toBe(1);
+    advance(1);
+    expect(webView.reloads).toBe(2);
+  });
+
+  it('leaves no restart waiting when the screen goes', () => {
+    const { webView, advance, context, view } = renderPage();
+    act(() => webView.finishPage());
+    act(() => webView.processGone());
+    act(() => webView.finishPage());
+    act(() => webView.processGone());
+    expect(webView.reloads).toBe(1);
+    view.unmount();
+    expect(context.clock.pendingTimers).toBe(0);
+    advance(2000);
+    expect(webView.reloads).toBe(1);
   });
 });
 

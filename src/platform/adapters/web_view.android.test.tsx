@@ -3,10 +3,11 @@ import vm from 'vm';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { AppWebView } from './web_view';
-import { bridgeTokenOf } from '../../testing/native_web_view';
-import type { ChannelMessage } from '../web_view';
+import { bridgeTokenOf, sendNativeEvent } from '../../testing/native_web_view';
+import type { ChannelMessage, WebViewController } from '../web_view';
 
 // Android's web views hand their messages to one callable JS module, each tagged
 // with the view's own messaging module name; react-native-webview 13.7 and 13.8 let
@@ -218,5 +219,51 @@ describe('on WebViews that give every frame the transport', () => {
       const read = post.run('"" + window.seen + window.setTitleAndUrl.postMessage') as string;
       expect(read).not.toContain(token);
     });
+  });
+});
+
+describe('a web view whose render process is gone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes nothing more, and its next reload mounts a new one at the current address', async () => {
+    const gone: string[] = [];
+    let controller: WebViewController | undefined;
+    const view = render(
+      <AppWebView
+        initialUrl={page('a')}
+        userAgent="ua"
+        debuggingEnabled={false}
+        onProcessGone={(reason) => gone.push(reason)}
+        onCreated={(created) => (controller = created)}
+      />,
+    );
+    const natives = () =>
+      view.UNSAFE_root.findAll(
+        (node) => typeof node.type !== 'string' && typeof node.props.onLoadingFinish === 'function',
+      );
+    const first = natives()[0]!;
+    // every page lays out at 100 %, whatever the system's font size
+    expect(first.props.textZoom).toBe(100);
+    sendNativeEvent(view, 'onLoadingStart', { url: page('a#/orders'), canGoBack: true });
+    const inject = jest.spyOn(Commands, 'injectJavaScript');
+    const reload = jest.spyOn(Commands, 'reload');
+    sendNativeEvent(view, 'onRenderProcessGone', { didCrash: true });
+    expect(gone).toEqual(['render process crashed']);
+    expect(natives()).toHaveLength(0);
+    await expect(controller!.callFunction('setIosLocal')).rejects.toThrow('web view gone');
+    expect(await controller!.canGoBack()).toBe(false);
+    act(() => {
+      controller!.goBack();
+      controller!.blurFocusedElement();
+      controller!.reload();
+    });
+    expect(inject).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    expect(natives()).toHaveLength(1);
+    expect(natives()[0]).not.toBe(first);
+    expect(natives()[0]!.props.source).toEqual({ uri: page('a#/orders') });
+    // the new one works as any
+    act(() => controller!.reload());
+    expect(reload).toHaveBeenCalledWith(natives()[0]!.instance);
   });
 });

@@ -1,5 +1,6 @@
 // Adapter: the web view on react-native-webview.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { systemClock } from './clock';
@@ -15,6 +16,7 @@ import {
   phoneBridgeScript,
   REPLY_CHANNEL,
 } from './web_view_parts/phone_page_scripts';
+import { useProcessRecovery } from './web_view_parts/process_recovery';
 import { randomToken } from './web_view_parts/random_token';
 import { loadsInWebView } from '../../core/web_address';
 
@@ -32,7 +34,7 @@ const EVERY_ADDRESS = ['*'];
 export function AppWebView(props: AppWebViewProps) {
   const { channels, onChannelMessage, onNavigationRequest, onCreated } = props;
   const [initialUrl] = useState(props.initialUrl);
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView | null>(null);
   const canGoBackRef = useRef(false);
   // The main frame's address, for the link rule: what the page that asks is.
   const pageUrlRef = useRef(props.initialUrl);
@@ -55,14 +57,26 @@ export function AppWebView(props: AppWebViewProps) {
     },
     [pending, loadEvents],
   );
+  // A load whose process died has no outcome: the screen hears of the death instead.
+  const [onProcessGone] = useState(() => (reason: string) => {
+    loadEvents.dispose();
+    latest.current.onProcessGone?.(reason);
+  });
+  const recovery = useProcessRecovery(initialUrl, onProcessGone);
   const { isTrustedOrigin } = props;
   const allChannels = useMemo(() => [...(channels ?? []), REPLY_CHANNEL], [channels]);
 
-  const controller = useMemo<WebViewController>(
-    () => ({
-      reload: () => ref.current?.reload(),
+  const { isRemoved, replace } = recovery;
+  const controller = useMemo<WebViewController>(() => {
+    // A web view whose process is gone for good takes nothing more.
+    const live = () => (isRemoved() ? null : ref.current);
+    return {
+      reload() {
+        if (!replace(pageUrlRef.current)) ref.current?.reload();
+        else canGoBackRef.current = false;
+      },
       callFunction(name, jsonArgument, onlyOn) {
-        const webView = ref.current;
+        const webView = live();
         if (!webView) return Promise.reject(new Error('web view gone'));
         let call: string;
         try {
@@ -75,12 +89,11 @@ export function AppWebView(props: AppWebViewProps) {
         webView.injectJavaScript(pageCallScript(call, token, onlyOn));
         return answered;
       },
-      canGoBack: () => Promise.resolve(canGoBackRef.current),
-      goBack: () => ref.current?.goBack(),
-      blurFocusedElement: () => ref.current?.injectJavaScript(BLUR_FOCUSED_SCRIPT),
-    }),
-    [pending],
-  );
+      canGoBack: () => Promise.resolve(canGoBackRef.current && live() !== null),
+      goBack: () => live()?.goBack(),
+      blurFocusedElement: () => live()?.injectJavaScript(BLUR_FOCUSED_SCRIPT),
+    };
+  }, [pending, isRemoved, replace]);
 
   const created = useCallback(
     (webView: WebView | null) => {
@@ -112,12 +125,14 @@ export function AppWebView(props: AppWebViewProps) {
     [allChannels, onChannelMessage, isTrustedOrigin, tokens, pending],
   );
 
+  if (recovery.view.removed) return <View testID={props.testID} style={props.style} />;
   return (
     <WebView
+      key={recovery.view.key}
       ref={created}
       testID={props.testID}
       style={props.style}
-      source={{ uri: initialUrl }}
+      source={{ uri: recovery.view.url }}
       javaScriptEnabled
       domStorageEnabled
       userAgent={props.userAgent}
@@ -161,6 +176,10 @@ export function AppWebView(props: AppWebViewProps) {
       onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
       onError={(event) => loadEvents.onError(event, outcomes())}
       onHttpError={loadEvents.onHttpError}
+      onContentProcessDidTerminate={recovery.onContentProcessDidTerminate}
+      onRenderProcessGone={recovery.onRenderProcessGone}
+      // Pages lay out the same on every phone, whatever the system's font size.
+      textZoom={100}
     />
   );
 }

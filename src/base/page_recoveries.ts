@@ -1,0 +1,18 @@
+/**
+ * Process-wide: a page of the app loaded after its load had failed, so the merchant's
+ * services answer again. Whatever else failed to load from them may try again.
+ */
+const listeners = new Set<() => void>();
+
+export const PageRecoveries = {
+  /** A web page screen's page loaded after a failure. */
+  notify(): void {
+    [...listeners].forEach((listener) => listener());
+  },
+  /** Returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    const own = () => listener();
+    listeners.add(own);
+    return () => listeners.delete(own);
+  },
+};
