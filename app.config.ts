@@ -48,9 +48,14 @@ const systemLinkSchemes = ['tel', 'mailto', 'sms'];
 // uses for the pages' online/offline events and the image loader to retry icon
 // downloads when the network comes back. The template and libraries add the others.
 const androidPermissions = ['INTERNET', 'ACCESS_NETWORK_STATE'];
+// WRITE_EXTERNAL_STORAGE is declared up to Android 9 only, for downloads
+// (plugins/with_legacy_download_permission.js).
 const blockedAndroidPermissions = [
   'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
+  // A declared but ungranted CAMERA makes react-native-webview leave the camera out of a
+  // page's file picker, and it never asks for it there (RNCWebViewModuleImpl.java,
+  // needsCameraPermission): undeclared, the camera app takes the photo itself.
+  'CAMERA',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
   // expo-network's manifest asks for it for the Wi-Fi address only, which the app never reads.
@@ -81,7 +86,15 @@ const config: ExpoConfig = {
     bundleIdentifier: env('MS_IOS_BUNDLE_ID', 'com.example.merchantshell'),
     // Only the system's HTTPS: no export compliance documents needed.
     config: { usesNonExemptEncryption: false },
-    infoPlist: { LSApplicationQueriesSchemes: systemLinkSchemes },
+    infoPlist: {
+      LSApplicationQueriesSchemes: systemLinkSchemes,
+      // A page's file input opens WebKit's picker: photos, the camera, video with sound.
+      // iOS ends an app that reaches these without their texts.
+      NSCameraUsageDescription: '用于拍摄照片或视频，上传到商户后台的页面（如房间照片、头像）。',
+      NSMicrophoneUsageDescription: '用于在页面中拍摄视频时录制声音。',
+      NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
+      NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',
+    },
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -106,6 +119,10 @@ const config: ExpoConfig = {
     ],
     // Release builds signed with the merchant's upload key (Gradle properties MS_UPLOAD_*).
     './plugins/with_android_release_signing',
+    // The camera app for a page's photo and video inputs (Android 11 and later).
+    './plugins/with_capture_queries',
+    // Downloads on Android 9 and older: the storage permission, up to API 28.
+    './plugins/with_legacy_download_permission',
     // Tells the Android build's own reading of this file whether it is a release build.
     './plugins/with_release_build_flag',
   ],

@@ -74,6 +74,8 @@ module.exports = defineConfig([
                 '@react-native-async-storage/async-storage',
                 'react-native-exit-app',
                 'expo-network',
+                'expo-file-system',
+                'expo-sharing',
               ],
               message: 'Only src/platform/adapters/ imports this library: use its port.',
             },

@@ -32,6 +32,14 @@ const templateDir = path.join(root, 'node_modules', 'expo-template-bare-minimum'
 const easProfiles = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build;
 
 const NETWORK = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const CAPTURE = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+const USAGE_TEXTS = [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const SKIP = new Set(['node_modules', '.git', '.tmp', '.expo', 'android', 'ios', 'dist']);
 
@@ -137,8 +145,16 @@ async function checkAndroid(dir, expected) {
   const removed = new Set(names(uses.filter((u) => u.$['tools:node'] === 'remove')));
   const declared = names(uses.filter((u) => u.$['tools:node'] !== 'remove'));
   const merged = [...declared, ...(await libraryPermissions())].filter((p) => !removed.has(p));
-  assert.deepEqual(sorted(merged), NETWORK, 'permissions');
+  assert.deepEqual(sorted(merged), sorted([...NETWORK, WRITE_STORAGE]), 'permissions');
   assert.equal(m['uses-permission-sdk-23'], undefined);
+  // Storage for the download manager up to Android 9 only, over the libraries' own limits.
+  const write = uses.filter((u) => attr(u, 'name') === WRITE_STORAGE);
+  assert.deepEqual(
+    write.map((u) => ({ ...u.$ })),
+    [{ 'android:name': WRITE_STORAGE, 'android:maxSdkVersion': '28', 'tools:node': 'replace' }],
+  );
+  // Declared but not granted, CAMERA would take the camera out of a page's file picker.
+  assert.ok(removed.has('android.permission.CAMERA'), 'CAMERA removed');
 
   const browsable = (m.queries ?? [])
     .flatMap((q) => q.intent ?? [])
@@ -155,6 +171,19 @@ async function checkAndroid(dir, expected) {
     .filter((i) => names(i.action).includes('android.intent.action.VIEW') && !i.category);
   const linkSchemes = links.flatMap((i) => (i.data ?? []).map((d) => attr(d, 'scheme')));
   assert.deepEqual(sorted(linkSchemes), sorted(LINK_SCHEMES), '<queries> link schemes');
+
+  // A page's photo and video inputs find the camera app from Android 11 on.
+  const capture = (m.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .filter((i) => names(i.action).some((a) => CAPTURE.includes(a)));
+  assert.deepEqual(
+    capture.map((i) => ({
+      actions: names(i.action),
+      rest: Object.keys(i).filter((k) => k !== 'action'),
+    })),
+    CAPTURE.map((action) => ({ actions: [action], rest: [] })),
+    '<queries> capture intents',
+  );
 
   const application = m.application[0];
   assert.equal(attr(application, 'usesCleartextTraffic'), String(expected.cleartext));
@@ -224,6 +253,8 @@ function checkIos(dir, expected) {
 
   assert.deepEqual(info.LSApplicationQueriesSchemes, [...LINK_SCHEMES, ...expected.iosSchemes]);
   assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+  // WebKit's picker for a page's file input: iOS ends an app that opens it without these.
+  for (const key of USAGE_TEXTS) assert.match(info[key] ?? '', /\p{Script=Han}{4}/u, key);
   const templateInfo = plist.parse(readText(templateDir, 'ios', 'HelloWorld', 'Info.plist'));
   const { NSExceptionDomains: exceptions = {}, ...ats } = info.NSAppTransportSecurity;
   assert.deepEqual(

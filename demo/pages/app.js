@@ -135,6 +135,18 @@
     'close-window': function () {
       bridge.closeWindow();
     },
+    // An export as back offices make it: a blob link clicked by script, never in the page.
+    'export-report': function () {
+      const rows = ['房间,入住,金额', '101,2026-01-01,399', '102,2026-01-02,459'];
+      const blob = new Blob(['\ufeff' + rows.join('\n')], { type: 'text/csv' });
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(blob);
+      link.download = '房间报表.csv';
+      link.click();
+      setTimeout(function () {
+        URL.revokeObjectURL(link.href);
+      }, 60000);
+    },
   };
 
   // Where the page runs and what the app there supports, filled in once it is known.
@@ -166,6 +178,7 @@
       'open-keyboard': '打开键盘 · Open keyboard',
       'back-tip': '离开提示 · Leave prompt',
       'close-window': '关闭窗口 · Close window',
+      'export-report': '导出报表 · Export report',
     };
     return (
       '<section class="panel"><h3>桥接 · Bridge</h3>' +

@@ -8,6 +8,7 @@ import type { Clock } from './clock';
 import type { AppPlatform } from './current_platform';
 import type { DebugConsole } from './debug_console';
 import type { EarlyPage } from './early_page';
+import type { FileSharing } from './file_sharing';
 import type { HttpClient } from './http_client';
 import type { InitialSafeArea } from './initial_safe_area';
 import type { NativeChannels } from './native_channels';
@@ -30,6 +31,8 @@ export interface AppContext {
   http: HttpClient;
   packageInfo: PackageInfoSource;
   urlOpener: UrlOpener;
+  /** Files a page hands over (downloads, exports): saved and offered to the user. */
+  fileSharing: FileSharing;
   nativeChannels: NativeChannels;
   softKeyboard: SoftKeyboard;
   processExit: ProcessExit;

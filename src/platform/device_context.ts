@@ -7,6 +7,7 @@ import { systemAppLifecycle } from './adapters/app_lifecycle';
 import { systemClock } from './adapters/clock';
 import { systemConsole } from './adapters/debug_console';
 import { systemEarlyPage } from './adapters/early_page';
+import { systemFileSharing } from './adapters/file_sharing';
 import { systemHttpClient } from './adapters/http_client';
 import { initialSafeAreaMetrics } from './adapters/initial_safe_area';
 import { systemKeyValueBackend } from './adapters/key_value_backend';
@@ -46,6 +47,7 @@ export function createDeviceContext(): AppContext {
     http: systemHttpClient,
     packageInfo: systemPackageInfo,
     urlOpener: systemUrlOpener,
+    fileSharing: systemFileSharing,
     nativeChannels: systemNativeChannels(settings),
     softKeyboard: systemSoftKeyboard,
     processExit: systemProcessExit,

@@ -48,6 +48,25 @@ export interface LoadFailure {
   reason: string;
 }
 
+/** The largest `blob:`/`data:` file a page may hand over, in bytes. */
+export const PAGE_FILE_MAX_BYTES = 20 * 1024 * 1024;
+
+/**
+ * A file the page hands over: a server's attachment (by address), or the bytes of a
+ * `blob:`/`data:` link of the main frame, read in the page; `size` in bytes.
+ */
+export type PageFile =
+  | { kind: 'address'; url: string; pageUrl: string }
+  | {
+      kind: 'data';
+      name: string;
+      mimeType: string;
+      size: number;
+      /** The bytes as a base64 data address; absent when the page did not send them. */
+      dataUrl?: string;
+      pageUrl: string;
+    };
+
 export interface AppWebViewProps {
   /** Read when the web view is created; a later value is not loaded. */
   initialUrl: string;
@@ -73,6 +92,8 @@ export interface AppWebViewProps {
   onPageFinished?: (url: string) => void;
   /** A load that did not bring the page; it is not reported as finished. */
   onLoadFailed?: (failure: LoadFailure) => void;
+  /** A file the page hands over; without it the web view keeps to its own handling. */
+  onFileDownload?: (file: PageFile) => void;
   /**
    * The page's web content process ended (the system took it back, or it crashed): the
    * page is gone until the next `reload`, which loads its current address again.

@@ -9,6 +9,7 @@ import type { AppLifecycle, LifecycleState } from '../platform/app_lifecycle';
 import type { Clock } from '../platform/clock';
 import type { DebugConsole } from '../platform/debug_console';
 import type { EarlyPage } from '../platform/early_page';
+import type { FileSharing, SavedFile } from '../platform/file_sharing';
 import {
   BodyTooLargeError,
   type HttpClient,
@@ -182,6 +183,34 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/** Files saved into a pretend cache; `failing` makes every save fail. */
+export class FakeFileSharing implements FileSharing {
+  readonly saved: (SavedFile & { from: string; bytes?: number })[] = [];
+  readonly shared: SavedFile[] = [];
+  readonly told: string[] = [];
+  failing = false;
+  async download(url: string) {
+    if (this.failing) throw new Error('download failed');
+    const name = decodeURIComponent(new URL(url).pathname.split('/').pop() || 'download');
+    return this.keep({ uri: `file:///cache/${name}`, name, from: url });
+  }
+  async saveData(name: string, mimeType: string, base64: string) {
+    if (this.failing) throw new Error('write failed');
+    const bytes = Math.floor((base64.length * 3) / 4) - (base64.match(/=*$/)?.[0].length ?? 0);
+    return this.keep({ uri: `file:///cache/${name}`, name, mimeType, from: 'data', bytes });
+  }
+  async share(file: SavedFile) {
+    this.shared.push(file);
+  }
+  tell(text: string) {
+    this.told.push(text);
+  }
+  private keep(file: SavedFile & { from: string; bytes?: number }): SavedFile {
+    this.saved.push(file);
+    return { uri: file.uri, name: file.name, mimeType: file.mimeType };
+  }
+}
+
 /** A host module that answers null, or, when `available` is off, a host without one. */
 export class FakeNativeChannel implements NativeChannel {
   readonly calls: { method: string; argument?: unknown }[] = [];
@@ -278,6 +307,7 @@ export interface FakeContext extends AppContext {
   http: FakeHttp;
   packageInfo: FakePackageInfo;
   urlOpener: FakeUrlOpener;
+  fileSharing: FakeFileSharing;
   processExit: FakeProcessExit;
   lifecycle: FakeLifecycle;
   network: FakeNetworkStatus;
@@ -302,6 +332,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     http: new FakeHttp(),
     packageInfo: new FakePackageInfo(),
     urlOpener: new FakeUrlOpener(),
+    fileSharing: new FakeFileSharing(),
     nativeChannels: { navigation: new FakeNativeChannel(), keyboard: new FakeNativeChannel() },
     softKeyboard: new FakeSoftKeyboard(),
     processExit: new FakeProcessExit(),

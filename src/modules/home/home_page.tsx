@@ -110,6 +110,7 @@ const HomePageView = memo(function HomePageView({
             onLoadStarted={state.onLoadStarted}
             onPageFinished={state.onPageFinished}
             onLoadFailed={state.onLoadFailed}
+            onFileDownload={state.onFileDownload}
             onProcessGone={state.onProcessGone}
             clock={context.clock}
             onCreated={state.onWebViewCreated}

@@ -2,6 +2,7 @@ import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
+import { receivePageFile } from './page_downloads';
 import { PageRecoveries } from '../../base/page_recoveries';
 import { StateObject } from '../../base/state_object';
 import { followLink } from '../../base/utils/follow_link';
@@ -11,6 +12,7 @@ import { NotificationCenter } from '../../base/utils/notification_util';
 import { Application } from '../../common/application';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json_value';
 import { originOf } from '../../core/trusted_origins';
+import { showAlert } from '../../navigation/alert_dialog';
 import type { PageStack } from '../../navigation/page_stack';
 import type { ScreenRoute } from '../../navigation/screen_route';
 import type { AppContext } from '../../platform/app_context';
@@ -19,6 +21,7 @@ import type {
   ChannelMessage,
   LoadFailure,
   NavigationSource,
+  PageFile,
   WebViewController,
 } from '../../platform/web_view';
 
@@ -263,6 +266,26 @@ export class HomePageState extends StateObject {
     LogUtil.line(`请求地址:.....${url}`);
     const app = { urlOpener: this.context.urlOpener, isTrustedOrigin: this.isTrustedOrigin };
     return followLink(app, url, source, this.pageUrl);
+  };
+
+  /** A file the page hands over: saved and shared when the rule lets it. */
+  readonly onFileDownload = (file: PageFile): void => {
+    // An attachment answers a navigation, which may already show as the main frame's
+    // address: the page it comes from is the one last loaded.
+    const from = file.kind === 'address' ? { ...file, pageUrl: this.pageUrl ?? '' } : file;
+    void receivePageFile(
+      {
+        fileSharing: this.context.fileSharing,
+        isTrustedOrigin: this.isTrustedOrigin,
+        notify: (message) => {
+          const notice = showAlert(this.pageStack, {
+            message,
+            callback: () => this.pageStack.remove(notice),
+          });
+        },
+      },
+      from,
+    );
   };
 
   readonly onLoadStarted = (url: string): void => {

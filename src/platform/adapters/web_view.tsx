@@ -7,6 +7,11 @@ import { systemClock } from './clock';
 import type { AppWebViewProps, WebViewController } from '../web_view';
 import { functionCallScript, parseBridgeMessage } from './web_view_parts/channel_bridge';
 import { PendingPageCalls } from './web_view_parts/page_calls';
+import {
+  ANDROID_DOWNLOAD_TEXTS,
+  PAGE_FILE_CHANNEL,
+  parsePageFileMessage,
+} from './web_view_parts/page_files';
 import { TOKEN_PER_PAGE_LOAD } from './web_view_parts/page_token_rotation';
 import { PageTokens } from './web_view_parts/page_tokens';
 import { phoneLoadEvents } from './web_view_parts/phone_load_events';
@@ -64,7 +69,10 @@ export function AppWebView(props: AppWebViewProps) {
   });
   const recovery = useProcessRecovery(initialUrl, onProcessGone);
   const { isTrustedOrigin } = props;
-  const allChannels = useMemo(() => [...(channels ?? []), REPLY_CHANNEL], [channels]);
+  const allChannels = useMemo(
+    () => [...(channels ?? []), REPLY_CHANNEL, PAGE_FILE_CHANNEL],
+    [channels],
+  );
 
   const { isRemoved, replace } = recovery;
   const controller = useMemo<WebViewController>(() => {
@@ -110,7 +118,7 @@ export function AppWebView(props: AppWebViewProps) {
       if (!tokens.accept(parsed.token, event.nativeEvent.url)) {
         // The sender is no main frame; its reported address is the top page's.
         const { channel, message } = parsed;
-        if (channel === REPLY_CHANNEL) return;
+        if (channel === REPLY_CHANNEL || channel === PAGE_FILE_CHANNEL) return;
         onChannelMessage?.({ channel, message, origin: '', nested: true });
         return;
       }
@@ -120,6 +128,11 @@ export function AppWebView(props: AppWebViewProps) {
         return;
       }
       const { channel, message } = parsed;
+      if (channel === PAGE_FILE_CHANNEL) {
+        const file = parsePageFileMessage(message, event.nativeEvent.url);
+        if (file) latest.current.onFileDownload?.(file);
+        return;
+      }
       onChannelMessage?.({ channel, message, origin: event.nativeEvent.url });
     },
     [allChannels, onChannelMessage, isTrustedOrigin, tokens, pending],
@@ -176,6 +189,19 @@ export function AppWebView(props: AppWebViewProps) {
       onLoadEnd={(event) => loadEvents.onLoadEnd(event, outcomes())}
       onError={(event) => loadEvents.onError(event, outcomes())}
       onHttpError={loadEvents.onHttpError}
+      // Attachments: iOS hands them here (RNCWebViewImpl.m, decidePolicyForNavigationResponse),
+      // fetched with the web view's cookies, which it writes back to the shared store;
+      // Android keeps its download manager, with these texts.
+      onFileDownload={(event) =>
+        latest.current.onFileDownload?.({
+          kind: 'address',
+          url: event.nativeEvent.downloadUrl,
+          pageUrl: pageUrlRef.current,
+        })
+      }
+      sharedCookiesEnabled
+      downloadingMessage={ANDROID_DOWNLOAD_TEXTS.downloading}
+      lackPermissionToDownloadMessage={ANDROID_DOWNLOAD_TEXTS.noPermission}
       onContentProcessDidTerminate={recovery.onContentProcessDidTerminate}
       onRenderProcessGone={recovery.onRenderProcessGone}
       // Pages lay out the same on every phone, whatever the system's font size.

@@ -53,6 +53,7 @@ describe('the main frame’s new windows stay in the screen', () => {
     ['a link without target', 'https://merchant.test/x', {}, false],
     ['a _top link', 'https://merchant.test/x', { target: '_top' }, false],
     ['a javascript: link', 'javascript:void(0)', { target: '_blank' }, false],
+    ['a blob: link', 'blob:https://merchant.test/1', { target: '_blank' }, false],
     ['a download link', 'https://merchant.test/r.csv', { target: '_blank', download: '' }, false],
   ])('%s', (_name, href, attributes, here) => {
     const frame = mainFrame({ frames: ['side'] });

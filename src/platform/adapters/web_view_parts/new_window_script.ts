@@ -7,8 +7,9 @@
  * frame of the page has), and a `window.open` of such a target, navigate the main frame
  * instead, so the request goes through the app's link rule as the main frame's: a web
  * address loads in this screen, `tel:` and the like go to the system from a trusted page.
- * `window.open` then returns null, as on iOS without this script. `javascript:` addresses
- * and links with `download` are left to the web view. Frames inside the page do not get
+ * `window.open` then returns null, as on iOS without this script. `javascript:` addresses,
+ * `blob:` and `data:` ones (the page-file script's) and links with `download` are left to
+ * the web view. Frames inside the page do not get
  * this script: their requests reach the library's onOpenWindow, which refuses them.
  */
 export const SAME_WINDOW_SCRIPT = `(function () {
@@ -26,7 +27,7 @@ export const SAME_WINDOW_SCRIPT = `(function () {
     return true;
   }
   function goHere(href) {
-    if (/^\\s*javascript:/i.test(href)) return false;
+    if (/^\\s*(javascript|blob|data):/i.test(href)) return false;
     loc.assign(href);
     return true;
   }

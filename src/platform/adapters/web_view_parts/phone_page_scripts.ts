@@ -2,6 +2,7 @@
 // and no React Native, so that tests run exactly these in real browser engines.
 import { channelBridgeScript, jsStringLiteral } from './channel_bridge';
 import { SAME_WINDOW_SCRIPT } from './new_window_script';
+import { PAGE_FILE_SCRIPT } from './page_files';
 
 // Lets callFunction() report completion: each call posts back its token on this channel.
 export const REPLY_CHANNEL = '__merchantShellReply';
@@ -21,8 +22,9 @@ const TRANSPORT = `(function () {
 
 /**
  * The start-up script of every page (`injectedJavaScriptBeforeContentLoaded`): the channel
- * objects for `allChannels`, `announced` as the page's list, signed with `token`; and the
- * main frame's new windows kept in the screen.
+ * objects for `allChannels`, `announced` as the page's list, signed with `token`; the main
+ * frame's new windows kept in the screen (leaving `blob:` and `data:` links alone); then the
+ * page-file script, which posts on its channel when `allChannels` has it.
  */
 export function phoneBridgeScript(
   allChannels: readonly string[],
@@ -30,7 +32,8 @@ export function phoneBridgeScript(
   token: string,
 ): string {
   return `${channelBridgeScript(allChannels, TRANSPORT, announced, token)}
-${SAME_WINDOW_SCRIPT}`;
+${SAME_WINDOW_SCRIPT}
+${PAGE_FILE_SCRIPT}`;
 }
 
 /**
