@@ -26,6 +26,12 @@ function readSettings(source: Record<string, string | undefined>) {
       .split(/[\s,]+/)
       .filter((origin) => origin !== ''),
     webPlatform: env('MS_WEB_PLATFORM', 'ios'),
+    androidPush: env('MS_GOOGLE_SERVICES_FILE', '') !== '',
+    urlScheme: env('MS_URL_SCHEME', 'merchantshell'),
+    linkHosts: env('MS_LINK_HOSTS', '')
+      .split(/[\s,]+/)
+      .filter((host) => host !== '')
+      .map((host) => host.toLowerCase()),
   };
 }
 
@@ -58,6 +64,9 @@ const blockedAndroidPermissions = [
   'CAMERA',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
+  // expo-notifications' manifest asks for it to bring back scheduled notifications after a
+  // reboot; the app schedules none.
+  'RECEIVE_BOOT_COMPLETED',
   // expo-network's manifest asks for it for the Wi-Fi address only, which the app never reads.
   'ACCESS_WIFI_STATE',
 ];
@@ -66,7 +75,7 @@ const config: ExpoConfig = {
   name: 'Merchant Shell',
   slug: 'merchant-shell',
   version: '1.0.0',
-  scheme: 'merchantshell',
+  scheme: settings.urlScheme,
   orientation: 'portrait',
   icon: './assets/icon.png',
   android: {
@@ -81,6 +90,24 @@ const config: ExpoConfig = {
     },
     permissions: androidPermissions,
     blockedPermissions: blockedAndroidPermissions,
+    // FCM's project file: without it the build has no push (pages' registration is null).
+    ...(env('MS_GOOGLE_SERVICES_FILE', '') !== ''
+      ? { googleServicesFile: env('MS_GOOGLE_SERVICES_FILE', '') }
+      : {}),
+    // App links: https addresses of these hosts open the app, once the host's
+    // assetlinks.json names it (docs/phones.md).
+    ...(settings.linkHosts.length > 0
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: settings.linkHosts.map((host) => ({ scheme: 'https', host })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   ios: {
     bundleIdentifier: env('MS_IOS_BUNDLE_ID', 'com.example.merchantshell'),
@@ -95,6 +122,10 @@ const config: ExpoConfig = {
       NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
       NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',
     },
+    // Universal links, once the host's apple-app-site-association names the app.
+    ...(settings.linkHosts.length > 0
+      ? { associatedDomains: settings.linkHosts.map((host) => `applinks:${host}`) }
+      : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -102,6 +133,17 @@ const config: ExpoConfig = {
     'expo-dev-client',
     'expo-image',
     'expo-status-bar',
+    // Push through FCM and APNs: the tray icon (white on transparent) in the product's red;
+    // iOS gets the push entitlement, for the APNs environment of the build.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/adaptive_icon_foreground.png',
+        color: '#EA5144',
+        mode:
+          env('MS_APS_ENVIRONMENT', 'development') === 'production' ? 'production' : 'development',
+      },
+    ],
     [
       'expo-splash-screen',
       {

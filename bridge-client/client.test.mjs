@@ -341,3 +341,42 @@ test('the client is versioned with the app', async () => {
   assert.equal(module.version, read('./package.json').version);
   assert.equal(module.version, read('../package.json').version);
 });
+
+test('pushRegistration asks the app once and takes only a well-formed answer', async () => {
+  for (const [name, build] of BUILDS) {
+    const withPush = [...CHANNELS, 'pushRegistration'];
+    const cases = [
+      [
+        { platform: 'android', token: 'fcm-1', extra: 1 },
+        { platform: 'android', token: 'fcm-1' },
+      ],
+      [null, null],
+      [{ platform: 'web', token: 'x' }, null],
+      [{ platform: 'ios', token: 7 }, null],
+    ];
+    for (const [answer, expected] of cases) {
+      const fake = fakeWindow({ host: 'app', appChannels: withPush });
+      const api = await build(fake);
+      const first = api.pushRegistration();
+      const second = api.pushRegistration();
+      assert.deepEqual(fake.plain(fake.sent), [{ channel: 'pushRegistration', message: '' }], name);
+      fake.win.merchantShellPushRegistration(answer);
+      assert.deepEqual(fake.plain(await first), expected, `${name} ${JSON.stringify(answer)}`);
+      assert.deepEqual(fake.plain(await second), expected);
+    }
+    // No answer: null once the wait is over.
+    const silent = fakeWindow({ host: 'app', appChannels: withPush });
+    const waiting = (await build(silent)).pushRegistration();
+    silent.runTimers();
+    assert.equal(await waiting, null, name);
+    // An older app without the channel, the preview and a plain browser: null, nothing sent.
+    for (const fake of [
+      fakeWindow({ host: 'app' }),
+      fakeWindow({ host: 'preview' }),
+      fakeWindow({ host: 'browser' }),
+    ]) {
+      assert.equal(await (await build(fake)).pushRegistration(), null, name);
+      assert.deepEqual(fake.sent, []);
+    }
+  }
+});

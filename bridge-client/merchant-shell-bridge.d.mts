@@ -11,7 +11,8 @@ export type ChannelName =
   | 'setLocalStorage'
   | 'refreshAllView'
   | 'setTitleAndUrl'
-  | 'backTip';
+  | 'backTip'
+  | 'pushRegistration';
 
 /** 1 (or true) switches a window parameter on; 0, false or absent leaves it off. */
 export type WindowFlag = 0 | 1 | boolean;
@@ -72,6 +73,14 @@ export declare function backTip(table: BackTipTable): Handled;
 /** The callback gets nothing (no key stored) or the decoded key. Returns an undo. */
 export declare function onLoginKey(callback: (value?: unknown) => void): () => void;
 
+/** The device's push token for the merchant's backend (FCM on Android, APNs on iOS). */
+export interface PushRegistration {
+  platform: 'android' | 'ios';
+  token: string;
+}
+/** null where the app has no push, the user did not allow it, or in the preview or a browser. */
+export declare function pushRegistration(): Promise<PushRegistration | null>;
+
 export interface MerchantShellBridge {
   version: typeof version;
   channelNames: typeof channelNames;
@@ -87,6 +96,7 @@ export interface MerchantShellBridge {
   setTitleAndUrl: typeof setTitleAndUrl;
   backTip: typeof backTip;
   onLoginKey: typeof onLoginKey;
+  pushRegistration: typeof pushRegistration;
 }
 
 declare global {

@@ -27,10 +27,11 @@
     'refreshAllView',
     'setTitleAndUrl',
     'backTip',
+    'pushRegistration',
   ]);
 
   // What the app may call in the page, each with at most one JSON value.
-  const CALLABLE = ['setIosLocal'];
+  const CALLABLE = ['setIosLocal', 'merchantShellPushRegistration'];
 
   // How long the preview waits for the app to say which channels it has.
   const HELLO_TIMEOUT_MS = 3000;
@@ -270,6 +271,39 @@
     };
   }
 
+  // How long a page waits for the app's push registration before it takes null.
+  const REGISTRATION_TIMEOUT_MS = 10000;
+  let registrationWaiting = [];
+
+  function settleRegistration(value) {
+    const resolvers = registrationWaiting;
+    registrationWaiting = [];
+    resolvers.forEach((resolve) => resolve(value));
+  }
+
+  function registrationOf(value) {
+    if (!isObject(value)) return null;
+    const { platform, token } = value;
+    if ((platform !== 'android' && platform !== 'ios') || typeof token !== 'string') return null;
+    return { platform, token };
+  }
+
+  /**
+   * The device's push registration, for the merchant's backend to send notifications
+   * through FCM (Android) or APNs (iOS): { platform, token }, or null where the app has
+   * no push, the user did not allow it, or the page runs in the preview or a browser.
+   */
+  function pushRegistration() {
+    if (host() !== 'app' || !hasChannel('pushRegistration')) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      registrationWaiting.push(resolve);
+      if (registrationWaiting.length > 1) return;
+      win.merchantShellPushRegistration = (value) => settleRegistration(registrationOf(value));
+      win.setTimeout(() => settleRegistration(null), REGISTRATION_TIMEOUT_MS);
+      send('pushRegistration', '');
+    });
+  }
+
   // ---- the web preview's bridge ----
 
   // The origin that answered the page's start, once one has.
@@ -438,5 +472,6 @@
     setTitleAndUrl,
     backTip,
     onLoginKey,
+    pushRegistration,
   });
 })();

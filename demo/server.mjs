@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import { jsonSyntaxReport } from '../scripts/json_syntax.mjs';
+import { demoNotifications } from './notify.mjs';
 import { DEMO_FLAGS_USAGE, demoServiceOptions, localOrigins } from './service_options.mjs';
 
 export { localOrigins };
@@ -88,7 +89,9 @@ export function toServiceDocument(configDocument, pagesBase) {
 }
 
 function configHandler(configFile, getPagesUrl) {
+  const notifications = demoNotifications();
   return async (req, res) => {
+    if (notifications.handle(req, res)) return;
     const [path] = req.url.split('?');
     if (req.method === 'OPTIONS' && path === CONFIG_PATH) {
       const asked = req.headers['access-control-request-headers'];

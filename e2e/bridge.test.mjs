@@ -20,6 +20,8 @@ const CHANNELS = [
   'refreshAllView',
   'setTitleAndUrl',
   'backTip',
+  // Beyond the nine: the page's push registration.
+  'pushRegistration',
 ];
 const KEY = '{"token":"demo-token","merchant":"000000"}';
 
@@ -130,7 +132,7 @@ test('a page of another origin in a tab changes nothing', async () => {
   await page.context().close();
 });
 
-test('the client knows it runs in the preview, and the app tells it all nine channels', async () => {
+test('the client knows it runs in the preview, and the app tells it all its channels', async () => {
   const page = await startWithTabs();
   const lines = [];
   page.on('console', (message) => lines.push(message.text()));

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { CHANNEL_NAMES, REPLY_CHANNEL, startPhoneSide } from './phone_side.mjs';
+import { CHANNEL_NAMES, PAGE_FILE_CHANNEL, REPLY_CHANNEL, startPhoneSide } from './phone_side.mjs';
 import { functionCallScript } from '../src/platform/adapters/web_view_parts/channel_bridge.ts';
 import { PAGE_CALL_TIMEOUT_MS } from '../src/platform/adapters/web_view_parts/page_calls.ts';
 import {
@@ -251,6 +251,29 @@ export function phoneBridgeChecks({ platform, engineName, start }) {
       side.clock.advance(PAGE_CALL_TIMEOUT_MS);
       assert.equal(await silent.answered, 'the page did not answer');
       assert.equal(side.pendingCalls, 0);
+    });
+
+    it('a report the page exports as a blob link is read in the page and posted signed', async () => {
+      await home();
+      const before = side.messages.length;
+      await engine.click('[data-action="export-report"]');
+      const posted = await waitFor('the exported file', () =>
+        since(before).find((m) => m.parsed?.channel === PAGE_FILE_CHANNEL),
+      );
+      assert.equal(posted.parsed.token, pageToken());
+      assert.equal(posted.verdict, 'file');
+      const { dataUrl, ...file } = posted.file;
+      const csv = '\ufeff房间,入住,金额\n101,2026-01-01,399\n102,2026-01-02,459';
+      assert.deepEqual(file, {
+        kind: 'data',
+        name: '房间报表.csv',
+        mimeType: 'text/csv',
+        size: Buffer.byteLength(csv),
+        pageUrl: posted.url,
+      });
+      const [head, base64] = dataUrl.split(',');
+      assert.match(head, /^data:text\/csv(;charset=utf-8)?;base64$/i);
+      assert.equal(Buffer.from(base64, 'base64').toString('utf8'), csv);
     });
 
     it('the blur script takes the focus, also from a frame of the same site', async () => {

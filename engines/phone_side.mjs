@@ -31,6 +31,10 @@ import { originOf } from '../src/core/trusted_origins.ts';
 import { CHANNEL_NAMES } from '../src/modules/home/channels.ts';
 import { parseBridgeMessage } from '../src/platform/adapters/web_view_parts/channel_bridge.ts';
 import { PendingPageCalls } from '../src/platform/adapters/web_view_parts/page_calls.ts';
+import {
+  PAGE_FILE_CHANNEL,
+  parsePageFileMessage,
+} from '../src/platform/adapters/web_view_parts/page_files.ts';
 import { TOKEN_PER_PAGE_LOAD as ANDROID_TOKEN_PER_LOAD } from '../src/platform/adapters/web_view_parts/page_token_rotation.android.ts';
 import { TOKEN_PER_PAGE_LOAD as IOS_TOKEN_PER_LOAD } from '../src/platform/adapters/web_view_parts/page_token_rotation.ts';
 import { PageTokens } from '../src/platform/adapters/web_view_parts/page_tokens.ts';
@@ -39,13 +43,13 @@ import {
   REPLY_CHANNEL,
 } from '../src/platform/adapters/web_view_parts/phone_page_scripts.ts';
 
-export { CHANNEL_NAMES, REPLY_CHANNEL };
+export { CHANNEL_NAMES, PAGE_FILE_CHANNEL, REPLY_CHANNEL };
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const FIXTURES = path.join(here, 'fixtures');
 
-// The channels the adapter's script makes: the screen's, then its own reply channel (web_view.tsx).
-export const ALL_CHANNELS = [...CHANNEL_NAMES, REPLY_CHANNEL];
+// The channels the adapter's script makes: the screen's, then its own (web_view.tsx).
+export const ALL_CHANNELS = [...CHANNEL_NAMES, REPLY_CHANNEL, PAGE_FILE_CHANNEL];
 
 const POST_PATH = '/__native/post';
 const FIXTURE_PREFIX = '/__engines/';
@@ -153,7 +157,8 @@ export async function startPhoneSide({ platform, port }) {
     messages.push(entry);
     if (!parsed) return;
     if (!tokens.accept(parsed.token, url)) {
-      entry.verdict = parsed.channel === REPLY_CHANNEL ? 'dropped' : 'nested';
+      const own = parsed.channel === REPLY_CHANNEL || parsed.channel === PAGE_FILE_CHANNEL;
+      entry.verdict = own ? 'dropped' : 'nested';
       return;
     }
     scriptToken = tokens.forNextLoad;
@@ -161,6 +166,11 @@ export async function startPhoneSide({ platform, port }) {
       if (!isTrustedOrigin(url)) return;
       entry.verdict = 'answer';
       pending.answer(parsed.message);
+      return;
+    }
+    if (parsed.channel === PAGE_FILE_CHANNEL) {
+      entry.file = parsePageFileMessage(parsed.message, url);
+      entry.verdict = entry.file ? 'file' : 'dropped';
       return;
     }
     entry.verdict = 'channel';

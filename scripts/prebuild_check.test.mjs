@@ -31,7 +31,12 @@ const scratch = mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
 const templateDir = path.join(root, 'node_modules', 'expo-template-bare-minimum');
 const easProfiles = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build;
 
-const NETWORK = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+// The network, and the notifications prompt of Android 13 (expo-notifications' manifest).
+const NETWORK = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+];
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const CAPTURE = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const USAGE_TEXTS = [
@@ -292,6 +297,63 @@ function checkIos(dir, expected) {
   for (const file of files) assert.equal(read(logo, file).subarray(1, 4).toString('latin1'), 'PNG');
 }
 
+/**
+ * The app's link scheme on both platforms; with link hosts, Android's verified app links
+ * and iOS's associated domains for exactly those hosts, and neither without.
+ */
+async function checkLinks(dir, { urlScheme, linkHosts }, apsEnvironment) {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const activity = manifest.manifest.application[0].activity.find(
+    (a) => attr(a, 'name') === '.MainActivity',
+  );
+  const filters = activity['intent-filter'] ?? [];
+  const data = (filter) => (filter.data ?? []).map((d) => d.$);
+  const schemeFilters = filters.filter((f) =>
+    data(f).some((d) => d['android:scheme'] === urlScheme),
+  );
+  assert.equal(schemeFilters.length, 1, `an intent filter for ${urlScheme}://`);
+  assert.ok(names(schemeFilters[0].category).includes('android.intent.category.BROWSABLE'));
+  const verified = filters.filter((f) => f.$?.['android:autoVerify'] === 'true');
+  const hosts = verified.flatMap((f) =>
+    data(f).map((d) => `${d['android:scheme']}://${d['android:host']}`),
+  );
+  assert.deepEqual(sorted(hosts), sorted(linkHosts.map((host) => `https://${host}`)), 'app links');
+
+  const ios = path.join(dir, 'ios');
+  const [project] = readdirSync(ios).filter((f) => f.endsWith('.xcodeproj'));
+  const target = path.join(ios, project.replace(/\.xcodeproj$/, ''));
+  const info = plist.parse(readText(target, 'Info.plist'));
+  const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  assert.ok(schemes.includes(urlScheme), `CFBundleURLSchemes has ${urlScheme}`);
+  const [entitlementsFile] = readdirSync(target).filter((f) => f.endsWith('.entitlements'));
+  const entitlements = entitlementsFile ? plist.parse(readText(target, entitlementsFile)) : {};
+  assert.deepEqual(
+    entitlements['com.apple.developer.associated-domains'] ?? [],
+    linkHosts.map((host) => `applinks:${host}`),
+    'associated domains',
+  );
+  assert.equal(entitlements['aps-environment'], apsEnvironment, 'push entitlement');
+}
+
+/** FCM's file goes into the Android build only when the setting names one. */
+function checkPush(dir, env) {
+  const copied = path.join(dir, 'android', 'app', 'google-services.json');
+  if (!env.MS_GOOGLE_SERVICES_FILE) {
+    assert.equal(existsSync(copied), false, 'no FCM file without the setting');
+    return;
+  }
+  assert.deepEqual(
+    JSON.parse(readText(copied)),
+    JSON.parse(readText(dir, env.MS_GOOGLE_SERVICES_FILE)),
+  );
+  assert.match(
+    readText(dir, 'android', 'app', 'build.gradle'),
+    /com\.google\.gms\.google-services/,
+  );
+}
+
 /** Expected native settings, worked out from the settings the app config resolved. */
 function expectedFrom(exp, env) {
   const settings = exp.extra.settings;
@@ -324,6 +386,10 @@ const custom = {
   MS_APP_STORE_URL: 'itms-apps://apps.apple.com/app/id123',
   MS_ANDROID_PACKAGE: 'com.merchant.hotel',
   MS_IOS_BUNDLE_ID: 'com.merchant.hotel.ios',
+  MS_URL_SCHEME: 'hotelgroup',
+  MS_LINK_HOSTS: 'm.merchant.test, links.merchant.test',
+  // A made-up FCM project file: push is on in this build only.
+  MS_GOOGLE_SERVICES_FILE: './scripts/fixtures/google-services.test.json',
 };
 
 const { MS_HTTPS_ONLY: _httpsOnly, ...httpsNotOnly } = easProfiles.production.env;
@@ -345,6 +411,12 @@ for (const [name, env] of cases) {
     const expected = expectedFrom(appConfig(build.dir, env), env);
     await checkAndroid(build.dir, expected);
     checkIos(build.dir, expected);
+    await checkLinks(
+      build.dir,
+      appConfig(build.dir, env).extra.settings,
+      env.MS_APS_ENVIRONMENT ?? 'development',
+    );
+    checkPush(build.dir, env);
   });
 }
 

@@ -2,15 +2,22 @@ import { StateObject } from './base/state_object';
 import { CommonUtils } from './base/utils/common_utils';
 import { LogUtil } from './base/utils/log_util';
 import { ScreenScale } from './base/utils/screen_scale';
+import { Application } from './common/application';
 import { isJsonObject, type JsonValue } from './core/json_value';
+import { originOf } from './core/trusted_origins';
 import { isWebAddress } from './core/web_address';
 import { AppConfig } from './modules/appconfig';
+import { openWindow, type WindowOpeningScreen } from './modules/home/window_opening';
 import type { PageStack } from './navigation/page_stack';
 import type { AppContext } from './platform/app_context';
 import type { LifecycleState } from './platform/app_lifecycle';
+import type { PushData } from './platform/push_notifications';
 import type { ScreenMetrics } from './platform/screen_metrics';
 import { ConfigRefresh } from './root_hub/config_refresh';
 import { hasStoredConsent, showConsentGate } from './root_hub/consent_gate';
+import type { OutsideState } from './root_hub/outside_address';
+import { OutsideAddressRouter } from './root_hub/outside_address_router';
+import { askPushPermissionOnce } from './root_hub/push_permission';
 import { showUpdatePrompt } from './root_hub/update_prompt';
 import { TabIconRetry } from './tab_icon_retry';
 
@@ -45,6 +52,12 @@ function entryText(entry: JsonValue | undefined, key: string): string | undefine
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A tab entry's address when it is one a web view may show. */
+function entryUrl(entry: JsonValue | undefined): string | undefined {
+  const url = entryText(entry, 'url');
+  return isWebAddress(url) ? url : undefined;
+}
+
 /** The root page: the tabs, and the hub of start-up and of the configuration's life. */
 export class RootPageState extends StateObject {
   currentIndex = 0;
@@ -61,6 +74,14 @@ export class RootPageState extends StateObject {
   private consentUnread = false;
   /** Set when creation found the consent and a configuration already in memory. */
   private restored = false;
+  /** Deep links, app links and notification taps: decided once the gate and the tabs allow. */
+  readonly outsideAddresses: OutsideAddressRouter;
+  /** The sender of windows that addresses from outside open. */
+  private readonly outsideWindows: WindowOpeningScreen;
+  private unsubscribeLinks: (() => void) | undefined;
+  private unsubscribePushTaps: (() => void) | undefined;
+  /** The notification permission was looked at in this run. */
+  private pushAsked = false;
 
   constructor(
     readonly context: AppContext,
@@ -68,7 +89,57 @@ export class RootPageState extends StateObject {
     readonly pageStack: PageStack,
   ) {
     super();
+    const { settings } = context;
+    this.outsideAddresses = new OutsideAddressRouter(this, {
+      scheme: settings.urlScheme,
+      hosts: settings.linkHosts,
+    });
+    this.outsideWindows = { context, pageStack, showLoading: false, setState: (fn) => fn?.() };
     this.restoreFromLoadedStore();
+  }
+
+  override setState(change?: () => void): void {
+    super.setState(change);
+    // The gate or the tabs may have come: an address from outside may be waiting.
+    this.outsideAddresses.settle();
+    if (this.isAgreed && !this.pushAsked) {
+      this.pushAsked = true;
+      askPushPermissionOnce(this.context).catch(() => {});
+    }
+  }
+
+  /** A tap on a notification: its `url`, if it has one, goes where a link would. */
+  private onPushTap(data: PushData): void {
+    const { url } = data;
+    if (typeof url !== 'string') return;
+    if (url.toLowerCase().startsWith(`${this.context.settings.urlScheme.toLowerCase()}://`)) {
+      this.outsideAddresses.receiveLink(url);
+    } else this.outsideAddresses.receive({ kind: 'page', url });
+  }
+
+  outsideState(): OutsideState {
+    const tabUrls = this.appConfig ? this.appConfig.tabs.map(entryUrl) : undefined;
+    return {
+      agreed: this.isAgreed,
+      tabUrls,
+      forcedUpdateShowing: Application.instance.isForcedUpdateShowing,
+      // The tabs' origins count before the view has passed them on to the trusted origins.
+      isTrusted: (url) =>
+        this.context.trustedOrigins.isTrusted(url) ||
+        (tabUrls ?? []).some((tab) => tab !== undefined && originOf(tab) === originOf(url)),
+    };
+  }
+
+  selectTab(index: number): void {
+    LogUtil.line(`outside address: tab ${index}`);
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+
+  openWindow(url: string): void {
+    LogUtil.line('outside address: window');
+    openWindow(this.outsideWindows, JSON.stringify({ url }));
   }
 
   // A store loaded before the first render already holds what the gate and the local
@@ -85,6 +156,19 @@ export class RootPageState extends StateObject {
   }
 
   override initState(): void {
+    // Asked once per run: the link or tap that started the app waits for the gate and the tabs.
+    this.context.incomingLinks.initialLink().then(
+      (link) => {
+        if (link !== null) this.outsideAddresses.receiveLink(link);
+      },
+      () => {},
+    );
+    this.context.push.initialTap().then(
+      (data) => {
+        if (data !== null) this.onPushTap(data);
+      },
+      () => {},
+    );
     // The gate has passed at creation: what remains of it is the refresh.
     if (this.restored) this._getAppConfig();
     else this._showAlertView();
@@ -94,6 +178,10 @@ export class RootPageState extends StateObject {
     this.unsubscribeLifecycle = this.context.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    this.unsubscribeLinks = this.context.incomingLinks.subscribe((link) =>
+      this.outsideAddresses.receiveLink(link),
+    );
+    this.unsubscribePushTaps = this.context.push.subscribeTaps((data) => this.onPushTap(data));
     this.unwatchIcons = this.tabIcons.watch(this.context.network);
   }
 
@@ -134,8 +222,7 @@ export class RootPageState extends StateObject {
     const tabs = this.appConfig?.tabs ?? [];
     for (let i = 0; i < tabs.length; i++) {
       // Only web addresses get a web view; the stored entry stays as it came.
-      const url = entryText(tabs[i], 'url');
-      this.pages.push({ key: `home${i}`, url: isWebAddress(url) ? url : undefined });
+      this.pages.push({ key: `home${i}`, url: entryUrl(tabs[i]) });
     }
     return this.pages;
   }
@@ -197,6 +284,10 @@ export class RootPageState extends StateObject {
   override dispose(): void {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
+    this.unsubscribeLinks?.();
+    this.unsubscribeLinks = undefined;
+    this.unsubscribePushTaps?.();
+    this.unsubscribePushTaps = undefined;
     this.unwatchIcons?.();
     this.unwatchIcons = undefined;
   }

@@ -14,6 +14,12 @@ export interface Settings {
   keyboardChannel: string;
   /** Origins besides the web front end and the tabs' whose pages may use the bridge. */
   trustedOrigins: string[];
+  /** The app's own link scheme (`<scheme>://open?url=…`, `<scheme>://tab/<n>`). */
+  urlScheme: string;
+  /** Hosts whose https addresses open the app (app links, universal links). */
+  linkHosts: string[];
+  /** The Android build has its FCM file (`MS_GOOGLE_SERVICES_FILE`): push works there. */
+  androidPush: boolean;
   /** Which platform branch the web preview takes: "android" or anything else for iOS. */
   webPlatform: string;
 }

@@ -10,12 +10,14 @@ import type { DebugConsole } from './debug_console';
 import type { EarlyPage } from './early_page';
 import type { FileSharing } from './file_sharing';
 import type { HttpClient } from './http_client';
+import type { IncomingLinks } from './incoming_links';
 import type { InitialSafeArea } from './initial_safe_area';
 import type { NativeChannels } from './native_channels';
 import type { NetworkStatus } from './network_status';
 import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { ProcessExit } from './process_exit';
+import type { PushNotifications } from './push_notifications';
 import type { UseScreenMetrics } from './screen_metrics';
 import type { SoftKeyboard } from './soft_keyboard';
 import type { Splash } from './splash';
@@ -31,10 +33,13 @@ export interface AppContext {
   http: HttpClient;
   packageInfo: PackageInfoSource;
   urlOpener: UrlOpener;
+  /** Deep links and app links handed to the app. */
+  incomingLinks: IncomingLinks;
   /** Files a page hands over (downloads, exports): saved and offered to the user. */
   fileSharing: FileSharing;
   nativeChannels: NativeChannels;
   softKeyboard: SoftKeyboard;
+  push: PushNotifications;
   processExit: ProcessExit;
   clock: Clock;
   lifecycle: AppLifecycle;

@@ -9,6 +9,7 @@ import { systemConsole } from './adapters/debug_console';
 import { systemEarlyPage } from './adapters/early_page';
 import { systemFileSharing } from './adapters/file_sharing';
 import { systemHttpClient } from './adapters/http_client';
+import { systemIncomingLinks } from './adapters/incoming_links';
 import { initialSafeAreaMetrics } from './adapters/initial_safe_area';
 import { systemKeyValueBackend } from './adapters/key_value_backend';
 import { systemNativeChannels } from './adapters/native_channels';
@@ -16,6 +17,7 @@ import { systemNetworkStatus } from './adapters/network_status';
 import { systemPackageInfo } from './adapters/package_info';
 import { CachedPreferenceStore } from './adapters/preference_store';
 import { systemProcessExit } from './adapters/process_exit';
+import { systemPushNotifications } from './adapters/push_notifications';
 import { useSystemScreenMetrics } from './adapters/screen_metrics';
 import { systemSoftKeyboard } from './adapters/soft_keyboard';
 import { systemSplash } from './adapters/splash';
@@ -39,6 +41,7 @@ function webPlatformChoice(fallback: string): string {
 
 export function createDeviceContext(): AppContext {
   const settings = loadSettings();
+  const platform = platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform));
   return {
     settings,
     prefs: new CachedPreferenceStore(systemKeyValueBackend, (key) =>
@@ -47,15 +50,22 @@ export function createDeviceContext(): AppContext {
     http: systemHttpClient,
     packageInfo: systemPackageInfo,
     urlOpener: systemUrlOpener,
+    incomingLinks: systemIncomingLinks(settings.urlScheme),
     fileSharing: systemFileSharing,
     nativeChannels: systemNativeChannels(settings),
     softKeyboard: systemSoftKeyboard,
+    // Android receives push only with the build's FCM file; iOS through APNs always.
+    push: systemPushNotifications(
+      platform,
+      platform === 'ios' || settings.androidPush,
+      settings.configServiceUrl,
+    ),
     processExit: systemProcessExit,
     clock: systemClock,
     lifecycle: systemAppLifecycle,
     network: systemNetworkStatus,
     console: systemConsole,
-    platform: platformFrom(Platform.OS, webPlatformChoice(settings.webPlatform)),
+    platform,
     useScreenMetrics: useSystemScreenMetrics,
     splash: systemSplash,
     initialSafeArea: initialSafeAreaMetrics,

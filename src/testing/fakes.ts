@@ -16,11 +16,18 @@ import {
   type HttpRequestOptions,
   type HttpResponse,
 } from '../platform/http_client';
+import type { IncomingLinks } from '../platform/incoming_links';
 import type { KeyValueBackend } from '../platform/key_value_backend';
 import type { NativeChannel } from '../platform/native_channels';
 import type { NetworkStatus } from '../platform/network_status';
 import type { PackageInfo, PackageInfoSource } from '../platform/package_info';
 import type { ProcessExit } from '../platform/process_exit';
+import type {
+  PushData,
+  PushNotifications,
+  PushPermission,
+  PushToken,
+} from '../platform/push_notifications';
 import type { ScreenMetrics } from '../platform/screen_metrics';
 import type { SoftKeyboard } from '../platform/soft_keyboard';
 import type { Splash } from '../platform/splash';
@@ -41,6 +48,9 @@ export const testSettings: Settings = {
   keyboardChannel: 'TestKeyboard',
   trustedOrigins: ['https://partner.test'],
   webPlatform: 'ios',
+  androidPush: true,
+  urlScheme: 'merchantshell',
+  linkHosts: ['links.merchant.test'],
 };
 
 /** A clock that moves only when a test advances it. */
@@ -154,6 +164,68 @@ export class FakeHttp implements HttpClient {
         reject(new Error('aborted'));
       });
     });
+  }
+}
+
+/** Links the test hands to the app: one that started it, and later ones. */
+export class FakeIncomingLinks implements IncomingLinks {
+  private listeners = new Set<(link: string) => void>();
+  initialAsks = 0;
+  constructor(public initial: string | null = null) {}
+  async initialLink() {
+    this.initialAsks++;
+    return this.initial;
+  }
+  subscribe(listener: (link: string) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** A link reaches the running app. */
+  send(link: string) {
+    this.listeners.forEach((listener) => listener(link));
+  }
+  get subscribers() {
+    return this.listeners.size;
+  }
+}
+
+/** Push as a test sets it up: the permission, the prompt's answer, the token and taps. */
+export class FakePushNotifications implements PushNotifications {
+  available = true;
+  state: PushPermission = 'undetermined';
+  /** What the user answers when asked. */
+  answer: PushPermission = 'granted';
+  prompts = 0;
+  token: PushToken | Error = { platform: 'ios', token: 'device-token' };
+  initial: PushData | null = null;
+  private listeners = new Set<(data: PushData) => void>();
+  async permission() {
+    return this.state;
+  }
+  async requestPermission() {
+    this.prompts++;
+    this.state = this.answer;
+    return this.state;
+  }
+  async deviceToken() {
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+  async initialTap() {
+    const initial = this.initial;
+    this.initial = null;
+    return initial;
+  }
+  subscribeTaps(listener: (data: PushData) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The user taps a notification while the app runs. */
+  tap(data: PushData) {
+    this.listeners.forEach((listener) => listener(data));
+  }
+  get subscribers() {
+    return this.listeners.size;
   }
 }
 
@@ -307,12 +379,14 @@ export interface FakeContext extends AppContext {
   http: FakeHttp;
   packageInfo: FakePackageInfo;
   urlOpener: FakeUrlOpener;
+  incomingLinks: FakeIncomingLinks;
   fileSharing: FakeFileSharing;
   processExit: FakeProcessExit;
   lifecycle: FakeLifecycle;
   network: FakeNetworkStatus;
   nativeChannels: { navigation: FakeNativeChannel; keyboard: FakeNativeChannel };
   softKeyboard: FakeSoftKeyboard;
+  push: FakePushNotifications;
   metrics: ScreenMetrics;
   splash: FakeSplash;
   earlyPage: FakeEarlyPage;
@@ -332,9 +406,11 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     http: new FakeHttp(),
     packageInfo: new FakePackageInfo(),
     urlOpener: new FakeUrlOpener(),
+    incomingLinks: new FakeIncomingLinks(),
     fileSharing: new FakeFileSharing(),
     nativeChannels: { navigation: new FakeNativeChannel(), keyboard: new FakeNativeChannel() },
     softKeyboard: new FakeSoftKeyboard(),
+    push: new FakePushNotifications(),
     processExit: new FakeProcessExit(),
     clock: new FakeClock(),
     lifecycle: new FakeLifecycle(),

@@ -1,5 +1,6 @@
 import type { ChannelName } from './channels';
 import { closeKeyboard, type KeyboardClosingScreen } from './keyboard_closing';
+import { PUSH_REGISTRATION_CALL, pushRegistration } from './push_registration';
 import { openFullWindow, openWindow, type WindowOpeningScreen } from './window_opening';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
@@ -7,15 +8,19 @@ import { Application } from '../../common/application';
 import { isJsonObject, type JsonObject } from '../../core/json_value';
 import type { PageStack } from '../../navigation/page_stack';
 import type { NativeChannel } from '../../platform/native_channels';
+import type { PushNotifications } from '../../platform/push_notifications';
 
 /** What the handlers need of the screen whose page posted the message. */
 export interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen {
-  readonly context: WindowOpeningScreen['context'] & KeyboardClosingScreen['context'];
+  readonly context: WindowOpeningScreen['context'] &
+    KeyboardClosingScreen['context'] & { readonly push: PushNotifications };
   readonly pageStack: PageStack;
   readonly keyboardChannel: NativeChannel;
   currentUrl: string | undefined;
   backTips: JsonObject | undefined;
   _getTitle(title: string): void;
+  /** Calls a function of the page with data only a trusted page may have. */
+  callTrustedPage(name: string, jsonArgument: string): void;
 }
 
 /** `sender`: the address of the page that posted the message. */
@@ -68,5 +73,11 @@ export const bridgeHandlers: Record<ChannelName, BridgeHandler> = {
     LogUtil.line(JSON.stringify(value));
     if (!isJsonObject(value)) return;
     screen.backTips = value;
+  },
+  pushRegistration(screen) {
+    LogUtil.line('pushRegistration');
+    void pushRegistration(screen.context.push).then((registration) =>
+      screen.callTrustedPage(PUSH_REGISTRATION_CALL, JSON.stringify(registration)),
+    );
   },
 };

@@ -14,6 +14,8 @@ export const CHANNEL_NAMES = [
   'refreshAllView',
   'setTitleAndUrl',
   'backTip',
+  // Beyond the nine the pages have always had: their wire format stays as it is.
+  'pushRegistration',
 ] as const;
 
 export type ChannelName = (typeof CHANNEL_NAMES)[number];

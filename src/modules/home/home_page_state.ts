@@ -226,9 +226,7 @@ export class HomePageState extends StateObject {
       const handsKey =
         this.context.platform === 'ios' &&
         (loginKey === '' || isWellFormedJson(loginKey)) &&
-        this.pageUrl !== undefined &&
-        this.isTrustedOrigin(this.pageUrl) &&
-        (this.loadingUrl === undefined || this.isTrustedOrigin(this.loadingUrl));
+        this.showsTrustedPage();
       if (!handsKey) {
         controller.reload();
         return;
@@ -243,6 +241,29 @@ export class HomePageState extends StateObject {
       );
     });
   };
+
+  /** The page last finished is trusted, and so is the one loading now, if one is. */
+  private showsTrustedPage(): boolean {
+    return (
+      this.pageUrl !== undefined &&
+      this.isTrustedOrigin(this.pageUrl) &&
+      (this.loadingUrl === undefined || this.isTrustedOrigin(this.loadingUrl))
+    );
+  }
+
+  /**
+   * A page call that carries data only a trusted page may have: made only while the page
+   * is trusted, run only where the page finds itself on a trusted origin, never waited for.
+   */
+  callTrustedPage(name: string, jsonArgument: string): void {
+    const controller = this._controller;
+    if (!controller || !this.showsTrustedPage()) {
+      LogUtil.line(`${name}: not called, the page shown is not trusted`);
+      return;
+    }
+    const onlyOn = this.context.trustedOrigins.webOrigins();
+    controller.callFunction(name, jsonArgument, onlyOn).catch(() => {});
+  }
 
   /** The back hook, installed when `noslide` is 1: the request itself is always refused. */
   readonly onBackRequest = (): void => {

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { screenshot, startStack, testPorts } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+const PAGES = `http://127.0.0.1:${testPorts.pages}/`;
+const WINDOWS = '[data-testid^="home_openwindow-"]';
+const open = (address) => `?open=${encodeURIComponent(address)}`;
+
+/** The preview with an address from outside; resolves once the consent is given. */
+async function startWith(address) {
+  const page = await stack.newPage(open(address));
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('隐私政策', { exact: true }).waitFor({ state: 'detached' });
+  return { page, lines };
+}
+
+async function lineShows(lines, text) {
+  for (let i = 0; i < 200 && !lines.some((line) => line.includes(text)); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  assert.ok(
+    lines.some((line) => line.includes(text)),
+    `no line "${text}"`,
+  );
+}
+
+test("a tab's address selects that tab", async () => {
+  const { page } = await startWith(`${PAGES}#/my`);
+  await page.locator('[data-testid="tab-screen-home0"]').waitFor({ state: 'hidden' });
+  await page
+    .locator('[data-testid="tab-screen-home1"]')
+    .frameLocator('iframe')
+    .getByText('#/my')
+    .first()
+    .waitFor();
+  assert.equal(await page.locator(WINDOWS).count(), 0);
+  // the address is read once: it is gone from the preview's own address
+  assert.ok(!page.url().includes('open='));
+  await page.context().close();
+});
+
+test('a trusted address opens a window; it waited for the consent', async () => {
+  const page = await stack.newPage(open(`${PAGES}#/order/7`));
+  await page.getByText('隐私政策', { exact: true }).waitFor();
+  assert.equal(await page.locator(WINDOWS).count(), 0);
+  await page.getByText('同意', { exact: true }).click();
+  const window = page.locator(WINDOWS).last();
+  await window.frameLocator('iframe').locator('#route').getByText('#/order/7').waitFor();
+  await screenshot(page, 'outside-link-window');
+  await page.context().close();
+});
+
+test('an untrusted address opens nothing', async () => {
+  const { page, lines } = await startWith(`http://127.0.0.1:${testPorts.config}/x`);
+  await lineShows(lines, 'outside address refused: untrusted');
+  await page
+    .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
+    .waitFor({ state: 'detached' });
+  assert.equal(await page.locator(WINDOWS).count(), 0);
+  assert.ok(await page.locator('[data-testid="tab-screen-home0"]').isVisible());
+  await page.context().close();
+});
+
+test("a demo notification shows as a banner; its tap opens the notification's page", async () => {
+  const { page } = await startWith(`${PAGES}#/home`);
+  // The preview listens once the tabs are up: post until the service says it reached it.
+  const notify = async (body) => {
+    for (let i = 0; i < 200; i++) {
+      const answer = await fetch(`http://127.0.0.1:${testPorts.config}/demo/notify`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      if (/sent to [1-9]/.test(await answer.text())) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.fail('no preview listened for notifications');
+  };
+  await notify({ title: '新订单', body: '301 房 · 2 晚', url: `${PAGES}#/order/12` });
+  const banner = page.getByTestId('demo-notification');
+  await banner.getByText('新订单').waitFor();
+  await screenshot(page, 'outside-notification-banner');
+  await banner.click();
+  const window = page.locator(WINDOWS).last();
+  await window.frameLocator('iframe').locator('#route').getByText('#/order/12').waitFor();
+  await page.context().close();
+});
