@@ -74,6 +74,11 @@ test('a trusted page cannot open javascript:, data: or about: windows; relative 
   // relative to the page's own address, and another host: web pages, never the app's origin
   await post(page, 'openWindow', JSON.stringify({ url: 'index.html#/relative' }));
   await windowsAre(page, 1);
+  // a page's next window waits until its last one has risen
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector).getBoundingClientRect().left === 0,
+    WINDOWS,
+  );
   await post(page, 'openFullWindow', `//localhost:${testPorts.pages}/#/other-host`);
   await windowsAre(page, 2);
   const sources = await page
@@ -104,7 +109,7 @@ test('a trusted page cannot open javascript:, data: or about: windows; relative 
   await page.context().close();
 });
 
-test('after a burst of 1,000 openWindow messages ten windows are open and a tab tap answers within a second', async () => {
+test('after a burst of 1,000 openWindow messages one window is open and a tab tap answers within a second', async () => {
   const { page } = await start('?as=android');
   await inTab(page, () => {
     const base = location.href.split('#')[0];
@@ -121,9 +126,10 @@ test('after a burst of 1,000 openWindow messages ten windows are open and a tab 
     undefined,
     { timeout: 1000 },
   );
-  await windowsAre(page, 10);
+  // the rest came while the first was still rising
+  await windowsAre(page, 1);
   await handled(page, 'after the burst');
-  assert.equal(await page.locator(WINDOWS).count(), 10);
+  assert.equal(await page.locator(WINDOWS).count(), 1);
   await page.context().close();
 });
 

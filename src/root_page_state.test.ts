@@ -80,6 +80,9 @@ describe('RootPageState', () => {
       ['about:blank', false],
       ['//merchant.test/', false],
       ['https://', false],
+      ['https://merchant.test@evil.test/', false],
+      ['http://user:pass@merchant.test/', false],
+      ['https://merchant.test/a@b', true],
       [' https://merchant.test/', false],
       ['', false],
     ])('gives the tab address %j a web view: %s, and leaves the entry as stored', (url, shown) => {

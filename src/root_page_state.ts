@@ -7,6 +7,7 @@ import { isJsonObject, type JsonValue } from './core/json_value';
 import { originOf } from './core/trusted_origins';
 import { isWebAddress } from './core/web_address';
 import { AppConfig } from './modules/appconfig';
+import { WindowOpenGate } from './modules/home/window_open_gate';
 import { openWindow, type WindowOpeningScreen } from './modules/home/window_opening';
 import type { PageStack } from './navigation/page_stack';
 import type { AppContext } from './platform/app_context';
@@ -94,7 +95,14 @@ export class RootPageState extends StateObject {
       scheme: settings.urlScheme,
       hosts: settings.linkHosts,
     });
-    this.outsideWindows = { context, pageStack, showLoading: false, setState: (fn) => fn?.() };
+    this.outsideWindows = {
+      context,
+      pageStack,
+      // Addresses from outside open windows at a rate of their own.
+      windowOpens: new WindowOpenGate(context.clock),
+      showLoading: false,
+      setState: (fn) => fn?.(),
+    };
     this.restoreFromLoadedStore();
   }
 

@@ -12,6 +12,7 @@ describe('a window address resolved against its page', () => {
     ['no climbing above the root', '/../../x/./y', 'https://merchant.test/x/y'],
     ['another host, scheme of the page', '//other.test/p', 'https://other.test/p'],
     ['a query alone', '?tab=2', 'https://merchant.test/app/orders/list.html?tab=2'],
+    ['an @ in the path, query or fragment', '/a@b?c@d#e@f', 'https://merchant.test/a@b?c@d#e@f'],
     ['a fragment alone', '#/edit', 'https://merchant.test/app/orders/list.html?tab=1#/edit'],
     [
       'blanks around, a tab inside',
@@ -44,6 +45,10 @@ describe('a window address resolved against its page', () => {
     ['http without a host', 'https:///x', 'https'],
     ['http without slashes', 'http:detail.html', 'http'],
     ['a space inside', 'https://merchant.test/a b', 'https'],
+    ['a user name before the host', 'https://merchant.test@evil.test/', 'userinfo'],
+    ['a user name and password', 'http://u:p@merchant.test/x', 'userinfo'],
+    ['a user name, relative to the scheme', '//merchant.test@evil.test/', 'userinfo'],
+    ['a user name behind backslashes', '\\\\merchant.test@evil.test\\x', 'userinfo'],
     ['no text', undefined, 'none'],
     ['a number', 5, 'none'],
     ['nothing left', ' \n ', 'none'],

@@ -1,10 +1,17 @@
 /**
- * Whether an address from the network may be shown or opened: http(s) with a host.
- * Other schemes (javascript:, data:, file:, intent:) would run code, read local files
- * or leave the app.
+ * Whether an address from the network may be shown or opened: http(s) with a host and
+ * no user information. Other schemes (javascript:, data:, file:, intent:) would run
+ * code, read local files or leave the app; "https://merchant.test@evil.test/" reads as
+ * the merchant's and is another host's.
  */
 export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s/?#][^\s]*$/i.test(url);
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#][^\s]*$/i.test(url) && !hasUserInfo(url);
+}
+
+/** Whether the authority of an http(s) address holds a user name ("user@host"). */
+function hasUserInfo(url: string): boolean {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(url)?.[1] ?? '';
+  return authority.includes('@');
 }
 
 /** The scheme of an address, lower-cased; '' when it has none. */
@@ -48,6 +55,7 @@ export function resolveWebAddress(reference: unknown, base: string | undefined):
   }
   const address = scheme !== undefined ? slashes(text) : relativeTo(slashes(text), base);
   if (address === undefined) return { refused: 'relative' };
+  if (hasUserInfo(address)) return { refused: 'userinfo' };
   return isWebAddress(address) ? { address } : { refused: scheme ?? 'relative' };
 }
 

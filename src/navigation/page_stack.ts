@@ -23,6 +23,8 @@ export interface PushOptions {
   replace?: boolean;
   /** Runs once when the entry has left the stack, however it left. */
   onRemoved?: () => void;
+  /** Runs once when the entry's opening motion has ended. */
+  onShown?: () => void;
 }
 
 /** The page stack that holds a screen: what `context` means to the dialogs. */
@@ -55,6 +57,7 @@ interface Entry {
   /** Lets the payload go. */
   drop: () => void;
   onRemoved?: () => void;
+  onShown?: () => void;
   seen: boolean;
 }
 
@@ -138,7 +141,8 @@ export class NavigationPageStack implements PageStack {
     const payloads = this.payloads[name];
     payloads.set(id, payload);
     const drop = () => payloads.delete(id);
-    this.entries.set(id, { name, drop, onRemoved: options.onRemoved, seen: false });
+    const { onRemoved, onShown } = options;
+    this.entries.set(id, { name, drop, onRemoved, onShown, seen: false });
     this.whenReady(() => {
       const params = routeStateParams(name, id, payload);
       const top = options.replace ? this.topId() : undefined;
@@ -193,6 +197,15 @@ export class NavigationPageStack implements PageStack {
     entry.drop();
     entry.onRemoved?.();
   }
+
+  /** The navigator says the entry's opening motion has ended. */
+  readonly onShown = (id: string | undefined): void => {
+    const entry = id === undefined ? undefined : this.entries.get(id);
+    const onShown = entry?.onShown;
+    if (!entry || !onShown) return;
+    entry.onShown = undefined;
+    onShown();
+  };
 
   /** The payload of a route's entry, while it is on the stack. */
   payload<N extends RouteName>(name: N, id: NoInfer<EntryId<N>>): RouteParams[N] | undefined {

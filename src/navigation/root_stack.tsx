@@ -17,7 +17,7 @@ import { navigationTheme } from './navigation_theme';
 import type { NavigationPageStack } from './page_stack';
 import { type RouteKind, windowRouteOptions } from './route_options';
 import { type RouteScreens, RouteScreensContext } from './route_screens';
-import type { RootStackParams, RouteName } from './routes';
+import { entryIdOf, type RootStackParams, type RouteName } from './routes';
 import { WindowRoute } from './window_route';
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -81,7 +81,14 @@ export function RootStack({ pageStack, platform, screens }: RootStackProps) {
         theme={layerTheme}
         documentTitle={{ enabled: Platform.OS === 'web', formatter: () => appTheme.title }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenListeners={({ route }) => ({
+            transitionEnd: (event) => {
+              if (!event.data.closing) pageStack.onShown(entryIdOf(route.params));
+            },
+          })}
+        >
           <Stack.Screen
             name="root"
             component={RootPlace}

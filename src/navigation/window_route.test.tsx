@@ -179,6 +179,17 @@ describe('windows on the page stack', () => {
     expect(routeNames()).toEqual(['root', 'fullWindow']);
   });
 
+  it.each(['ios', 'android'] as const)(
+    'on %s the navigator reports a window risen: the same page opens the next one at once, the clock standing',
+    async (platform) => {
+      const { tab, context } = await startApp(platform);
+      await post(tab, 'openWindow', open());
+      await post(tab, 'openWindow', open({ second: 1 }));
+      expect(routeNames()).toEqual(['root', 'window', 'window']);
+      expect(context.console.lines.filter((line) => line.includes('still opening'))).toEqual([]);
+    },
+  );
+
   it('tab screens show no back control', async () => {
     await startApp();
     expect(screen.queryByTestId('title-bar-back', hidden)).toBeNull();

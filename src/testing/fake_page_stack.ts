@@ -18,6 +18,13 @@ export interface PageStackEntry {
 export class FakePageStack implements PageStack {
   readonly entries: PageStackEntry[] = [];
   pops = 0;
+  pushes = 0;
+  /**
+   * With `holdOpening`, entries stay in their opening motion until `finishOpening`;
+   * without, they are shown as they are pushed.
+   */
+  holdOpening = false;
+  private opening: PushOptions[] = [];
   private nextId = 1;
 
   push<N extends RouteName>(
@@ -27,8 +34,16 @@ export class FakePageStack implements PageStack {
   ): EntryId<N> {
     if (options.replace) this.removeTop();
     const id: EntryId<N> = `${name}:${this.nextId++}`;
+    this.pushes++;
     this.entries.push({ id, name, payload, options });
+    if (this.holdOpening) this.opening.push(options);
+    else options.onShown?.();
     return id;
+  }
+
+  /** Ends the opening motion of every entry still in it. */
+  finishOpening(): void {
+    this.opening.splice(0).forEach((options) => options.onShown?.());
   }
 
   popTop(): void {

@@ -3,6 +3,7 @@ import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
 import { receivePageFile } from './page_downloads';
+import { WindowOpenGate } from './window_open_gate';
 import { PageRecoveries } from '../../base/page_recoveries';
 import { StateObject } from '../../base/state_object';
 import { followLink } from '../../base/utils/follow_link';
@@ -79,6 +80,7 @@ export class HomePageState extends StateObject {
   readonly keyboardChannel: NativeChannel;
   readonly userAgent: string;
   readonly channels = CHANNEL_NAMES;
+  readonly windowOpens: WindowOpenGate;
   /** The address the web view last reported as loaded: what the refresh trusts or not. */
   private pageUrl: string | undefined;
   /** The address of a load started since: the page there may already be another. */
@@ -100,6 +102,7 @@ export class HomePageState extends StateObject {
     super();
     this.keyboardChannel = context.nativeChannels.keyboard;
     this.userAgent = userAgentFor(context.platform);
+    this.windowOpens = new WindowOpenGate(context.clock);
     // The inputs are read once, here; the logged creation steps run at the first mount.
     const { exParam } = input;
     if (!exParam) {

@@ -1,4 +1,10 @@
 import {
+  WINDOW_OPEN_BURST,
+  WINDOW_OPENS_PER_SECOND,
+  WINDOW_RISE_LIMIT_MS,
+  WindowOpenGate,
+} from './window_open_gate';
+import {
   openFullWindow,
   openWindow,
   WINDOW_KEY,
@@ -43,6 +49,7 @@ function sender(platform: AppPlatform = 'ios') {
   const screen: WindowOpeningScreen & { rebuilds: number } = {
     context: { platform, nativeChannels: { navigation } },
     pageStack,
+    windowOpens: new WindowOpenGate(context.clock),
     showLoading: false,
     rebuilds: 0,
     setState(change) {
@@ -250,6 +257,8 @@ describe('window addresses', () => {
     ['openFullWindow', 'javascript:alert(1)', 'javascript'],
     ['openFullWindow', 'file:///etc/hosts', 'file'],
     ['openFullWindow', '', 'none'],
+    ['openWindow', 'https://merchant.test@evil.test/', 'userinfo'],
+    ['openFullWindow', '//merchant.test:x@evil.test/', 'userinfo'],
   ] as const)(
     '%s %j opens nothing, changes no flag, and names only the scheme',
     (channel, address, scheme) => {
@@ -296,17 +305,25 @@ describe('the window limit', () => {
     '%s %s beyond the limit: nothing opens, one line each, no flag set',
     (channel, message) => {
       const { screen, pageStack, context } = sender('ios');
-      for (let i = 0; i < WINDOW_LIMIT - 1; i++) openWindow(screen, plain);
+      // one at a time, as fast as a page may open them
+      const spaced = () => context.clock.advance(1000 / WINDOW_OPENS_PER_SECOND);
+      for (let i = 0; i < WINDOW_LIMIT - 1; i++) {
+        openWindow(screen, plain);
+        spaced();
+      }
       // a dialog is no window: it does not count
       pageStack.push('alert', { title: 't', webUrl: '' });
       openFullWindow(screen, url);
+      spaced();
       Application.instance.isFullWindowOpen = false;
       expect(pageStack.entries).toHaveLength(WINDOW_LIMIT + 1);
       const before = { ...Application.instance };
 
       const open = channel === 'openWindow' ? openWindow : openFullWindow;
       open(screen, message);
+      spaced();
       open(screen, message);
+      spaced();
       expect(pageStack.entries).toHaveLength(WINDOW_LIMIT + 1);
       expect({ ...Application.instance }).toEqual(before);
       expect(context.console.lines.filter((l) => l.includes('are open'))).toEqual([
@@ -321,9 +338,100 @@ describe('the window limit', () => {
     },
   );
 
-  it('a burst of 1,000 opens ten windows', () => {
-    const { screen, pageStack } = sender('android');
-    for (let i = 0; i < 1000; i++) openWindow(screen, plain);
+  it('1,000 opens as fast as a page may open them: ten windows', () => {
+    const { screen, pageStack, context } = sender('android');
+    for (let i = 0; i < 1000; i++) {
+      openWindow(screen, plain);
+      context.clock.advance(1000 / WINDOW_OPENS_PER_SECOND);
+    }
     expect(pageStack.entries).toHaveLength(WINDOW_LIMIT);
+  });
+});
+
+describe('how fast a page may open windows', () => {
+  const close = (stack: FakePageStack) => stack.popTop(); // closeWindow: never held
+  const lines = (context: { console: { lines: string[] } }) =>
+    context.console.lines.filter((line) => line.startsWith('open') && line.includes('no window'));
+
+  it.each([
+    ['openWindow', plain],
+    ['openFullWindow', url],
+  ] as const)(
+    '1,000 %s+closeWindow pairs within a second build a handful of windows',
+    (channel, message) => {
+      const { screen, pageStack, context } = sender('android');
+      for (let i = 0; i < 1000; i++) {
+        if (channel === 'openWindow') openWindow(screen, message);
+        else openFullWindow(screen, message);
+        close(pageStack);
+        Application.instance.isFullWindowOpen = false; // as closeWindow does
+        context.clock.advance(1);
+      }
+      expect(pageStack.pushes).toBeLessThanOrEqual(WINDOW_OPEN_BURST + WINDOW_OPENS_PER_SECOND);
+      expect(pageStack.pushes).toBeGreaterThan(0);
+      expect(pageStack.entries).toHaveLength(0);
+      expect(lines(context)).toHaveLength(1000 - pageStack.pushes);
+      expect(lines(context)[0]).toBe(`${channel}: no window, more than 5 a second`);
+    },
+  );
+
+  it('a page that opens one window a second, and closes it, is never refused', () => {
+    const { screen, pageStack, context } = sender('ios');
+    pageStack.holdOpening = true;
+    for (let i = 0; i < 120; i++) {
+      openWindow(screen, plain);
+      expect(pageStack.entries).toHaveLength(1);
+      // its motion may end or not: a second later it no longer holds the next back
+      if (i % 2 === 0) pageStack.finishOpening();
+      context.clock.advance(500);
+      close(pageStack);
+      context.clock.advance(500);
+    }
+    expect(pageStack.pushes).toBe(120);
+    expect(lines(context)).toEqual([]);
+  });
+
+  it('open, close, open again at once after a tap: both open', () => {
+    const { screen, pageStack } = sender('android');
+    pageStack.holdOpening = true;
+    openWindow(screen, plain);
+    close(pageStack);
+    openWindow(screen, plain);
+    expect(pageStack.pushes).toBe(2);
+  });
+
+  it('an open while the last window of the same screen is still rising is dropped with a line', () => {
+    const { screen, pageStack, context } = sender('ios');
+    pageStack.holdOpening = true;
+    openWindow(screen, plain);
+    context.clock.advance(300);
+    openWindow(screen, plain);
+    openFullWindow(screen, url);
+    expect(pageStack.entries).toHaveLength(1);
+    expect(lines(context)).toEqual([
+      'openWindow: no window, the last one is still opening',
+      'openFullWindow: no window, the last one is still opening',
+    ]);
+    // another screen's page is not held by it
+    openWindow({ ...screen, windowOpens: new WindowOpenGate(context.clock) }, plain);
+    expect(pageStack.entries).toHaveLength(2);
+    // risen, or long enough on its way: the next one opens
+    pageStack.finishOpening();
+    openWindow(screen, plain);
+    expect(pageStack.entries).toHaveLength(3);
+    openWindow(screen, plain);
+    context.clock.advance(WINDOW_RISE_LIMIT_MS);
+    openWindow(screen, plain);
+    expect(pageStack.entries).toHaveLength(4);
+  });
+
+  it('an open refused for another reason takes nothing of the allowance', () => {
+    const { screen, pageStack } = sender('ios');
+    for (let i = 0; i < 10; i++) openWindow(screen, JSON.stringify({ url: 'javascript:x' }));
+    for (let i = 0; i < WINDOW_OPEN_BURST; i++) {
+      openWindow(screen, plain);
+      close(pageStack);
+    }
+    expect(pageStack.pushes).toBe(WINDOW_OPEN_BURST);
   });
 });

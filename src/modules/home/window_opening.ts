@@ -1,3 +1,4 @@
+import type { WindowOpenGate } from './window_open_gate';
 import { LogUtil } from '../../base/utils/log_util';
 import { NavigatorUtil } from '../../base/utils/navigator_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
@@ -25,6 +26,8 @@ export interface WindowOpeningScreen {
     readonly nativeChannels: { readonly navigation: NativeChannel };
   };
   readonly pageStack: PageStack;
+  /** How fast this screen's page may open windows. */
+  readonly windowOpens: WindowOpenGate;
   showLoading: boolean;
   setState(change?: () => void): void;
 }
@@ -50,13 +53,21 @@ function windowAddress(channel: string, reference: unknown, sender: string | und
   return undefined;
 }
 
-/** Whether there is room for one more window; one line when there is none. */
-function hasRoom(channel: string, screen: WindowOpeningScreen): boolean {
+/**
+ * The page stack to push one more window on, when there is room for it and the
+ * sending screen may open one now; else undefined, with one line.
+ */
+function windowStack(channel: string, screen: WindowOpeningScreen): PageStack | undefined {
   const names = screen.pageStack.stackedNames();
   const windows = names.filter((name) => name === 'window' || name === 'fullWindow').length;
-  if (windows < WINDOW_LIMIT) return true;
-  LogUtil.line(`${channel}: no window, ${WINDOW_LIMIT} are open`);
-  return false;
+  if (windows >= WINDOW_LIMIT) {
+    LogUtil.line(`${channel}: no window, ${WINDOW_LIMIT} are open`);
+    return undefined;
+  }
+  const admitted = screen.windowOpens.admit(screen.pageStack);
+  if ('pageStack' in admitted) return admitted.pageStack;
+  LogUtil.line(`${channel}: no window, ${admitted.refused}`);
+  return undefined;
 }
 
 /**
@@ -86,18 +97,19 @@ export function openWindow(screen: WindowOpeningScreen, message: string, sender?
     return;
   }
   const url = windowAddress('openWindow', request.url, sender);
-  if (url === undefined || !hasRoom('openWindow', screen)) return;
+  const pageStack = url === undefined ? undefined : windowStack('openWindow', screen);
+  if (url === undefined || !pageStack) return;
   // The window shows the resolved address; every other key travels as it came.
   const page: WindowPage = { key: WINDOW_KEY, exParam: { ...request, url } };
   if (isLogin === 1) {
     app.isLogging = true;
     // Without the host's login flow an Android login window opens as on iOS.
     if (android) LogUtil.line('jump: no navigation host module, the login window opens in the app');
-    screen.pageStack.push('fullWindow', { page });
+    pageStack.push('fullWindow', { page });
     return;
   }
-  if (android) void NavigatorUtil.pushFromRight(screen.pageStack, page);
-  else NavigatorUtil.pushPage(screen.pageStack, page);
+  if (android) void NavigatorUtil.pushFromRight(pageStack, page);
+  else NavigatorUtil.pushPage(pageStack, page);
 }
 
 function textForm(value: unknown): string {
@@ -143,11 +155,12 @@ export function openFullWindow(
   const app = Application.instance;
   if (app.isFullWindowOpen || app.isForcedUpdateShowing) return;
   const url = windowAddress('openFullWindow', message, sender);
-  if (url === undefined || !hasRoom('openFullWindow', screen)) return;
+  const pageStack = url === undefined ? undefined : windowStack('openFullWindow', screen);
+  if (url === undefined || !pageStack) return;
   app.isFullWindowOpen = true;
   const entry = {};
   openFullWindowEntry = entry;
-  screen.pageStack.push(
+  pageStack.push(
     'fullWindow',
     { page: { key: WINDOW_KEY, url } },
     {

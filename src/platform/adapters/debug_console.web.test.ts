@@ -1,4 +1,4 @@
-import { deferredConsole } from './debug_console.web';
+import { deferredConsole, LINES_PER_PASS } from './debug_console.web';
 
 describe('the web debug console', () => {
   function setUp() {
@@ -35,5 +35,20 @@ describe('the web debug console', () => {
     console.line('y');
     pending.forEach((run) => run());
     expect(written).toEqual(['x', 'y']);
+  });
+
+  it('writes a flood in slices, one pass each, in order; a flush writes the rest at once', () => {
+    const { console, written, pending } = setUp();
+    const lines = Array.from({ length: LINES_PER_PASS * 2 + 50 }, (_, i) => `line ${i}`);
+    lines.forEach((text) => console.line(text));
+    pending.shift()!();
+    expect(written).toEqual(lines.slice(0, LINES_PER_PASS));
+    expect(pending).toHaveLength(1);
+    pending.shift()!();
+    expect(written).toHaveLength(LINES_PER_PASS * 2);
+    console.flush();
+    expect(written).toEqual(lines);
+    pending.forEach((run) => run());
+    expect(written).toEqual(lines);
   });
 });

@@ -10,28 +10,40 @@ const whenIdle: Schedule = (flush) => {
   else setTimeout(flush, 0);
 };
 
-/** A console that keeps lines in order and writes them in one later pass. */
+/**
+ * Lines written in one pass at most: thousands at once (a flood of refused messages)
+ * held the page for a quarter of a second with devtools attached.
+ */
+export const LINES_PER_PASS = 100;
+
+/** A console that keeps lines in order and writes them in later passes. */
 export function deferredConsole(
   write: (text: string) => void,
   schedule: Schedule = whenIdle,
 ): DebugConsole & { flush(): void } {
   let queue: string[] = [];
   let scheduled = false;
-  const flush = () => {
+  const later = () => {
+    if (scheduled || queue.length === 0) return;
+    scheduled = true;
+    schedule(pass);
+  };
+  const pass = () => {
     scheduled = false;
-    const lines = queue;
-    queue = [];
+    const lines = queue.splice(0, LINES_PER_PASS);
     for (const text of lines) write(text);
+    later();
   };
   return {
     line(text) {
       queue.push(text);
-      if (!scheduled) {
-        scheduled = true;
-        schedule(flush);
-      }
+      later();
     },
-    flush,
+    flush() {
+      const lines = queue;
+      queue = [];
+      for (const text of lines) write(text);
+    },
   };
 }
 
