@@ -127,7 +127,8 @@ const config: ExpoConfig = {
       ? { associatedDomains: settings.linkHosts.map((host) => `applinks:${host}`) }
       : {}),
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The preview's document language: the interface is Chinese.
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [
     // The development build's launcher and dev menu (left out of release builds).
     'expo-dev-client',

@@ -3,6 +3,7 @@
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { filterBrowserLogs } = require('./scripts/browser_log_filter');
 const { bundleCacheVersion } = require('./scripts/bundle_cache_version');
 const { noticeDemoServices } = require('./scripts/demo_services_notice');
 
@@ -15,9 +16,11 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The dev server alone (`npx expo start`, `npm run web`): say when the local demo
-// services the app points at are not running.
 if (process.argv[2] === 'start') {
+  // The browser's warnings and errors in the terminal; every line with BROWSER_LOG=all.
+  filterBrowserLogs();
+  // The dev server alone (`npx expo start`, `npm run web`): say when the local demo
+  // services the app points at are not running.
   const { settings } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra;
   void noticeDemoServices([settings.configServiceUrl, settings.webFrontEndUrl]);
 }

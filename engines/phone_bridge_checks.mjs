@@ -91,6 +91,7 @@ export function phoneBridgeChecks({ platform, engineName, start }) {
         ['[data-action="refresh-all"]', 'refreshAllView'],
         ['[data-action="set-title"]', 'setTitleAndUrl'],
         ['[data-action="back-tip"]', 'backTip'],
+        ['[data-action="push-registration"]', 'pushRegistration'],
       ];
       assert.deepEqual(buttons.map(([, channel]) => channel).sort(), [...CHANNEL_NAMES].sort());
       const clicked = side.messages.length;

@@ -40,6 +40,9 @@ export function RootPage() {
     context.earlyPage.discardEarlyPage();
     context.earlyPage.rememberFirstPage(tabUrls[0]);
   }, [context, tabUrls]);
+  // The preview's document title names the selected tab.
+  const selectedLabel = body.kind === 'tabs' ? (body.items[body.selectedIndex]?.label ?? '') : '';
+  useEffect(() => context.documentTitle.showTab(selectedLabel), [context, selectedLabel]);
   // Both the blank page and the tabs are something to show: the launch screen can go.
   useEffect(() => context.splash.hide(), [context.splash]);
   const onTap = useCallback((index: number) => state.onTabTap(index), [state]);
@@ -61,30 +64,38 @@ export function RootPage() {
   const selectedColor = argbToCss(body.selectedColor);
   return (
     <View style={styles.page} testID="tab-page">
-      <View style={styles.tabStack}>
+      <View style={styles.tabStack} role="main">
         {body.pages.map((page, index) => (
           <TabScreenSlot
             key={page.key}
             selected={index === body.selectedIndex}
             testID={`tab-screen-${page.key}`}
           >
-            <HomePage key={page.key} url={page.url} testID={page.key} />
+            <HomePage
+              key={page.key}
+              url={page.url}
+              label={body.items[index]?.label}
+              testID={page.key}
+            />
           </TabScreenSlot>
         ))}
       </View>
-      <View style={barStyle} {...tabBarRole(context.platform)} testID="tab-bar">
-        {body.items.map((item, index) => (
-          <TabItem
-            key={index}
-            item={item}
-            index={index}
-            selected={index === body.selectedIndex}
-            selectedColor={selectedColor}
-            barFontSize={body.barFontSize}
-            onTap={onTap}
-            icons={state.tabIcons}
-          />
-        ))}
+      {/* A landmark around the tab list, so that every part of the page is in one. */}
+      <View role="navigation">
+        <View style={barStyle} {...tabBarRole(context.platform)} testID="tab-bar">
+          {body.items.map((item, index) => (
+            <TabItem
+              key={index}
+              item={item}
+              index={index}
+              selected={index === body.selectedIndex}
+              selectedColor={selectedColor}
+              barFontSize={body.barFontSize}
+              onTap={onTap}
+              icons={state.tabIcons}
+            />
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -136,6 +147,8 @@ const TabItem = memo(function TabItem(props: TabItemProps) {
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // react-native-web writes no aria-selected from accessibilityState.
+      aria-selected={selected}
       onPress={() => props.onTap(props.index)}
       style={[styles.item, { paddingTop: props.barFontSize / 2 + 2 }]}
       testID={`tab-${props.index}`}

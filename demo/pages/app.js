@@ -135,6 +135,16 @@
     'close-window': function () {
       bridge.closeWindow();
     },
+    // What the merchant's backend would be sent to reach this device with notifications.
+    'push-registration': function () {
+      bridge.pushRegistration().then(function (registration) {
+        const view = document.getElementById('push-registration');
+        if (view)
+          view.textContent = registration
+            ? registration.platform + ' ' + registration.token
+            : 'null';
+      });
+    },
     // An export as back offices make it: a blob link clicked by script, never in the page.
     'export-report': function () {
       const rows = ['房间,入住,金额', '101,2026-01-01,399', '102,2026-01-02,459'];
@@ -178,11 +188,13 @@
       'open-keyboard': '打开键盘 · Open keyboard',
       'back-tip': '离开提示 · Leave prompt',
       'close-window': '关闭窗口 · Close window',
+      'push-registration': '推送注册 · Push registration',
       'export-report': '导出报表 · Export report',
     };
     return (
       '<section class="panel"><h3>桥接 · Bridge</h3>' +
       '<p class="hint">setIosLocal: <span id="ios-local"></span></p>' +
+      '<p class="hint">pushRegistration: <span id="push-registration">—</span></p>' +
       '<div class="actions">' +
       Object.keys(ACTIONS)
         .map(function (id) {

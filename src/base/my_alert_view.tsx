@@ -42,6 +42,7 @@ export function MyAlertView(props: MyAlertViewProps) {
         <View style={[styles.webArea, { height: layout.webAreaHeight }]} testID="alert-web-area">
           <WebView
             initialUrl={webUrl}
+            title={props.title || webUrl}
             userAgent={ALERT_WEB_USER_AGENT}
             debuggingEnabled={false}
             onNavigationRequest={(url, source) =>

@@ -6,10 +6,8 @@ import {
   useCardAnimation,
 } from '@react-navigation/stack';
 import { type ComponentType, useContext, useLayoutEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
-import type { AppPlatform } from '../platform/current_platform';
-import { appTheme } from '../theme';
 import { AlertRoute } from './alert_route';
 import { alertTransitionSpec } from './alert_transition';
 import { LayerPresenceContext } from './layer_presence';
@@ -19,6 +17,7 @@ import { type RouteKind, windowRouteOptions } from './route_options';
 import { type RouteScreens, RouteScreensContext } from './route_screens';
 import { entryIdOf, type RootStackParams, type RouteName } from './routes';
 import { WindowRoute } from './window_route';
+import type { AppPlatform } from '../platform/current_platform';
 
 const Stack = createStackNavigator<RootStackParams>();
 
@@ -79,7 +78,8 @@ export function RootStack({ pageStack, platform, screens }: RootStackProps) {
         onReady={pageStack.onNavigatorReady}
         onStateChange={pageStack.onStateChange}
         theme={layerTheme}
-        documentTitle={{ enabled: Platform.OS === 'web', formatter: () => appTheme.title }}
+        // The preview's document title is the app's own (the documentTitle port).
+        documentTitle={{ enabled: false }}
       >
         <Stack.Navigator
           screenOptions={{ headerShown: false }}

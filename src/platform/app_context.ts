@@ -7,6 +7,7 @@ import type { AppLifecycle } from './app_lifecycle';
 import type { Clock } from './clock';
 import type { AppPlatform } from './current_platform';
 import type { DebugConsole } from './debug_console';
+import type { DocumentTitle } from './document_title';
 import type { EarlyPage } from './early_page';
 import type { FileSharing } from './file_sharing';
 import type { HttpClient } from './http_client';
@@ -52,6 +53,8 @@ export interface AppContext {
   startIdle: StartIdle;
   useSystemBack: UseSystemBack;
   earlyPage: EarlyPage;
+  /** The preview's document title; nothing on phones. */
+  documentTitle: DocumentTitle;
   WebView: AppWebViewComponent;
   /** Which pages may drive the app through the bridge. */
   trustedOrigins: TrustedOrigins;

@@ -6,6 +6,7 @@ import { loadSettings } from '../settings';
 import { systemAppLifecycle } from './adapters/app_lifecycle';
 import { systemClock } from './adapters/clock';
 import { systemConsole } from './adapters/debug_console';
+import { systemDocumentTitle } from './adapters/document_title';
 import { systemEarlyPage } from './adapters/early_page';
 import { systemFileSharing } from './adapters/file_sharing';
 import { systemHttpClient } from './adapters/http_client';
@@ -72,6 +73,7 @@ export function createDeviceContext(): AppContext {
     startIdle: { whenIdleAfterStart },
     useSystemBack,
     earlyPage: systemEarlyPage,
+    documentTitle: systemDocumentTitle,
     // Read on first use, so that the web view's module (and the styling it pulls in)
     // loads with the first screen that shows a page, not while the bundle starts.
     get WebView() {

@@ -71,6 +71,8 @@ export interface AppWebViewProps {
   /** Read when the web view is created; a later value is not loaded. */
   initialUrl: string;
   userAgent: string;
+  /** What a screen reader calls the page (the preview's frame title); may change. */
+  title?: string;
   debuggingEnabled: boolean;
   /** Named objects with postMessage(text) that the page's scripts see on window. */
   channels?: readonly string[];

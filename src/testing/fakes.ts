@@ -8,6 +8,7 @@ import type { AppContext } from '../platform/app_context';
 import type { AppLifecycle, LifecycleState } from '../platform/app_lifecycle';
 import type { Clock } from '../platform/clock';
 import type { DebugConsole } from '../platform/debug_console';
+import type { DocumentTitle } from '../platform/document_title';
 import type { EarlyPage } from '../platform/early_page';
 import type { FileSharing, SavedFile } from '../platform/file_sharing';
 import {
@@ -353,6 +354,26 @@ export class FakeStartIdle implements StartIdle {
 }
 
 /** The addresses noted for the next start, and how often the early page was dropped. */
+/** The document title the app would show: what each screen holds, in order. */
+export class FakeDocumentTitle implements DocumentTitle {
+  tab = '';
+  private readonly windows: { title: string }[] = [];
+  get shown(): string {
+    return this.windows.at(-1)?.title ?? this.tab;
+  }
+  showTab(title: string) {
+    this.tab = title;
+  }
+  holdWindow(title: string) {
+    const held = { title };
+    this.windows.push(held);
+    return () => {
+      const index = this.windows.indexOf(held);
+      if (index !== -1) this.windows.splice(index, 1);
+    };
+  }
+}
+
 export class FakeEarlyPage implements EarlyPage {
   readonly remembered: (string | undefined)[] = [];
   discards = 0;
@@ -390,6 +411,7 @@ export interface FakeContext extends AppContext {
   metrics: ScreenMetrics;
   splash: FakeSplash;
   earlyPage: FakeEarlyPage;
+  documentTitle: FakeDocumentTitle;
 }
 
 /** A fresh process: new singletons and fakes of every port. */
@@ -432,6 +454,7 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     startIdle: new FakeStartIdle(),
     useSystemBack: () => {},
     earlyPage: new FakeEarlyPage(),
+    documentTitle: new FakeDocumentTitle(),
     WebView: FakeWebView,
     trustedOrigins: new TrustedOrigins(testSettings),
     isDevelopment: false,

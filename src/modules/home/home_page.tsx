@@ -20,6 +20,8 @@ const loadingBackground = require('../../../images/loadingbg.png');
 export interface HomePageProps extends HomePageInput {
   /** Read once, when the screen is created; later values change nothing. */
   testID?: string;
+  /** A tab screen's label: what its page is called while the page names no title. */
+  label?: string;
 }
 
 // A tab screen follows its entry's address (takeTabUrl); a window keeps what it opened with.
@@ -40,6 +42,12 @@ export function HomePage(props: HomePageProps) {
   useTabUrl(state, props);
   // After each commit, so that a render React throws away writes nothing.
   useEffect(() => state.build());
+  // A window's title is the preview document's while it is on top (none on phones).
+  const windowTitle = route ? state.title : undefined;
+  useEffect(
+    () => (windowTitle === undefined ? undefined : context.documentTitle.holdWindow(windowTitle)),
+    [context, windowTitle],
+  );
   const hooked = state.noslide === 1;
   useEffect(
     () => (route && hooked ? route.holdBack(state.onBackRequest) : undefined),
@@ -52,6 +60,7 @@ export function HomePage(props: HomePageProps) {
       version={state.getVersion()}
       metrics={metrics}
       route={route}
+      label={props.label}
       testID={props.testID}
     />
   );
@@ -63,6 +72,7 @@ interface HomePageViewProps {
   version: number;
   metrics: ScreenMetrics;
   route: ScreenRoute | null;
+  label: string | undefined;
   testID: string | undefined;
 }
 
@@ -73,6 +83,7 @@ const HomePageView = memo(function HomePageView({
   state,
   metrics,
   route,
+  label,
   testID,
 }: HomePageViewProps) {
   const context = state.context;
@@ -100,6 +111,7 @@ const HomePageView = memo(function HomePageView({
           <WebView
             key={state.webViewKey}
             initialUrl={state.url}
+            title={state.title || label || state.url}
             userAgent={state.userAgent}
             debuggingEnabled={context.isDevelopment}
             channels={state.channels}

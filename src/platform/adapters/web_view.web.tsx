@@ -191,12 +191,19 @@ export function AppWebView(props: AppWebViewProps) {
     }
     claim.current = taken;
     frame.current = taken.frame;
+    taken.frame.title = frameTitle(latest.current.title);
     taken.frame.addEventListener('load', onFrameLoad);
     return () => {
       taken.frame.removeEventListener('load', onFrameLoad);
       frame.current = null;
     };
   }, [early, owner, onFrameLoad]);
+
+  // An adopted frame is not rendered here: its title follows by hand.
+  const title = props.title;
+  useEffect(() => {
+    if (early && frame.current) frame.current.title = frameTitle(title);
+  }, [early, title]);
 
   // A layout effect, so that an adopted frame's early messages are replayed before a
   // load event can arrive, and nothing it posts falls between the two listeners.
@@ -272,7 +279,7 @@ export function AppWebView(props: AppWebViewProps) {
         <iframe
           ref={frame}
           src={initialUrl}
-          title="web content"
+          title={frameTitle(props.title)}
           allow=""
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
           onLoad={() => onFrameLoad()}
@@ -280,6 +287,11 @@ export function AppWebView(props: AppWebViewProps) {
       )}
     </View>
   );
+}
+
+/** A frame's accessible name: its tab's or window's title, else what it is. */
+function frameTitle(title: string | undefined): string {
+  return title || 'web content';
 }
 
 // A same-origin page has no bridge of its own to report: the app follows it. Its link
