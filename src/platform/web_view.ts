@@ -84,6 +84,11 @@ export interface AppWebViewProps {
    * load it. Without this hook only web addresses load.
    */
   onNavigationRequest?: (url: string, source?: NavigationSource) => boolean;
+  /**
+   * A page asked for a new window (`target="_blank"`, `window.open`) where the web view
+   * sees it; true: the web view loads the address in place of the page.
+   */
+  onNewWindowRequest?: (url: string, source: NavigationSource) => boolean;
   /** A load of the main frame started, to this address (phones; not told in the preview). */
   onLoadStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;

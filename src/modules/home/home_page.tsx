@@ -118,6 +118,7 @@ const HomePageView = memo(function HomePageView({
             onChannelMessage={state.onChannelMessage}
             isTrustedOrigin={state.isTrustedOrigin}
             onNavigationRequest={state.onNavigationRequest}
+            onNewWindowRequest={state.onNewWindowRequest}
             onLoadStarted={state.onLoadStarted}
             onPageFinished={state.onPageFinished}
             onLoadFailed={state.onLoadFailed}

@@ -7,6 +7,7 @@ import { WindowOpenGate } from './window_open_gate';
 import { PageRecoveries } from '../../base/page_recoveries';
 import { StateObject } from '../../base/state_object';
 import { followLink } from '../../base/utils/follow_link';
+import { followNewWindow } from '../../base/utils/follow_new_window';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { Application } from '../../common/application';
@@ -313,6 +314,12 @@ export class HomePageState extends StateObject {
 
   readonly onLoadStarted = (url: string): void => {
     this.loadingUrl = url;
+  };
+
+  readonly onNewWindowRequest = (url: string, source: NavigationSource): boolean => {
+    LogUtil.line(`请求地址:.....${url}`);
+    const app = { urlOpener: this.context.urlOpener, isTrustedOrigin: this.isTrustedOrigin };
+    return followNewWindow(app, url, source);
   };
 
   readonly onPageFinished = (url: string): void => {

@@ -59,6 +59,9 @@ function runInPage(bridgeScript: string, callScript: string, origin: string) {
   const win: Record<string, unknown> = {
     location: { origin },
     ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    // what the start-up script's new-window part reads
+    document: {},
+    addEventListener() {},
     setIosLocal: (value: unknown) => received.push(value),
   };
   win.window = win;

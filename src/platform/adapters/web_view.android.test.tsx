@@ -110,7 +110,12 @@ describe('on WebViews that give every frame the transport', () => {
     };
     /** A page load: the main frame runs the start-up script the web view has now. */
     const load = (pageScript = '') => {
-      const win: Record<string, unknown> = { ReactNativeWebView: { postMessage: transport } };
+      const win: Record<string, unknown> = {
+        ReactNativeWebView: { postMessage: transport },
+        // what the start-up script's new-window part reads
+        document: {},
+        addEventListener() {},
+      };
       win.window = win;
       vm.createContext(win);
       vm.runInContext(native().props.injectedJavaScriptBeforeContentLoaded as string, win);

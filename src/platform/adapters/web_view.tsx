@@ -160,12 +160,21 @@ export function AppWebView(props: AppWebViewProps) {
       onMessage={onMessage}
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={(request) => {
-        // Android sends no isTopFrame on its usual path and never reports a frame
-        // inside the page (android RNCWebViewClient.java): there, every request is the main frame's.
-        const source = { isMainFrame: request.isTopFrame !== false, pageUrl: pageUrlRef.current };
+        // On Android, isTopFrame is WebResourceRequest.isForMainFrame() only with the app's
+        // patch of the library (patches/, RNCWebViewClient.java): without it none comes,
+        // and a request that does not say it is the main frame's counts as a frame's.
+        const source = { isMainFrame: request.isTopFrame === true, pageUrl: pageUrlRef.current };
         return onNavigationRequest
           ? onNavigationRequest(request.url, source)
           : loadsInWebView(request.url);
+      }}
+      onOpenWindow={(event) => {
+        // Passing it keeps a new window from the system browser (android RNCWebChromeClient
+        // onCreateWindow) and from replacing the page (apple RNCWebViewImpl.m
+        // decidePolicyForNavigationAction). It names no frame; the main frame's own new
+        // windows never come here (SAME_WINDOW_SCRIPT): what does is a frame's.
+        const source = { isMainFrame: false, pageUrl: pageUrlRef.current };
+        latest.current.onNewWindowRequest?.(event.nativeEvent.targetUrl, source);
       }}
       onNavigationStateChange={(state) => {
         canGoBackRef.current = state.canGoBack;

@@ -9,6 +9,7 @@ import { loadsInWebView } from '../../core/web_address';
 import { claimEarlyPage, type EarlyClaim, earlyPageFor } from '../web_preview/early_page.web';
 import { FrameHistory, followWindow } from '../web_preview/frame_history';
 import { isReachable } from '../web_preview/frame_load_check';
+import { followNewWindows } from '../web_preview/new_windows';
 import type { AppWebViewProps, WebViewController } from '../web_view';
 import { PendingPageCalls } from './web_view_parts/page_calls';
 
@@ -329,8 +330,13 @@ function followSameOrigin(
   win.addEventListener('keydown', onKey);
   win.addEventListener('click', onClick, true);
   const stop = followWindow(win, (entry) => history.visit(entry));
+  const stopNewWindows = followNewWindows(
+    win,
+    (url, source) => latest.current.onNewWindowRequest?.(url, source) ?? false,
+  );
   return () => {
     stop();
+    stopNewWindows();
     win.removeEventListener('keydown', onKey);
     win.removeEventListener('click', onClick, true);
   };

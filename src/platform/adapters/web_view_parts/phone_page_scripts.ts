@@ -1,6 +1,7 @@
 // Adapter part: the script text the phone's web view puts into its pages. Plain strings
 // and no React Native, so that tests run exactly these in real browser engines.
 import { channelBridgeScript, jsStringLiteral } from './channel_bridge';
+import { SAME_WINDOW_SCRIPT } from './new_window_script';
 import { PAGE_FILE_SCRIPT } from './page_files';
 
 // Lets callFunction() report completion: each call posts back its token on this channel.
@@ -21,7 +22,8 @@ const TRANSPORT = `(function () {
 
 /**
  * The start-up script of every page (`injectedJavaScriptBeforeContentLoaded`): the channel
- * objects for `allChannels`, `announced` as the page's list, signed with `token`; then the
+ * objects for `allChannels`, `announced` as the page's list, signed with `token`; the main
+ * frame's new windows kept in the screen (leaving `blob:` and `data:` links alone); then the
  * page-file script, which posts on its channel when `allChannels` has it.
  */
 export function phoneBridgeScript(
@@ -29,7 +31,9 @@ export function phoneBridgeScript(
   announced: readonly string[],
   token: string,
 ): string {
-  return channelBridgeScript(allChannels, TRANSPORT, announced, token) + PAGE_FILE_SCRIPT;
+  return `${channelBridgeScript(allChannels, TRANSPORT, announced, token)}
+${SAME_WINDOW_SCRIPT}
+${PAGE_FILE_SCRIPT}`;
 }
 
 /**

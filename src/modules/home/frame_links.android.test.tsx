@@ -1,0 +1,94 @@
+import { act, render } from '@testing-library/react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { HomePage } from './home_page';
+import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
+import { AppWebView } from '../../platform/adapters/web_view';
+import { AppContextReact } from '../../platform/app_context';
+import { FakePageStack } from '../../testing/fake_page_stack';
+import { createFakeContext, flush } from '../../testing/fakes';
+import { nativeWebViewOf } from '../../testing/native_web_view';
+
+// A link's request as the patched library sends it on its usual path
+// (RNCWebViewClient.shouldOverrideUrlLoading -> RNCWebView.dispatchDirectShouldStartLoadWithRequest,
+// with isTopFrame from WebResourceRequest.isForMainFrame()), through the screen and the link rule.
+const decided: [boolean, number][] = [];
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: (start: boolean, lock: number) =>
+      decided.push([start, lock]),
+  },
+}));
+
+const page = 'https://merchant.test/#/home';
+
+function renderScreen() {
+  const context = createFakeContext({ platform: 'android', WebView: AppWebView });
+  const stack = new FakePageStack() as unknown as NavigationPageStack;
+  const view = render(
+    <AppContextReact.Provider value={context}>
+      <PageStackContext.Provider value={stack}>
+        <HomePage key="home0" url={page} />
+      </PageStackContext.Provider>
+    </AppContextReact.Provider>,
+  );
+  const moduleName = nativeWebViewOf(view).props.messagingModuleName as string;
+  let lock = 0;
+  const request = (url: string, isTopFrame?: boolean) => {
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: unknown): void;
+    };
+    const nativeEvent: Record<string, unknown> = {
+      url,
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: ++lock,
+    };
+    if (isTopFrame !== undefined) nativeEvent.isTopFrame = isTopFrame;
+    act(() =>
+      messaging.onShouldStartLoadWithRequest({ messagingModuleName: moduleName, nativeEvent }),
+    );
+  };
+  return { context, request };
+}
+
+beforeEach(() => (decided.length = 0));
+
+it('the same link from the main frame and from a frame: only the first reaches the link opener', async () => {
+  const { context, request } = renderScreen();
+  context.urlOpener.openable.add('tel:10086');
+  request('tel:10086', true);
+  request('tel:10086', false);
+  await act(flush);
+  expect(context.urlOpener.opened).toEqual(['tel:10086']);
+  // neither loads in the web view; the frame's request writes why
+  expect(decided).toEqual([
+    [false, 1],
+    [false, 2],
+  ]);
+  expect(context.console.lines).toContain('link: tel: refused from a frame inside the page');
+});
+
+it.each([
+  ['a frame', false],
+  ['a request that does not say (the library unpatched)', undefined],
+  ['the main frame', true],
+])('from %s, a web address still loads', async (_name, isTopFrame) => {
+  const { request, context } = renderScreen();
+  request('https://elsewhere.test/ad', isTopFrame);
+  await act(flush);
+  expect(decided).toEqual([[true, 1]]);
+  expect(context.urlOpener.asked).toEqual([]);
+});
+
+it('an unpatched library’s request, which does not say whose it is, opens nothing', async () => {
+  const { context, request } = renderScreen();
+  context.urlOpener.openable.add('tel:10086');
+  request('tel:10086');
+  await act(flush);
+  expect(context.urlOpener.asked).toEqual([]);
+});

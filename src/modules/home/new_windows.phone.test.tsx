@@ -1,0 +1,123 @@
+import vm from 'vm';
+
+import { act, render } from '@testing-library/react-native';
+
+import { HomePage } from './home_page';
+import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
+import { AppWebView } from '../../platform/adapters/web_view';
+import { AppContextReact } from '../../platform/app_context';
+import { FakePageStack } from '../../testing/fake_page_stack';
+import { createFakeContext, flush } from '../../testing/fakes';
+import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
+
+// A page's request for a new window, over the phone adapter and the real
+// react-native-webview component (iOS or Android half, by project). The main frame's
+// own go through the start-up script, then the navigation hook; a frame's reach the
+// library's onOpenWindow (android RNCWebChromeClient.onCreateWindow, apple
+// RNCWebViewImpl.m decidePolicyForNavigationAction), which carries only the address.
+const decided: [boolean, number][] = [];
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: (start: boolean, lock: number) =>
+      decided.push([start, lock]),
+  },
+}));
+
+const page = 'https://merchant.test/app/#/home';
+
+function renderScreen() {
+  const context = createFakeContext({ WebView: AppWebView });
+  context.urlOpener.openable.add('tel:10086');
+  const stack = new FakePageStack() as unknown as NavigationPageStack;
+  const view = render(
+    <AppContextReact.Provider value={context}>
+      <PageStackContext.Provider value={stack}>
+        <HomePage key="home0" url={page} />
+      </PageStackContext.Provider>
+    </AppContextReact.Provider>,
+  );
+  const host = () => nativeWebViewOf(view);
+  let lock = 0;
+  /** The navigation the web view asks about, as the main frame's. */
+  const navigate = (url: string) =>
+    sendNativeEvent(view, 'onShouldStartLoadWithRequest', {
+      url,
+      isTopFrame: true,
+      navigationType: 'click',
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: ++lock,
+    });
+  /** The main frame as the start-up script made it: a click on a `_blank` link. */
+  const clickInMainFrame = (href: string) => {
+    const assigned: string[] = [];
+    let onClick: ((event: unknown) => void) | undefined;
+    const win: Record<string, unknown> = {
+      location: { assign: (to: string) => assigned.push(to) },
+      ReactNativeWebView: { postMessage() {} },
+      URL,
+      open: () => null,
+      addEventListener: (type: string, listener: (event: unknown) => void) => {
+        if (type === 'click') onClick = listener;
+      },
+    };
+    win.window = win;
+    win.document = { baseURI: page, getElementsByTagName: () => [], querySelector: () => null };
+    vm.createContext(win);
+    vm.runInContext(host().props.injectedJavaScriptBeforeContentLoaded as string, win);
+    const link = {
+      href,
+      getAttribute: (name: string) => (name === 'target' ? '_blank' : null),
+      hasAttribute: () => false,
+    };
+    onClick!({ target: { closest: () => link }, defaultPrevented: false, preventDefault() {} });
+    return assigned;
+  };
+  const openWindow = (targetUrl: string) => sendNativeEvent(view, 'onOpenWindow', { targetUrl });
+  return { context, host, navigate, clickInMainFrame, openWindow };
+}
+
+beforeEach(() => (decided.length = 0));
+
+it('asks the library for new windows, with multiple windows kept on', () => {
+  const { host } = renderScreen();
+  expect(host().props.hasOnOpenWindowEvent).toBe(true);
+  expect(host().props.setSupportMultipleWindows).not.toBe(false);
+});
+
+it('a _blank link to a page of its own site loads in the same screen', async () => {
+  const { clickInMainFrame, navigate, context } = renderScreen();
+  const detail = 'https://merchant.test/app/detail.html';
+  expect(clickInMainFrame(detail)).toEqual([detail]);
+  navigate(detail);
+  await act(flush);
+  expect(decided).toEqual([[true, 1]]);
+  expect(context.urlOpener.asked).toEqual([]);
+});
+
+it('a _blank link to tel: from the main frame goes to the dialler', async () => {
+  const { clickInMainFrame, navigate, context } = renderScreen();
+  expect(clickInMainFrame('tel:10086')).toEqual(['tel:10086']);
+  navigate('tel:10086');
+  await act(flush);
+  expect(decided).toEqual([[false, 1]]);
+  expect(context.urlOpener.opened).toEqual(['tel:10086']);
+});
+
+it.each(['https://merchant.test/app/detail.html', 'tel:10086'])(
+  'a new window a frame inside the page asks for, to %s: nothing',
+  async (targetUrl) => {
+    const { openWindow, context } = renderScreen();
+    openWindow(targetUrl);
+    await act(flush);
+    expect(context.urlOpener.asked).toEqual([]);
+    expect(decided).toEqual([]);
+    expect(context.console.lines).toContain(
+      'link: new window refused from a frame inside the page',
+    );
+  },
+);
