@@ -97,3 +97,53 @@ test('the first page is started early only for an origin of a stored tab', async
   }
   await page.context().close();
 });
+
+test('a link with target="_top" in an untrusted frame inside a tab page leaves the app where it is', async () => {
+  const { page } = await startWithTabs();
+  const appUrl = page.url();
+  let navigatedAway = false;
+  const navigated = new Promise((resolve) =>
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      navigatedAway = true;
+      resolve();
+    }),
+  );
+  const refused = new Promise((resolve) =>
+    page.on('console', (message) => {
+      if (/allow-top-navigation/.test(message.text())) resolve();
+    }),
+  );
+  // an untrusted page in a frame of the first tab's page, on top of it
+  await tabFrame(page, '#/home').evaluate(
+    (src) =>
+      new Promise((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.id = 'foreign';
+        frame.style.cssText = 'position:fixed;left:0;top:0;width:300px;height:150px;z-index:9';
+        frame.onload = resolve;
+        frame.src = src;
+        document.body.appendChild(frame);
+      }),
+    `${FOREIGN}/privacy.html`,
+  );
+  const foreign = page.frames().find((frame) => frame.url() === `${FOREIGN}/privacy.html`);
+  await foreign.evaluate((to) => {
+    const link = document.createElement('a');
+    link.id = 'away';
+    link.href = to;
+    link.target = '_top';
+    link.textContent = 'away';
+    link.style.cssText = 'position:fixed;left:0;top:0;font-size:40px;background:#fff';
+    document.body.appendChild(link);
+  }, `${FOREIGN}/privacy.html?away`);
+  // a real click: the user's tap, which a frame without the sandbox could use
+  await frameOf(page, 'home0').frameLocator('#foreign').locator('#away').click();
+  await Promise.race([refused, navigated]);
+  assert.equal(navigatedAway, false);
+  assert.equal(page.url(), appUrl);
+  // the app is still there, and the tab page too
+  await page.getByRole('tab', { name: '订单' }).waitFor();
+  assert.equal(await frameOf(page, 'home0').locator('#foreign').count(), 1);
+  await page.context().close();
+});

@@ -100,6 +100,43 @@ describe('MyAlertView layout', () => {
   });
 });
 
+describe('MyAlertView with a long message', () => {
+  const long = Array.from({ length: 60 }, (_, i) => `第 ${i + 1} 行`).join('\n');
+
+  it.each([
+    // screen height, status bar, bottom inset, card top
+    [667, 20, 0, 146.81],
+    [812, 44, 34, 185.16],
+    // so short that the formula would start the card above the status bar
+    [300, 20, 0, 20],
+  ])(
+    'H %d, S %d, bottom inset %d: the message scrolls in a card that ends above the bottom, and both buttons work',
+    async (height, statusBarHeight, bottomInset, top) => {
+      const { pageStack } = await startApp(
+        (c) => (c.metrics = { ...c.metrics, height, statusBarHeight, bottomInset }),
+      );
+      const choices = await show(pageStack, {
+        message: long,
+        cancelText: '取消',
+        confirmStaysOpen: true,
+      });
+      expect(style('alert-outer').paddingTop).toBeCloseTo(top, 10);
+      const { maxHeight } = style('alert-card');
+      expect(top + Number(maxHeight)).toBeCloseTo(height - bottomInset - 16, 10);
+      // the message alone gives way: it sits in a scroll view, the buttons outside it
+      const body = screen.getByTestId('alert-text-body');
+      expect(body.type).toBe('RCTScrollView');
+      expect(within(body).queryByText('确定')).toBeNull();
+      expect(within(body).getByText(long)).toBeTruthy();
+      fireEvent.press(screen.getByText('确定'));
+      fireEvent.press(screen.getByText('取消'));
+      await settle();
+      expect(choices).toEqual([true, false]);
+      expect(cards()).toBe(0);
+    },
+  );
+});
+
 describe('MyAlertView choices', () => {
   const topRoute = (navigation: NavigationContainerRef<ParamListBase>) =>
     navigation.getRootState()?.routes.at(-1)?.name;

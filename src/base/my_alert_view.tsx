@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alertLayout } from './alert_layout';
 import { dismissAlert, showAlert } from '../navigation/alert_dialog';
@@ -26,9 +26,11 @@ const linkHost = (context: ReturnType<typeof useAppContext>): LinkHost => ({
 
 export function MyAlertView(props: MyAlertViewProps) {
   const context = useAppContext();
-  const { height } = CommonUtils.getScreenSize(context.useScreenMetrics());
+  const metrics = context.useScreenMetrics();
+  const { height } = CommonUtils.getScreenSize(metrics);
   const webUrl = props.webUrl ?? '';
-  const layout = alertLayout(height, ScreenScale.statusBarHeight, webUrl !== '');
+  const hasWebBody = webUrl !== '';
+  const layout = alertLayout(height, ScreenScale.statusBarHeight, hasWebBody, metrics.bottomInset);
   const WebView = context.WebView;
 
   const body =
@@ -52,17 +54,24 @@ export function MyAlertView(props: MyAlertViewProps) {
         </View>
       </View>
     ) : (
-      <View style={styles.textBody} testID="alert-text-body">
+      <ScrollView
+        style={styles.textScroll}
+        contentContainerStyle={styles.textBody}
+        testID="alert-text-body"
+      >
         <Text style={[styles.message, { fontSize: ScreenScale.sp(14) }]}>
           {props.message ?? ''}
         </Text>
-      </View>
+      </ScrollView>
     );
 
   const hasCancel = props.cancelText !== undefined && props.cancelText !== '';
   return (
     <View style={[styles.outer, { paddingTop: layout.top }]} testID="alert-outer">
-      <View style={styles.card} testID="alert-card">
+      <View
+        style={[styles.card, !hasWebBody && { maxHeight: layout.cardMaxHeight }]}
+        testID="alert-card"
+      >
         <View style={styles.titleRow}>
           <Text style={[styles.title, { fontSize: ScreenScale.sp(16) }]}>{props.title ?? ''}</Text>
         </View>
@@ -106,6 +115,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 5, overflow: 'hidden' },
   titleRow: { paddingTop: 20, alignItems: 'center' },
   title: { fontWeight: '500', textAlign: 'center' },
+  // Only the message gives way to the height limit; title and buttons keep their size.
+  textScroll: { flexGrow: 0, flexShrink: 1 },
   textBody: { minHeight: 80, padding: 12, alignItems: 'center' },
   message: { textAlign: 'center' },
   webBody: { padding: 8 },

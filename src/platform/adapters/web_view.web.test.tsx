@@ -57,6 +57,16 @@ describe('web preview web view', () => {
   it('loads the first address only and reports its controller once', async () => {
     const { frame, created } = await mount();
     expect(frame.getAttribute('src')).toBe('about:blank');
+    // what merchant pages need, and no navigation of the app's page from inside
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-downloads',
+      'allow-forms',
+      'allow-modals',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
     await act(async () => {
       root.render(
         <AppWebView initialUrl="http://other.test/" userAgent="ua" debuggingEnabled={false} />,

@@ -9,6 +9,7 @@ import { loadsInWebView } from '../../core/web_address';
 import { claimEarlyPage, type EarlyClaim, earlyPageFor } from '../web_preview/early_page.web';
 import { FrameHistory, followWindow } from '../web_preview/frame_history';
 import { isReachable } from '../web_preview/frame_load_check';
+import { FRAME_SANDBOX } from '../web_preview/frame_sandbox';
 import { followNewWindows } from '../web_preview/new_windows';
 import type { AppWebViewProps, WebViewController } from '../web_view';
 import { PendingPageCalls } from './web_view_parts/page_calls';
@@ -296,6 +297,7 @@ export function AppWebView(props: AppWebViewProps) {
           src={initialUrl}
           title={frameTitle(props.title)}
           allow=""
+          sandbox={FRAME_SANDBOX}
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
           onLoad={() => onFrameLoad()}
         />

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { StrictMode } from 'react';
 
 import { discardEarlyPage, FIRST_PAGE_KEY, rememberFirstPage } from './early_page.web';
+import { FRAME_SANDBOX } from './frame_sandbox';
 import { renderInDocument, unmountDocumentRoots } from '../../testing/document_root';
 import { AppWebView } from '../adapters/web_view';
 import type { AppWebViewProps, ChannelMessage } from '../web_view';
@@ -86,6 +87,11 @@ describe('the first page started before the app', () => {
     ['no address noted', { IsAgreedmentOK: '"1"' }, true],
     ['a script address', { ...stored, [FIRST_PAGE_KEY]: '"javascript:alert(1)"' }, true],
     ['a file address', { ...stored, [FIRST_PAGE_KEY]: '"file:///etc/passwd"' }, true],
+    [
+      'a user name in the address',
+      { ...stored, [FIRST_PAGE_KEY]: JSON.stringify(PAGE.replace('://', '://user@')) },
+      true,
+    ],
     ['unreadable note', { ...stored, [FIRST_PAGE_KEY]: '{' }, true],
     ['no state-preserving move', stored, false],
     ['no stored configuration', { ...stored, vorbanix_app_config: undefined }, true],
@@ -111,6 +117,8 @@ describe('the first page started before the app', () => {
   it('is adopted by its web view: one frame, early messages in order, its load once', async () => {
     const page = startEarly(stored)!;
     expect(page.frame.getAttribute('src')).toBe(PAGE);
+    // the web views' own sandbox: nothing in the frame navigates the app's page
+    expect(page.frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
     const source = page.frame.contentWindow;
     post(source, channel('first'));
     post(source, channel('from elsewhere'), 'http://evil.test');
