@@ -59,6 +59,8 @@ export function AppWebView(props: AppWebViewProps) {
   // Whether the app itself started the load now coming (the first address, a reload, a
   // way back); a page's own navigation after a page that was there is the page's.
   const appStarted = useRef(true);
+  // Whether the load now coming is the way back through the browser's history.
+  const steppingBack = useRef(false);
   // Everything it reads is a ref or fixed at creation, so one function serves all loads.
   const [onFrameLoad] = useState(() => () => {
     const element = frame.current;
@@ -74,10 +76,17 @@ export function AppWebView(props: AppWebViewProps) {
     heardSinceLoad.current = false;
     const byApp = appStarted.current;
     appStarted.current = false;
+    const back = steppingBack.current;
+    steppingBack.current = false;
+    // A page of another origin without the client: every load is a step of its history.
+    const unseen = !win && !spoke && !heard;
+    if (unseen) history.unseenLoad(back ? 'back' : byApp ? 'app' : 'page');
     const url = win?.location.href ?? reportedHref.current ?? initialUrl;
+    // Such a page's address is known only at its first entry: no line names another.
+    const known = !unseen || history.position === 0;
     const finished = () => {
       failedAddress.current = undefined;
-      latest.current.onNavigationRequest?.(url, { isMainFrame: true, pageUrl: url });
+      if (known) latest.current.onNavigationRequest?.(url, { isMainFrame: true, pageUrl: url });
       latest.current.onPageFinished?.(url);
     };
     const load = ++loads.current;
@@ -171,7 +180,12 @@ export function AppWebView(props: AppWebViewProps) {
         appStarted.current = true;
         if (win) win.history.back();
         else if (answers()) post({ merchantShellHost: 'goBack' });
-        else sendBack(element);
+        else if (history.canGoBack) {
+          // Its history cannot be read from here; the frame's navigations are the last
+          // entries of the browser's joint history, so its back steps the frame back.
+          steppingBack.current = true;
+          window.history.back();
+        } else sendBack(element);
       },
       blurFocusedElement() {
         const element = frame.current;

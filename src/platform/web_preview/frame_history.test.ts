@@ -17,6 +17,22 @@ describe('FrameHistory', () => {
     expect(history.canGoBack).toBe(canGoBack);
   });
 
+  // A page of another origin without the bridge client: only its frame's loads are seen.
+  it.each([
+    ['its first load', 0, false, ['app']],
+    ['a reload of the first page', 0, false, ['app', 'app']],
+    ['link, link', 2, true, ['app', 'page', 'page']],
+    ['link, link, back', 1, true, ['app', 'page', 'page', 'back']],
+    ['link, link, back, back', 0, false, ['app', 'page', 'page', 'back', 'back']],
+    ['back with nowhere to go', 0, false, ['app', 'back']],
+    ['link, back, link: a new step', 1, true, ['app', 'page', 'back', 'page']],
+  ] as const)('unseen loads, %s: position %i, back %s', (_name, position, canGoBack, loads) => {
+    const history = new FrameHistory();
+    loads.forEach((kind) => history.unseenLoad(kind));
+    expect(history.position).toBe(position);
+    expect(history.canGoBack).toBe(canGoBack);
+  });
+
   it('knows nothing before the first report', () => {
     expect(new FrameHistory().canGoBack).toBe(false);
   });

@@ -21,6 +21,19 @@ export class FrameHistory {
     this.index = this.entries.length - 1;
   }
 
+  /**
+   * A load the app cannot see into (another origin, no bridge client): the page's own
+   * navigation is a step, as on a phone's web view; the app's first load or a reload
+   * starts the list when it is empty; the way back the app asked for is a step back.
+   */
+  unseenLoad(kind: 'page' | 'app' | 'back'): void {
+    if (kind === 'back') {
+      if (this.index > 0) this.index--;
+    } else if (kind === 'page' || this.entries.length === 0) {
+      this.visit(`load-${++unseenLoads}`);
+    }
+  }
+
   get canGoBack(): boolean {
     return this.index > 0;
   }
@@ -30,6 +43,8 @@ export class FrameHistory {
     return this.index;
   }
 }
+
+let unseenLoads = 0;
 
 const ENTRY = 'merchantShellEntry';
 let stamps = 0;
