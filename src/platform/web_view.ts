@@ -92,7 +92,11 @@ export interface AppWebViewProps {
   /** A load of the main frame started, to this address (phones; not told in the preview). */
   onLoadStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
-  /** A load that did not bring the page; it is not reported as finished. */
+  /**
+   * A load that did not bring the page. Phones never report it finished; the preview may
+   * report it finished first (a frame of another origin shows no sign of the browser's
+   * error page) and failed once a check of the address finds no server.
+   */
   onLoadFailed?: (failure: LoadFailure) => void;
   /** A file the page hands over; without it the web view keeps to its own handling. */
   onFileDownload?: (file: PageFile) => void;

@@ -97,11 +97,16 @@ export function AppWebView(props: AppWebViewProps) {
       return;
     }
     // No sign of the page: the browser may be showing its own error page. One probe
-    // for this load; a later load makes its answer moot.
+    // for this load; a later load makes its answer moot. Most pages are there: finished
+    // now, the probe only turning it to a failure. While the last load failed, the error
+    // view stays until the probe says a server answers (no flicker, the back-off holds).
+    const failing = failedAddress.current !== undefined;
+    if (!failing) finished();
     void isReachable(address, latest.current.clock ?? systemClock).then((reachable) => {
       if (load !== loads.current || !frame.current) return; // another load came since
-      if (reachable || heardSinceLoad.current) finished();
-      else {
+      if (reachable || heardSinceLoad.current) {
+        if (failing) finished();
+      } else {
         failedAddress.current = address;
         latest.current.onLoadFailed?.({ url: address, reason: unreachableReason(address) });
       }

@@ -12,18 +12,30 @@ import type { LoadFailure, WebViewController } from '../web_view';
 const address = 'http://pages.test/index.html';
 const probes: string[] = [];
 let serverUp = false;
+// Set: probes wait until the test answers them through `answerProbes`.
+let held: (() => void)[] | undefined;
 
 beforeEach(() => {
   probes.length = 0;
   serverUp = false;
+  held = undefined;
   // The browser's fetch: an opaque answer when a server is there, a TypeError when not.
   globalThis.fetch = ((input: string, init?: RequestInit) => {
     probes.push(`${input} ${init?.mode}`);
-    return serverUp
-      ? Promise.resolve({ type: 'opaque' } as Response)
-      : Promise.reject(new TypeError('fail'));
+    const answer = () =>
+      serverUp
+        ? Promise.resolve({ type: 'opaque' } as Response)
+        : Promise.reject(new TypeError('fail'));
+    const waiting = held;
+    if (!waiting) return answer();
+    return new Promise<void>((resolve) => waiting.push(resolve)).then(answer);
   }) as typeof fetch;
 });
+
+const answerProbes = () =>
+  act(async () => {
+    for (const answer of held?.splice(0) ?? []) answer();
+  });
 
 afterEach(unmountDocumentRoots);
 
@@ -64,21 +76,23 @@ async function mount({ crossOrigin = true } = {}) {
   const ready = () => post({ merchantShellPage: 'ready', href: address });
   return { finished, failed, controller: () => controller!, load, ready, post, replaced };
 }
+type View = Awaited<ReturnType<typeof mount>>;
 
 describe('web preview: a page that does not load', () => {
   it('a frame whose address nothing answers is reported failed, and reloads the address', async () => {
     const view = await mount();
     await view.load();
     expect(probes).toEqual([`${address} no-cors`]);
+    // finished at the load, failed once the probe found no server
+    expect(view.finished).toEqual([address]);
     expect(view.failed).toEqual([{ url: address, reason: '无法连接 http://pages.test' }]);
-    expect(view.finished).toEqual([]);
 
     // no bridge on the browser's error page: the frame goes to the address again
     view.controller().reload();
     expect(view.replaced).toEqual([address]);
     serverUp = true;
     await view.load();
-    expect(view.finished).toEqual([address]);
+    expect(view.finished).toEqual([address, address]);
     expect(view.failed).toHaveLength(1);
   });
 
@@ -145,6 +159,58 @@ describe('web preview: when a frame load is probed', () => {
     await view.load();
     await view.load();
     expect(probes).toHaveLength(3);
+    // the first load was finished before its probe failed; the second waited for its own
+    expect(view.finished).toEqual([address, address, address]);
+  });
+});
+
+describe('web preview: a probed load is finished first, failed only on the probe', () => {
+  it.each([
+    ['a server answers', true, 0],
+    ['nothing answers', false, 1],
+  ])('%s', async (_name, up, failures) => {
+    held = [];
+    serverUp = up;
+    const view = await mount();
+    await view.load();
+    // the probe has not answered yet: the page is finished at its load event
+    expect(probes).toHaveLength(1);
+    expect(view.finished).toEqual([address]);
+    expect(view.failed).toEqual([]);
+    await answerProbes();
+    expect(view.finished).toEqual([address]);
+    expect(view.failed).toHaveLength(failures);
+  });
+
+  it.each([
+    ['the page posted something', (view: View) => view.post({ analytics: 1 })],
+    ['another load came', (view: View) => view.load()],
+  ])('a failed probe is moot once %s', async (_name, after) => {
+    held = [];
+    const view = await mount();
+    await view.load();
+    await after(view);
+    await answerProbes();
+    expect(view.failed).toEqual([]);
+  });
+
+  it('while the last load failed, a load is finished only once its probe finds a server', async () => {
+    const view = await mount();
+    await view.load();
+    expect(view.failed).toHaveLength(1);
+    held = [];
+    view.controller().reload();
+    await view.load();
+    // the error view stays while the retry is checked
+    await answerProbes();
+    expect(view.finished).toEqual([address]);
+    expect(view.failed).toHaveLength(2);
+    serverUp = true;
+    view.controller().reload();
+    await view.load();
+    expect(view.finished).toEqual([address]);
+    await answerProbes();
     expect(view.finished).toEqual([address, address]);
+    expect(view.failed).toHaveLength(2);
   });
 });
