@@ -1,12 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { HomePage } from './home_page';
-import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
 import { AppWebView } from '../../platform/adapters/web_view';
-import { AppContextReact } from '../../platform/app_context';
-import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext, flush } from '../../testing/fakes';
+import { homePageTree } from '../../testing/home_page_tree';
 import { nativeWebViewOf } from '../../testing/native_web_view';
 
 // A link's request as the patched library sends it on its usual path
@@ -26,14 +23,7 @@ const page = 'https://merchant.test/#/home';
 
 function renderScreen() {
   const context = createFakeContext({ platform: 'android', WebView: AppWebView });
-  const stack = new FakePageStack() as unknown as NavigationPageStack;
-  const view = render(
-    <AppContextReact.Provider value={context}>
-      <PageStackContext.Provider value={stack}>
-        <HomePage key="home0" url={page} />
-      </PageStackContext.Provider>
-    </AppContextReact.Provider>,
-  );
+  const view = render(homePageTree(context, { url: page }));
   const moduleName = nativeWebViewOf(view).props.messagingModuleName as string;
   let lock = 0;
   const request = (url: string, isTopFrame?: boolean) => {

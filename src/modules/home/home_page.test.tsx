@@ -1,24 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HomePage, type HomePageProps } from './home_page';
-import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
-import { AppContextReact } from '../../platform/app_context';
+import { type HomePageProps } from './home_page';
+import { type NavigationPageStack } from '../../navigation/page_stack';
 import { FakePageStack } from '../../testing/fake_page_stack';
 import { liveWebViews } from '../../testing/fake_web_view';
 import { createFakeContext, type FakeContext } from '../../testing/fakes';
+import { homePageTree } from '../../testing/home_page_tree';
 
 const url = 'https://merchant.test/#/home';
 
 function renderPage(props: HomePageProps, context: FakeContext = createFakeContext()) {
   const stack = new FakePageStack() as unknown as NavigationPageStack;
-  const page = (next: HomePageProps) => (
-    <AppContextReact.Provider value={context}>
-      <PageStackContext.Provider value={stack}>
-        <HomePage key="home0" testID="home0" {...next} />
-      </PageStackContext.Provider>
-    </AppContextReact.Provider>
-  );
+  const page = (next: HomePageProps) =>
+    homePageTree(context, { testID: 'home0', ...next }, { stack });
   const view = render(page(props));
   return { context, rerender: (next: HomePageProps) => view.rerender(page(next)) };
 }

@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { HomePage } from './home_page';
 import { NotificationCenter } from '../../base/utils/notification_util';
-import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
 import { AppWebView } from '../../platform/adapters/web_view';
 import { PAGE_CALL_TIMEOUT_MS } from '../../platform/adapters/web_view_parts/page_calls';
-import { AppContextReact } from '../../platform/app_context';
-import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext } from '../../testing/fakes';
+import { homePageTree } from '../../testing/home_page_tree';
 import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
 
 // The screen over the phone's own web view adapter and the real react-native-webview
@@ -22,14 +19,7 @@ const url = 'https://merchant.test/#/home';
 
 function renderScreen() {
   const context = createFakeContext({ WebView: AppWebView });
-  const stack = new FakePageStack() as unknown as NavigationPageStack;
-  const view = render(
-    <AppContextReact.Provider value={context}>
-      <PageStackContext.Provider value={stack}>
-        <HomePage key="home0" url={url} />
-      </PageStackContext.Provider>
-    </AppContextReact.Provider>,
-  );
+  const view = render(homePageTree(context, { url }));
   const host = () => nativeWebViewOf(view);
   const send = (prop: string, payload: object) => sendNativeEvent(view, prop, payload);
   const end = { url, title: '', loading: false, canGoBack: false, canGoForward: false };

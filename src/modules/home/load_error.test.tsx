@@ -1,29 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HomePage, type HomePageProps } from './home_page';
+import { type HomePageProps } from './home_page';
 import { retryDelayMs } from './load_retry';
 import { NotificationCenter } from '../../base/utils/notification_util';
-import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
-import { type ScreenRoute, ScreenRouteContext } from '../../navigation/screen_route';
-import { AppContextReact } from '../../platform/app_context';
-import { FakePageStack } from '../../testing/fake_page_stack';
+import { type ScreenRoute } from '../../navigation/screen_route';
 import { type FakeWebViewInstance, liveWebViews } from '../../testing/fake_web_view';
 import { createFakeContext, type FakeContext } from '../../testing/fakes';
+import { homePageTree } from '../../testing/home_page_tree';
 
 const url = 'https://merchant.test/#/home';
 
 function renderPage(props: HomePageProps = { url }, route: ScreenRoute | null = null) {
   const context: FakeContext = createFakeContext();
-  const stack = new FakePageStack() as unknown as NavigationPageStack;
-  const view = render(
-    <AppContextReact.Provider value={context}>
-      <PageStackContext.Provider value={stack}>
-        <ScreenRouteContext.Provider value={route}>
-          <HomePage key="home0" {...props} />
-        </ScreenRouteContext.Provider>
-      </PageStackContext.Provider>
-    </AppContextReact.Provider>,
-  );
+  const view = render(homePageTree(context, props, { route }));
   expect(liveWebViews).toHaveLength(1);
   const webView = liveWebViews[0]!;
   const advance = (ms: number) => act(() => context.clock.advance(ms));

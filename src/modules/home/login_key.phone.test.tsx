@@ -3,14 +3,11 @@ import vm from 'vm';
 import { act, render } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { HomePage } from './home_page';
 import { NotificationCenter } from '../../base/utils/notification_util';
 import { Application } from '../../common/application';
-import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
 import { AppWebView } from '../../platform/adapters/web_view';
-import { AppContextReact } from '../../platform/app_context';
-import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext } from '../../testing/fakes';
+import { homePageTree } from '../../testing/home_page_tree';
 import { bridgeTokenOf, nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
 
 // The login key on a refresh, over the phone adapter and the real react-native-webview
@@ -28,14 +25,7 @@ const key = '{"token":"secret"}';
 function renderScreen() {
   const context = createFakeContext({ platform: 'ios', WebView: AppWebView });
   Application.instance.loginKey = key;
-  const stack = new FakePageStack() as unknown as NavigationPageStack;
-  const view = render(
-    <AppContextReact.Provider value={context}>
-      <PageStackContext.Provider value={stack}>
-        <HomePage key="home0" url={trusted} />
-      </PageStackContext.Provider>
-    </AppContextReact.Provider>,
-  );
+  const view = render(homePageTree(context, { url: trusted }));
   const send = (prop: string, url: string) =>
     sendNativeEvent(view, prop, {
       url,

@@ -2,12 +2,9 @@ import vm from 'vm';
 
 import { act, render } from '@testing-library/react-native';
 
-import { HomePage } from './home_page';
-import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
 import { AppWebView } from '../../platform/adapters/web_view';
-import { AppContextReact } from '../../platform/app_context';
-import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext, flush } from '../../testing/fakes';
+import { homePageTree } from '../../testing/home_page_tree';
 import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
 
 // A page's request for a new window, over the phone adapter and the real
@@ -30,14 +27,7 @@ const page = 'https://merchant.test/app/#/home';
 function renderScreen() {
   const context = createFakeContext({ WebView: AppWebView });
   context.urlOpener.openable.add('tel:10086');
-  const stack = new FakePageStack() as unknown as NavigationPageStack;
-  const view = render(
-    <AppContextReact.Provider value={context}>
-      <PageStackContext.Provider value={stack}>
-        <HomePage key="home0" url={page} />
-      </PageStackContext.Provider>
-    </AppContextReact.Provider>,
-  );
+  const view = render(homePageTree(context, { url: page }));
   const host = () => nativeWebViewOf(view);
   let lock = 0;
   /** The navigation the web view asks about, as the main frame's. */

@@ -2,13 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { HomePage } from './home_page';
-import { type NavigationPageStack, PageStackContext } from '../../navigation/page_stack';
-import { type ScreenRoute, ScreenRouteContext } from '../../navigation/screen_route';
+import { type ScreenRoute } from '../../navigation/screen_route';
 import { AppWebView } from '../../platform/adapters/web_view';
-import { AppContextReact } from '../../platform/app_context';
-import { FakePageStack } from '../../testing/fake_page_stack';
 import { createFakeContext } from '../../testing/fakes';
+import { homePageTree } from '../../testing/home_page_tree';
 import { sendNativeEvent } from '../../testing/native_web_view';
 
 // A screen whose web content process dies, over the phone's web view adapter and the real
@@ -27,22 +24,13 @@ function renderScreen() {
     WebView: AppWebView,
     platform: android ? 'android' : 'ios',
   });
-  const stack = new FakePageStack() as unknown as NavigationPageStack;
   const route: ScreenRoute = {
     backControl: 'back',
     requestBack: () => {},
     close: () => {},
     holdBack: () => () => {},
   };
-  const view = render(
-    <AppContextReact.Provider value={context}>
-      <PageStackContext.Provider value={stack}>
-        <ScreenRouteContext.Provider value={route}>
-          <HomePage key="home0" exParam={{ url: opened }} />
-        </ScreenRouteContext.Provider>
-      </PageStackContext.Provider>
-    </AppContextReact.Provider>,
-  );
+  const view = render(homePageTree(context, { exParam: { url: opened } }, { route }));
   const nativeViews = () =>
     view.UNSAFE_root.findAll(
       (node) => typeof node.type !== 'string' && typeof node.props.onLoadingFinish === 'function',
