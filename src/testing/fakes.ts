@@ -353,7 +353,6 @@ export class FakeStartIdle implements StartIdle {
   }
 }
 
-/** The addresses noted for the next start, and how often the early page was dropped. */
 /** The document title the app would show: what each screen holds, in order. */
 export class FakeDocumentTitle implements DocumentTitle {
   tab = '';
@@ -374,6 +373,7 @@ export class FakeDocumentTitle implements DocumentTitle {
   }
 }
 
+/** The addresses noted for the next start, and how often the early page was dropped. */
 export class FakeEarlyPage implements EarlyPage {
   readonly remembered: (string | undefined)[] = [];
   discards = 0;
