@@ -171,11 +171,14 @@ export class RootPageState extends StateObject {
       },
       () => {},
     );
-    this.context.push.initialTap().then(
-      (data) => {
-        if (data !== null) this.onPushTap(data);
-      },
-      () => {},
+    // The notifications library loads once the app is idle after its start, not before.
+    this.context.startIdle.whenIdleAfterStart(() =>
+      this.context.push.initialTap().then(
+        (data) => {
+          if (data !== null) this.onPushTap(data);
+        },
+        () => {},
+      ),
     );
     // The gate has passed at creation: what remains of it is the refresh.
     if (this.restored) this._getAppConfig();
@@ -189,7 +192,14 @@ export class RootPageState extends StateObject {
     this.unsubscribeLinks = this.context.incomingLinks.subscribe((link) =>
       this.outsideAddresses.receiveLink(link),
     );
-    this.unsubscribePushTaps = this.context.push.subscribeTaps((data) => this.onPushTap(data));
+    let offTaps: (() => void) | undefined;
+    const cancelTaps = this.context.startIdle.whenIdleAfterStart(() => {
+      offTaps = this.context.push.subscribeTaps((data) => this.onPushTap(data));
+    });
+    this.unsubscribePushTaps = () => {
+      cancelTaps();
+      offTaps?.();
+    };
     this.unwatchIcons = this.tabIcons.watch(this.context.network);
   }
 

@@ -241,13 +241,19 @@ describe('notification taps', () => {
         .map((entry) => (entry.payload as { page: { exParam: { url: string } } }).page.exParam.url);
     return { context, stack, root, windows };
   }
+  // The notifications library is reached once the app is idle after its start.
+  const idle = async () => {
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
+  };
 
   it('a tap that started the app opens its page once the gate has passed', async () => {
     const run = start('1');
     run.context.push.initial = { url: ORDER, title: '新订单' };
     run.root.initState();
     run.root.didMount();
-    await flush();
+    await idle();
     expect(run.windows()).toEqual([ORDER]);
   });
 
@@ -255,7 +261,9 @@ describe('notification taps', () => {
     const run = start(undefined);
     run.root.initState();
     run.root.didMount();
-    await flush();
+    expect(run.context.push.subscribers).toBe(0);
+    await idle();
+    expect(run.context.push.subscribers).toBe(1);
     run.context.push.tap({ url: 'merchantshell://tab/1' });
     expect(run.root.currentIndex).toBe(0);
     run.context.clock.advance(100);
@@ -272,7 +280,7 @@ describe('notification taps', () => {
     const run = start('1');
     run.root.initState();
     run.root.didMount();
-    await flush();
+    await idle();
     for (const data of [{}, { url: 5 }, { title: 'x' }]) run.context.push.tap(data);
     expect(run.windows()).toEqual([]);
     expect(run.root.currentIndex).toBe(0);
