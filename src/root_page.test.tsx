@@ -233,15 +233,13 @@ describe('RootPage', () => {
     expect(context.trustedOrigins.isTrusted(other)).toBe(false);
   });
 
-  it("notes the first tab's address for the next start and drops an early page no tab took", async () => {
+  it('drops an early page no tab took, once the tabs are shown and when their addresses change', async () => {
     const context = await startAgreed();
-    expect(context.earlyPage.remembered.at(-1)).toBe(homeUrl);
     const discards = context.earlyPage.discards;
     expect(discards).toBeGreaterThan(0);
     const other = 'https://other.test/#/first';
     serveTabs(context, [tab('A', other), tab('B', mineUrl)]);
     await resumeLater(context);
-    expect(context.earlyPage.remembered.at(-1)).toBe(other);
     expect(context.earlyPage.discards).toBeGreaterThan(discards);
   });
 

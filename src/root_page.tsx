@@ -40,7 +40,6 @@ export function RootPage() {
     context.trustedOrigins.setTabUrls(tabUrls);
     // The tabs' web views have adopted an early page by now (their effects run first).
     context.earlyPage.discardEarlyPage();
-    context.earlyPage.rememberFirstPage(tabUrls[0]);
   }, [context, tabUrls]);
   // The preview's document title names the selected tab.
   const selectedLabel = body.kind === 'tabs' ? (body.items[body.selectedIndex]?.label ?? '') : '';
