@@ -578,7 +578,7 @@ function report(mainRuns, sizes, load, heavyRuns) {
       target: '<= 2.0',
     },
     {
-      name: '  bare tab app, 2 tabs',
+      name: '  bare tab app, 3 tabs',
       against: 'hello',
       unit: 'MB',
       digits: 2,
