@@ -7,6 +7,7 @@ import { CONFIG_KEY } from './modules/appconfig';
 import type { LifecycleState } from './platform/app_lifecycle';
 import { CONSENT_KEY } from './root_hub/consent_gate';
 import { CONFIG_REQUEST_PATH } from './root_hub/service_answer';
+import { HIDDEN_TABS_WAIT_MS } from './root_page';
 import { liveWebViews } from './testing/fake_web_view';
 import { createFakeContext, type FakeContext, flush, testSettings } from './testing/fakes';
 import { renderApp, settle } from './testing/render_app';
@@ -233,15 +234,13 @@ describe('RootPage', () => {
     expect(context.trustedOrigins.isTrusted(other)).toBe(false);
   });
 
-  it("notes the first tab's address for the next start and drops an early page no tab took", async () => {
+  it('drops an early page no tab took, once the tabs are shown and when their addresses change', async () => {
     const context = await startAgreed();
-    expect(context.earlyPage.remembered.at(-1)).toBe(homeUrl);
     const discards = context.earlyPage.discards;
     expect(discards).toBeGreaterThan(0);
     const other = 'https://other.test/#/first';
     serveTabs(context, [tab('A', other), tab('B', mineUrl)]);
     await resumeLater(context);
-    expect(context.earlyPage.remembered.at(-1)).toBe(other);
     expect(context.earlyPage.discards).toBeGreaterThan(discards);
   });
 
@@ -348,6 +347,49 @@ describe('RootPage', () => {
     expect(context.console.lines.filter((line) => line.startsWith('--1'))).toEqual(
       states.map((state) => `--1${state}`),
     );
+  });
+});
+
+describe('where work waits for a paint (the preview), the hidden tabs', () => {
+  const urls = ['https://pages.test/#/a', 'https://pages.test/#/b', 'https://pages.test/#/c'];
+
+  async function startThreeTabs() {
+    const context = createFakeContext({ usePaintedOnce: (shown: boolean) => shown });
+    context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
+    const stored = { AppTabBarConfig: urls.map((url, i) => tab(`t${i}`, url)) };
+    context.backend.data.set(CONFIG_KEY, JSON.stringify(JSON.stringify(stored)));
+    await renderApp(context);
+    return context;
+  }
+  const live = () => liveWebViews.map((view) => view.props.initialUrl).sort();
+
+  it.each([
+    ['finished', () => act(() => webViewAt(urls[0]!).finishPage())],
+    ['failed', () => act(() => webViewAt(urls[0]!).failLoad())],
+    ['not come after the longest wait', (c: FakeContext) => act(() => c.clock.advance(1))],
+  ])('start their pages once the first page has %s, each once', async (_, settleFirst) => {
+    const context = await startThreeTabs();
+    act(() => context.clock.advance(HIDDEN_TABS_WAIT_MS - 1));
+    expect(live()).toEqual([urls[0]]);
+    expect(creations(context)).toBe(1);
+    await settleFirst(context);
+    expect(live()).toEqual(urls);
+    expect(creations(context)).toBe(3);
+    expect(webViewAt(urls[0]!).loads).toEqual([urls[0]]);
+  });
+
+  it('leave a tab selected before then mounted, with its page, when another is selected', async () => {
+    const context = await startThreeTabs();
+    const first = webViewAt(urls[0]!);
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(live()).toEqual([urls[0], urls[2]]);
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(webViewAt(urls[0]!)).toBe(first);
+    expect(live()).toEqual([urls[0], urls[2]]);
+    act(() => webViewAt(urls[2]!).finishPage());
+    expect(live()).toEqual(urls);
+    expect(first.loads).toEqual([urls[0]]);
+    expect(creations(context)).toBe(3);
   });
 });
 
