@@ -1,7 +1,7 @@
 // `npm run bench:start`: the web export's start-up in Chromium, against bare baselines.
 // Builds everything from scratch, then runs paired app/baseline measurements; each ratio
 // is taken within one run. Settings: BENCH_RUNS (9, at least 7), BENCH_DELAY_MS (150),
-// BENCH_PORT (first of five ports, 28793), BENCH_SWITCHES (50), BENCH_KEEP=1 keeps the
+// BENCH_PORT (first of six ports, 28793), BENCH_SWITCHES (50), BENCH_KEEP=1 keeps the
 // scratch folder, BENCH_APP_ROOT builds the app from another checkout (to compare).
 import { spawnSync } from 'node:child_process';
 import {

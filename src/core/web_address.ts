@@ -32,7 +32,23 @@ export function loadsInWebView(url: string): boolean {
 /** A window's address as resolved against its page: the address, or why it was refused. */
 export type ResolvedAddress = { address: string } | { refused: string };
 
-const BASE = /^(https?:)(\/\/[^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/i;
+const PARTS = /^(https?:)(\/\/[^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/i;
+
+/** The parts of a web address as written: "https:", "//host:port", path, "?query", "#hash". */
+export interface AddressParts {
+  scheme: string;
+  authority: string;
+  path: string;
+  query: string;
+  hash: string;
+}
+
+export function addressParts(url: string): AddressParts | undefined {
+  const parts = isWebAddress(url) ? PARTS.exec(url) : null;
+  if (!parts) return undefined;
+  const [, scheme = '', authority = '', path = '', query = '', hash = ''] = parts;
+  return { scheme, authority, path, query, hash };
+}
 
 /**
  * Resolves `reference` the way a page's own link would ("detail.html", "/x", "//host/x",
@@ -67,9 +83,9 @@ function slashes(text: string): string {
 }
 
 function relativeTo(reference: string, base: string | undefined): string | undefined {
-  const parts = base !== undefined && isWebAddress(base) ? BASE.exec(base) : null;
+  const parts = base !== undefined ? addressParts(base) : undefined;
   if (!parts) return undefined;
-  const [, scheme = '', authority = '', path = '', query = ''] = parts;
+  const { scheme, authority, path, query } = parts;
   if (reference.startsWith('//')) return scheme + reference;
   if (reference.startsWith('#')) return scheme + authority + path + query + reference;
   if (reference.startsWith('?')) return scheme + authority + path + reference;

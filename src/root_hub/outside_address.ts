@@ -1,5 +1,5 @@
 import { originOf } from '../core/trusted_origins';
-import { isWebAddress } from '../core/web_address';
+import { addressParts, isWebAddress } from '../core/web_address';
 
 /** An address from outside the app: a page to show, or a tab by its place. */
 export type OutsideAddress = { kind: 'page'; url: string } | { kind: 'tab'; index: number };
@@ -96,10 +96,9 @@ export function decideOutsideAddress(
 // Origin, path and hash: the query of a tab's address does not tell tabs apart.
 function pageOf(url: string): string | undefined {
   const origin = originOf(url);
-  const parts = /^[^:]+:\/\/[^/?#]*([^?#]*)(?:\?[^#]*)?(#.*)?$/.exec(url.trim());
+  const parts = addressParts(url.trim());
   if (origin === undefined || !parts) return undefined;
-  const [, path = '', hash = ''] = parts;
-  return `${origin}${path === '' ? '/' : path}${hash}`;
+  return `${origin}${parts.path === '' ? '/' : parts.path}${parts.hash}`;
 }
 
 function queryValue(query: string, name: string): string | undefined {
