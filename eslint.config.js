@@ -76,6 +76,7 @@ module.exports = defineConfig([
                 'expo-network',
                 'expo-file-system',
                 'expo-sharing',
+                'expo-notifications',
               ],
               message: 'Only src/platform/adapters/ imports this library: use its port.',
             },

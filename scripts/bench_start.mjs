@@ -24,7 +24,11 @@ import { servePages, serveWebExport, startDemoServices } from '../demo/server.mj
 import { findChromium, launchChromium } from '../e2e/browser.mjs';
 import { writeBaselineProjects } from './bench_start/baselines.mjs';
 import { EXIT, exitStatus, runSteps } from './bench_start/attempts.mjs';
-import { bytesByPackage, withoutMapComment } from './bench_start/bundle_parts.mjs';
+import {
+  bytesByPackage,
+  hermesBytesByPackage,
+  withoutMapComment,
+} from './bench_start/bundle_parts.mjs';
 import { writeHeavyPage } from './bench_start/heavy_page.mjs';
 import { probeScript } from './bench_start/probe.mjs';
 import {
@@ -64,10 +68,12 @@ const TIMEOUT = 30_000;
 const log = (line) => process.stderr.write(`${line}\n`);
 
 // Web exports carry source maps, for the bytes per dependency; the sizes leave their
-// comment out. The Android export is the phones' Hermes bytecode.
-function exportWeb(projectDir, outDir, env = {}, platform = 'web') {
+// comment out. The Android export is the phones' Hermes bytecode, measured without source
+// maps (with them Hermes leaves its debug information out); a second one with maps gives
+// the bytecode per dependency.
+function exportWeb(projectDir, outDir, env = {}, platform = 'web', withMaps = platform === 'web') {
   const started = Date.now();
-  const maps = platform === 'web' ? ['--source-maps'] : [];
+  const maps = withMaps ? ['--source-maps'] : [];
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--clear', ...maps, '--output-dir', outDir],
@@ -635,15 +641,28 @@ function report(mainRuns, sizes, load, heavyRuns) {
   return exitStatus({ missed: missed.length, failedRuns: failedRuns.length });
 }
 
-/** The app's ten biggest dependencies in the web export, beside the bare tab app's bytes. */
+/**
+ * The app's ten biggest dependencies in the web export and in the Android export's
+ * bytecode, beside the bare tab app's bytes of the same package.
+ */
 function printDependencies(sizes) {
-  const rows = [['dependency (web)', 'app raw', 'gzip alone', 'bare tab app raw', 'gzip alone']];
-  const top = [...sizes.app.parts].sort((a, b) => b[1].raw - a[1].raw).slice(0, 10);
   const cell = (bytes) => (bytes === undefined ? '-' : `${kb(bytes).toFixed(1)} KB`);
-  for (const [name, own] of top) {
+  const biggest = (parts) => [...parts].sort((a, b) => b[1].raw - a[1].raw).slice(0, 10);
+  const web = [['dependency (web)', 'app raw', 'gzip alone', 'bare tab app raw', 'gzip alone']];
+  for (const [name, own] of biggest(sizes.app.parts)) {
     const bare = sizes.tabs.parts.get(name);
-    rows.push([name, cell(own.raw), cell(own.gzip), cell(bare?.raw), cell(bare?.gzip)]);
+    web.push([name, cell(own.raw), cell(own.gzip), cell(bare?.raw), cell(bare?.gzip)]);
   }
+  printTable(web);
+  const asRaw = (parts) => new Map([...parts].map(([name, raw]) => [name, { raw }]));
+  const hermes = [['dependency (Hermes)', 'app bytecode', 'bare tab app bytecode']];
+  for (const [name, own] of biggest(asRaw(sizes.app.bytecode))) {
+    hermes.push([name, cell(own.raw), cell(sizes.tabs.bytecode.get(name))]);
+  }
+  printTable(hermes);
+}
+
+function printTable(rows) {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   console.log('');
   for (const row of rows) {
@@ -688,16 +707,21 @@ async function main() {
     const tabsDist = exportWeb(projects.tabs, path.join(scratch, 'tabs-dist'));
     const appHermes = exportWeb(appRoot, path.join(scratch, 'app-android'), {}, 'android');
     const tabsHermes = exportWeb(projects.tabs, path.join(scratch, 'tabs-android'), {}, 'android');
+    const mapped = (dir, out) => exportWeb(dir, path.join(scratch, out), {}, 'android', true);
+    const appBytecode = hermesBytesByPackage(mapped(appRoot, 'app-android-maps'));
+    const tabsBytecode = hermesBytesByPackage(mapped(projects.tabs, 'tabs-android-maps'));
     const sizes = {
       app: {
         ...bundleSize(appDist),
         hermes: hermesSize(appHermes),
         parts: bytesByPackage(appDist),
+        bytecode: appBytecode,
       },
       tabs: {
         ...bundleSize(tabsDist),
         hermes: hermesSize(tabsHermes),
         parts: bytesByPackage(tabsDist),
+        bytecode: tabsBytecode,
       },
     };
 

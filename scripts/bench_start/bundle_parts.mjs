@@ -84,6 +84,39 @@ export function bytesByPackage(dist) {
   return sizes;
 }
 
+/**
+ * Bytes of Hermes bytecode per package, by the bytecode's source map `map`, whose columns
+ * are offsets in the bytecode: from one mapped offset to the next belongs to the first
+ * one's source. Only the functions' bytecode is mapped (not the string tables or headers).
+ */
+export function bytecodeByPackage(map) {
+  const owners = map.sources.map(packageOf);
+  const sizes = new Map();
+  const state = { source: 0 };
+  for (const line of map.mappings.split(';')) {
+    const segments = decodeLine(line, state);
+    for (let i = 0; i + 1 < segments.length; i++) {
+      const [offset, source] = segments[i];
+      const owner = source < 0 ? '(bundler)' : owners[source];
+      sizes.set(owner, (sizes.get(owner) ?? 0) + segments[i + 1][0] - offset);
+    }
+  }
+  return sizes;
+}
+
+/** Bytecode per package over an Android export made with source maps. */
+export function hermesBytesByPackage(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'android');
+  const sizes = new Map();
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.hbc'))) {
+    const map = JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8'));
+    for (const [owner, bytes] of bytecodeByPackage(map)) {
+      sizes.set(owner, (sizes.get(owner) ?? 0) + bytes);
+    }
+  }
+  return sizes;
+}
+
 /** A script as the export without source maps writes it. */
 export function withoutMapComment(code) {
   return code.replace(/(\n\/\/# (sourceMappingURL|debugId)=\S*)+\s*$/, '');

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { packageOf, splitByPackage, withoutMapComment } from './bundle_parts.mjs';
+import {
+  bytecodeByPackage,
+  packageOf,
+  splitByPackage,
+  withoutMapComment,
+} from './bundle_parts.mjs';
 
 test('source paths name their package, scoped or not, and the project itself', () => {
   const cases = [
@@ -35,4 +40,19 @@ test('the source map comments are left out of the measured script', () => {
   const code = 'a();\n//# sourceMappingURL=/x.js.map\n//# debugId=1-2';
   assert.equal(withoutMapComment(code), 'a();');
   assert.equal(withoutMapComment('a();'), 'a();');
+});
+
+test('bytecode offsets go to the source of the mapping they follow, to the next mapping', () => {
+  // Offsets 0 (source 0), 10 (source 1), 25 (source 0), 31 (unmapped), 40 (source 1, the
+  // last: its length is unknown and not counted).
+  const map = {
+    sources: ['/p/node_modules/left/a.js', '/p/src/b.ts'],
+    // [0,0,0,0] [10,1,0,0] [15,-1,0,0] [6] [9,1,0,0]
+    mappings: 'AAAA,UCAA,eDAA,M,SCAA',
+  };
+  assert.deepEqual(Object.fromEntries(bytecodeByPackage(map)), {
+    left: 10 + 6,
+    app: 15,
+    '(bundler)': 9,
+  });
 });

@@ -20,12 +20,14 @@ interface FileSystemModule {
     downloadFileAsync(url: string, destination: unknown): Promise<CacheFile>;
   };
 }
-type SharingModule = typeof import('expo-sharing');
+// The share sheet's two calls alone: the package's entry also brings the incoming-share
+// hook into the bundle.
+type SharingModule = typeof import('expo-sharing/build/Sharing');
 
 // Required on the first file, not while the app starts.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const fileSystem = (): FileSystemModule => require('expo-file-system');
-const sharing = (): SharingModule => require('expo-sharing');
+const sharing = (): SharingModule => require('expo-sharing/build/Sharing');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let folderCount = 0;

@@ -1,21 +1,33 @@
-// Adapter: the package info from expo-application and expo-constants.
-import * as Application from 'expo-application';
+// Adapter: the package info from expo-application's native module and expo-constants.
+import ExpoApplication from 'expo-application/build/ExpoApplication';
 import Constants from 'expo-constants';
 
 import type { PackageInfoSource } from '../package_info';
+
+// The four constants the app reads, straight from the module, as expo-application's entry
+// reads them (build/Application.js: the module's value, an empty one as null); the entry
+// also brings the install referrer, Android id and iOS vendor id into the bundle.
+interface ApplicationConstants {
+  applicationName?: string | null;
+  applicationId?: string | null;
+  nativeApplicationVersion?: string | null;
+  nativeBuildVersion?: string | null;
+}
+const constant = (name: keyof ApplicationConstants) =>
+  (ExpoApplication as ApplicationConstants | null)?.[name] || null;
 
 // In the web preview there is no installed package: the app config's own name and
 // version stand in for it.
 export const systemPackageInfo: PackageInfoSource = {
   async getPackageInfo() {
     const config = Constants.expoConfig;
-    const version = Application.nativeApplicationVersion ?? config?.version;
+    const version = constant('nativeApplicationVersion') ?? config?.version;
     if (!version) throw new Error('installed version unknown');
     return {
-      appName: Application.applicationName ?? config?.name ?? '',
-      packageName: Application.applicationId ?? config?.slug ?? '',
+      appName: constant('applicationName') ?? config?.name ?? '',
+      packageName: constant('applicationId') ?? config?.slug ?? '',
       version,
-      buildNumber: Application.nativeBuildVersion ?? '',
+      buildNumber: constant('nativeBuildVersion') ?? '',
     };
   },
 };

@@ -2,14 +2,52 @@
 import type { AppPlatform } from '../current_platform';
 import type { PushData, PushNotifications, PushPermission } from '../push_notifications';
 
-type Notifications = typeof import('expo-notifications');
+// The parts of the library the app calls, each from its own file: the package's entry
+// loads all of it (scheduling, badges, categories, topics, Expo's push service and its
+// token auto-registration, which only Expo's push tokens turn on), all into the phone's
+// bundle.
+/* eslint-disable @typescript-eslint/no-require-imports */
+type Permissions = typeof import('expo-notifications/build/NotificationPermissions');
+type Channels = typeof import('expo-notifications/build/setNotificationChannelAsync');
+type Importance = typeof import('expo-notifications/build/NotificationChannelManager.types');
+type Token = typeof import('expo-notifications/build/getDevicePushTokenAsync');
+type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
+type Handler = typeof import('expo-notifications/build/NotificationsHandler');
+type Notifications = Pick<Permissions, 'getPermissionsAsync' | 'requestPermissionsAsync'> &
+  Pick<Channels, 'setNotificationChannelAsync'> &
+  Pick<Importance, 'AndroidImportance'> &
+  Pick<Token, 'getDevicePushTokenAsync'> &
+  Pick<
+    Emitter,
+    | 'getLastNotificationResponseAsync'
+    | 'clearLastNotificationResponseAsync'
+    | 'addNotificationResponseReceivedListener'
+  > &
+  Pick<Handler, 'setNotificationHandler'>;
 
 let module: Notifications | undefined;
-// Required on first use: the library (and its token auto-registration) stays out of start-up.
+// Required on first use: the library stays out of start-up.
 function notifications(): Notifications {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (module ??= require('expo-notifications') as Notifications);
+  if (module) return module;
+  const permissions: Permissions = require('expo-notifications/build/NotificationPermissions');
+  const channels: Channels = require('expo-notifications/build/setNotificationChannelAsync');
+  const importance: Importance = require('expo-notifications/build/NotificationChannelManager.types');
+  const token: Token = require('expo-notifications/build/getDevicePushTokenAsync');
+  const emitter: Emitter = require('expo-notifications/build/NotificationsEmitter');
+  const handler: Handler = require('expo-notifications/build/NotificationsHandler');
+  return (module = {
+    getPermissionsAsync: permissions.getPermissionsAsync,
+    requestPermissionsAsync: permissions.requestPermissionsAsync,
+    setNotificationChannelAsync: channels.setNotificationChannelAsync,
+    AndroidImportance: importance.AndroidImportance,
+    getDevicePushTokenAsync: token.getDevicePushTokenAsync,
+    getLastNotificationResponseAsync: emitter.getLastNotificationResponseAsync,
+    clearLastNotificationResponseAsync: emitter.clearLastNotificationResponseAsync,
+    addNotificationResponseReceivedListener: emitter.addNotificationResponseReceivedListener,
+    setNotificationHandler: handler.setNotificationHandler,
+  });
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Android 13 asks for the permission only once a channel exists: the app's one, in Chinese.
 const ANDROID_CHANNEL = {
