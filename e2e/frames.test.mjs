@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { FIRST_PAGE_KEY_FOR_TESTS, startStack, testPorts } from './harness.mjs';
+import { OLD_FIRST_PAGE_KEY_FOR_TESTS, startStack, testPorts } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -78,21 +78,21 @@ test('a tab whose frame went to another origin is sent back by a refresh', async
   await page.context().close();
 });
 
-test('the first page is started early only for an origin of a stored tab', async () => {
+test('the first page started early is the stored first tab, never an address noted elsewhere', async () => {
   const { page } = await startWithTabs();
-  // what the app noted: the trusted first tab
+  const early = () => page.evaluate(() => window.merchantShellEarlyPage?.url);
   await page.reload();
   await page.getByRole('tab', { name: '订单' }).waitFor();
-  assert.equal(await page.evaluate(() => typeof window.merchantShellEarlyPage), 'object');
+  assert.equal(await early(), `${PAGES}/#/home`);
 
   for (const address of [`${FOREIGN}/#/home`, `http://127.0.0.1:${testPorts.app}/?early`]) {
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, JSON.stringify(value)),
-      [FIRST_PAGE_KEY_FOR_TESTS, address],
+      [OLD_FIRST_PAGE_KEY_FOR_TESTS, address],
     );
     await page.reload();
     await page.getByRole('tab', { name: '订单' }).waitFor();
-    assert.equal(await page.evaluate(() => window.merchantShellEarlyPage), undefined, address);
+    assert.equal(await early(), `${PAGES}/#/home`, address);
     assert.equal(page.frames().filter((f) => f.url() === address).length, 0, address);
   }
   await page.context().close();

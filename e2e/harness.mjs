@@ -82,5 +82,5 @@ export async function loadCount(page, tabKey) {
   return Number(await frame.locator('#load-count').getAttribute('data-count'));
 }
 
-/** Where the app notes the first tab's address for the next start (src/platform/web_preview/early_page.web.ts). */
-export const FIRST_PAGE_KEY_FOR_TESTS = 'merchantShell.firstPage';
+/** Where an earlier version noted the first tab's address for the next start: no longer read. */
+export const OLD_FIRST_PAGE_KEY_FOR_TESTS = 'merchantShell.firstPage';

@@ -316,8 +316,8 @@ async function stateAfterStart(browser, appUrl, state) {
 
 /**
  * The heavy page in all three tabs: the start right after consent (the service's tabs
- * stored, the early first page has nothing of them noted) and a later one (consent,
- * configuration and the first page noted), each against the same page loaded alone.
+ * just stored by the first refresh) and a later one, each against the same page loaded
+ * alone.
  */
 async function heavyRuns(browser, urls, configFile, heavyUrl) {
   const config = JSON.parse(readFileSync(configFile, 'utf8'));
@@ -417,7 +417,7 @@ function report(mainRuns, sizes, load, heavyRuns) {
       target: '<= 1.10',
     },
     {
-      name: '  first start after consent (nothing noted)',
+      name: '  first start after consent',
       against: 'heavy page alone',
       unit: 'ms',
       figure: pairFigure(heavy.map((s) => ({ app: s.afterConsent, baseline: s.bare }))),

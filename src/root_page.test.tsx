@@ -7,6 +7,7 @@ import { CONFIG_KEY } from './modules/appconfig';
 import type { LifecycleState } from './platform/app_lifecycle';
 import { CONSENT_KEY } from './root_hub/consent_gate';
 import { CONFIG_REQUEST_PATH } from './root_hub/service_answer';
+import { HIDDEN_TABS_WAIT_MS } from './root_page';
 import { liveWebViews } from './testing/fake_web_view';
 import {
   createFakeContext,
@@ -100,7 +101,7 @@ describe('RootPage', () => {
     expect(webViewAt(homeUrl).loads).toEqual([homeUrl]);
   });
 
-  it('draws the tab bar, the title bar and the first page in the first frame; the rest right after', async () => {
+  it('draws the tab bar, the title bar and the first page in the first frame; the rest after', async () => {
     const firstPaint = new FakeFirstPaint();
     const context = createFakeContext({ usePaintedOnce: firstPaint.use });
     context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
@@ -109,7 +110,8 @@ describe('RootPage', () => {
     context.prefs.load();
     await flush();
     render(<App context={context} />);
-    const spinners = () => screen.queryAllByTestId('loading-spinner', hidden).length;
+    const spinnerImages = () =>
+      screen.queryByTestId('loading-spinner', hidden)?.children.length ?? 0;
     // the first commit: the bar with its labels and icons, the title bar, the first page loading
     const bar = within(screen.getByTestId('tab-bar', hidden));
     expect(bar.getByText('首页', hidden)).toBeTruthy();
@@ -120,12 +122,15 @@ describe('RootPage', () => {
     ).toBeTruthy();
     expect(liveWebViews.map((view) => view.props.initialUrl)).toEqual([homeUrl]);
     expect(screen.getByTestId('loading-overlay', hidden)).toBeTruthy();
-    // what cannot show yet comes after it: the hidden tab's screen, the spinner's images
+    // the spinner's images, which cannot show yet, right after it; the hidden tab's screen
+    // once the first page is shown
     expect(screen.queryByTestId('home1', hidden)).toBeNull();
-    expect(spinners()).toBe(0);
+    expect(spinnerImages()).toBe(0);
     act(() => firstPaint.paint());
+    expect(spinnerImages()).toBe(2);
+    expect(liveWebViews.map((view) => view.props.initialUrl)).toEqual([homeUrl]);
+    act(() => webViewAt(homeUrl).finishPage());
     expect(liveWebViews.map((view) => view.props.initialUrl)).toEqual([homeUrl, mineUrl]);
-    expect(spinners()).toBe(2);
   });
 
   it('shows the default two tabs, keyed home0 and home1, the first selected and visible', async () => {
@@ -266,15 +271,13 @@ describe('RootPage', () => {
     expect(context.trustedOrigins.isTrusted(other)).toBe(false);
   });
 
-  it("notes the first tab's address for the next start and drops an early page no tab took", async () => {
+  it('drops an early page no tab took, once the tabs are shown and when their addresses change', async () => {
     const context = await startAgreed();
-    expect(context.earlyPage.remembered.at(-1)).toBe(homeUrl);
     const discards = context.earlyPage.discards;
     expect(discards).toBeGreaterThan(0);
     const other = 'https://other.test/#/first';
     serveTabs(context, [tab('A', other), tab('B', mineUrl)]);
     await resumeLater(context);
-    expect(context.earlyPage.remembered.at(-1)).toBe(other);
     expect(context.earlyPage.discards).toBeGreaterThan(discards);
   });
 
@@ -364,6 +367,49 @@ describe('RootPage', () => {
     expect(context.console.lines.filter((line) => line.startsWith('--1'))).toEqual(
       states.map((state) => `--1${state}`),
     );
+  });
+});
+
+describe('where work waits for a paint (the preview), the hidden tabs', () => {
+  const urls = ['https://pages.test/#/a', 'https://pages.test/#/b', 'https://pages.test/#/c'];
+
+  async function startThreeTabs() {
+    const context = createFakeContext({ usePaintedOnce: (shown: boolean) => shown });
+    context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
+    const stored = { AppTabBarConfig: urls.map((url, i) => tab(`t${i}`, url)) };
+    context.backend.data.set(CONFIG_KEY, JSON.stringify(JSON.stringify(stored)));
+    await renderApp(context);
+    return context;
+  }
+  const live = () => liveWebViews.map((view) => view.props.initialUrl).sort();
+
+  it.each([
+    ['finished', () => act(() => webViewAt(urls[0]!).finishPage())],
+    ['failed', () => act(() => webViewAt(urls[0]!).failLoad())],
+    ['not come after the longest wait', (c: FakeContext) => act(() => c.clock.advance(1))],
+  ])('start their pages once the first page has %s, each once', async (_, settleFirst) => {
+    const context = await startThreeTabs();
+    act(() => context.clock.advance(HIDDEN_TABS_WAIT_MS - 1));
+    expect(live()).toEqual([urls[0]]);
+    expect(creations(context)).toBe(1);
+    await settleFirst(context);
+    expect(live()).toEqual(urls);
+    expect(creations(context)).toBe(3);
+    expect(webViewAt(urls[0]!).loads).toEqual([urls[0]]);
+  });
+
+  it('leave a tab selected before then mounted, with its page, when another is selected', async () => {
+    const context = await startThreeTabs();
+    const first = webViewAt(urls[0]!);
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(live()).toEqual([urls[0], urls[2]]);
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(webViewAt(urls[0]!)).toBe(first);
+    expect(live()).toEqual([urls[0], urls[2]]);
+    act(() => webViewAt(urls[2]!).finishPage());
+    expect(live()).toEqual(urls);
+    expect(first.loads).toEqual([urls[0]]);
+    expect(creations(context)).toBe(3);
   });
 });
 

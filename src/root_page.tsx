@@ -15,7 +15,7 @@ import { argbToCss } from './base/utils/common_utils';
 import { ScreenScale } from './base/utils/screen_scale';
 import { HomePage } from './modules/home/home_page';
 import { usePageStack } from './navigation/page_stack';
-import { useAppContext } from './platform/app_context';
+import { type AppContext, useAppContext } from './platform/app_context';
 import { RootPageState, type TabBarItem, type TabPage } from './root_page_state';
 import { tabBarRole } from './tab_bar_role';
 import type { TabIconRetry } from './tab_icon_retry';
@@ -33,13 +33,13 @@ export function RootPage() {
   // Recorded once the build commits: the scaled sizes of later builds follow it.
   useLayoutEffect(() => ScreenScale.setup(metrics), [metrics]);
   const tabUrls = useTabUrls(body.kind === 'tabs' ? body.pages : undefined);
-  const painted = context.usePaintedOnce(body.kind === 'tabs');
+  const selectedKey = body.kind === 'tabs' ? body.pages[body.selectedIndex]?.key : undefined;
+  const { mounts, onPageShown } = useTabMounts(context, body.kind === 'tabs', selectedKey);
   useLayoutEffect(() => {
     if (!tabUrls) return;
     context.trustedOrigins.setTabUrls(tabUrls);
     // The tabs' web views have adopted an early page by now (their effects run first).
     context.earlyPage.discardEarlyPage();
-    context.earlyPage.rememberFirstPage(tabUrls[0]);
   }, [context, tabUrls]);
   // The preview's document title names the selected tab.
   const selectedLabel = body.kind === 'tabs' ? (body.items[body.selectedIndex]?.label ?? '') : '';
@@ -72,13 +72,14 @@ export function RootPage() {
             selected={index === body.selectedIndex}
             testID={`tab-screen-${page.key}`}
           >
-            {/* In the preview the hidden tabs' screens come right after the first frame. */}
-            {painted || index === body.selectedIndex ? (
+            {/* In the preview the hidden tabs' screens come once the first page is shown. */}
+            {mounts(page.key) ? (
               <HomePage
                 key={page.key}
                 url={page.url}
                 label={body.items[index]?.label}
                 testID={page.key}
+                onPageShown={onPageShown}
               />
             ) : null}
           </TabScreenSlot>
@@ -103,6 +104,39 @@ export function RootPage() {
       </View>
     </View>
   );
+}
+
+/** How long the hidden tabs wait at most for the first page, from the first build of the tabs. */
+export const HIDDEN_TABS_WAIT_MS = 3000;
+
+/**
+ * Which tab screens are mounted. The selected one always is, and a screen once mounted
+ * stays. The hidden ones follow once the first page is on screen and drawn (or failed,
+ * or after HIDDEN_TABS_WAIT_MS): where the platform defers work past a paint (the
+ * preview), their pages do not load beside the first one, sharing its server's
+ * connections and, for a page of the same site, its renderer. Elsewhere they are in the
+ * first commit, as before.
+ */
+function useTabMounts(
+  context: AppContext,
+  showsTabs: boolean,
+  selectedKey: string | undefined,
+): { mounts: (key: string) => boolean; onPageShown: () => void } {
+  const [pageShown, setPageShown] = useState(false);
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (!showsTabs || pageShown) return;
+    return context.clock.setTimeout(() => setWaited(true), HIDDEN_TABS_WAIT_MS);
+  }, [context, showsTabs, pageShown]);
+  const all = context.usePaintedOnce(showsTabs && (pageShown || waited));
+  const [shown, setShown] = useState<readonly string[]>([]);
+  // Adjusted while rendering: a screen selected once is kept when another is selected.
+  if (selectedKey !== undefined && !shown.includes(selectedKey)) setShown([...shown, selectedKey]);
+  const onPageShown = useCallback(() => setPageShown(true), []);
+  return {
+    mounts: (key) => all || key === selectedKey || shown.includes(key),
+    onPageShown,
+  };
 }
 
 /**

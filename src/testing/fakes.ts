@@ -376,13 +376,9 @@ export class FakeDocumentTitle implements DocumentTitle {
   }
 }
 
-/** The addresses noted for the next start, and how often the early page was dropped. */
+/** How often the early page was dropped. */
 export class FakeEarlyPage implements EarlyPage {
-  readonly remembered: (string | undefined)[] = [];
   discards = 0;
-  rememberFirstPage(address: string | undefined) {
-    this.remembered.push(address);
-  }
   discardEarlyPage() {
     this.discards++;
   }

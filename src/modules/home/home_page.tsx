@@ -22,6 +22,8 @@ export interface HomePageProps extends HomePageInput {
   testID?: string;
   /** A tab screen's label: what its page is called while the page names no title. */
   label?: string;
+  /** Told once the screen shows its page (finished), its error view, or no page at all. */
+  onPageShown?: () => void;
 }
 
 // A tab screen follows its entry's address (takeTabUrl); a window keeps what it opened with.
@@ -48,6 +50,11 @@ export function HomePage(props: HomePageProps) {
     () => (windowTitle === undefined ? undefined : context.documentTitle.holdWindow(windowTitle)),
     [context, windowTitle],
   );
+  const pageShown = !state.showLoading || state.loadError !== undefined || state.webViewNeverComes;
+  const { onPageShown } = props;
+  useEffect(() => {
+    if (pageShown) onPageShown?.();
+  }, [pageShown, onPageShown]);
   const hooked = state.noslide === 1;
   useEffect(
     () => (route && hooked ? route.holdBack(state.onBackRequest) : undefined),

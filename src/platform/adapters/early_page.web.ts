@@ -1,5 +1,5 @@
 // Adapter (web): the early first page that public/index.html starts.
 import type { EarlyPage } from '../early_page';
-import { discardEarlyPage, rememberFirstPage } from '../web_preview/early_page.web';
+import { discardEarlyPage } from '../web_preview/early_page.web';
 
-export const systemEarlyPage: EarlyPage = { rememberFirstPage, discardEarlyPage };
+export const systemEarlyPage: EarlyPage = { discardEarlyPage };

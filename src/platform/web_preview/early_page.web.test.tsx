@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { StrictMode } from 'react';
 
-import { discardEarlyPage, FIRST_PAGE_KEY, rememberFirstPage } from './early_page.web';
+import { discardEarlyPage } from './early_page.web';
 import { FRAME_SANDBOX } from './frame_sandbox';
 import { renderInDocument, unmountDocumentRoots } from '../../testing/document_root';
 import { AppWebView } from '../adapters/web_view';
@@ -43,9 +43,10 @@ const configWith = (...urls: string[]) =>
   JSON.stringify(JSON.stringify({ AppTabBarConfig: urls.map((url) => ({ text: 't', url })) }));
 const stored = {
   IsAgreedmentOK: '"1"',
-  [FIRST_PAGE_KEY]: JSON.stringify(PAGE),
-  vorbanix_app_config: configWith('http://other.test/#/a', 'http://pages.test/#/my'),
+  vorbanix_app_config: configWith(PAGE, 'http://pages.test/#/my'),
 };
+// What an earlier version noted for the next start: never what is started.
+const OLD_NOTE = 'merchantShell.firstPage';
 const post = (source: Window | null, data: unknown, origin = TRUSTED) =>
   window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
 const channel = (message: string) => ({
@@ -95,36 +96,66 @@ afterEach(async () => {
 
 describe('the first page started before the app', () => {
   it.each([
-    ['no consent', { [FIRST_PAGE_KEY]: JSON.stringify(PAGE) }, true],
+    ['no consent', { vorbanix_app_config: stored.vorbanix_app_config }, true],
     ['consent refused', { ...stored, IsAgreedmentOK: '"0"' }, true],
-    ['no address noted', { IsAgreedmentOK: '"1"' }, true],
-    ['a script address', { ...stored, [FIRST_PAGE_KEY]: '"javascript:alert(1)"' }, true],
-    ['a file address', { ...stored, [FIRST_PAGE_KEY]: '"file:///etc/passwd"' }, true],
+    ['no state-preserving move', stored, false],
+    ['no stored configuration', { IsAgreedmentOK: '"1"' }, true],
     [
-      'a user name in the address',
-      { ...stored, [FIRST_PAGE_KEY]: JSON.stringify(PAGE.replace('://', '://user@')) },
+      'only an address noted elsewhere',
+      { IsAgreedmentOK: '"1"', [OLD_NOTE]: JSON.stringify(PAGE) },
       true,
     ],
-    ['unreadable note', { ...stored, [FIRST_PAGE_KEY]: '{' }, true],
-    ['no state-preserving move', stored, false],
-    ['no stored configuration', { ...stored, vorbanix_app_config: undefined }, true],
     ['an unreadable configuration', { ...stored, vorbanix_app_config: '"{"' }, true],
     [
-      'an origin no stored tab has',
+      'no tab list',
+      { ...stored, vorbanix_app_config: JSON.stringify(JSON.stringify({ AppTabBarConfig: '[]' })) },
+      true,
+    ],
+    ['no tab', { ...stored, vorbanix_app_config: configWith() }, true],
+    [
+      'a first tab that is no entry',
       {
         ...stored,
-        vorbanix_app_config: configWith('http://pages.test:8080/', 'https://pages.test/'),
+        vorbanix_app_config: JSON.stringify(JSON.stringify({ AppTabBarConfig: [PAGE] })),
       },
       true,
     ],
     [
-      'an address noted by someone else',
-      { ...stored, [FIRST_PAGE_KEY]: JSON.stringify('http://evil.test/#/home') },
+      'a script address',
+      { ...stored, vorbanix_app_config: configWith('javascript:alert(1)') },
+      true,
+    ],
+    ['a file address', { ...stored, vorbanix_app_config: configWith('file:///etc/passwd') }, true],
+    ['a relative address', { ...stored, vorbanix_app_config: configWith('/#/home') }, true],
+    [
+      'an address with a space',
+      { ...stored, vorbanix_app_config: configWith('http://pages.test/a b') },
+      true,
+    ],
+    [
+      'a user name in the address',
+      { ...stored, vorbanix_app_config: configWith(PAGE.replace('://', '://user@')) },
+      true,
+    ],
+    [
+      'a user name ahead of the host the address seems to name',
+      { ...stored, vorbanix_app_config: configWith('http://pages.test@evil.test/#/home') },
       true,
     ],
   ])('is not started with %s', (_, storage, canMove) => {
     expect(startEarly(storage, canMove)).toBeUndefined();
     expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it.each([
+    ['', stored],
+    // the page the app shows first, whatever was noted before
+    [', not an old note naming another page', { ...stored, [OLD_NOTE]: '"http://evil.test/#/"' }],
+  ])('starts the stored first tab%s, in one hidden frame', (_, storage) => {
+    const page = startEarly(storage)!;
+    expect(page.frame.getAttribute('src')).toBe(PAGE);
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+    expect(page.holder.style.visibility).toBe('hidden');
   });
 
   it('is adopted by its web view: one frame, early messages in order, its load once', async () => {
@@ -194,12 +225,5 @@ describe('the first page started before the app', () => {
     const late = await mount([PAGE]);
     expect(late.frameOf(0)).not.toBe(page.frame);
     expect(view.messages).toEqual([]);
-  });
-
-  it('notes the address for the next start, and forgets it when there is none', () => {
-    rememberFirstPage(PAGE);
-    expect(localStorage.getItem(FIRST_PAGE_KEY)).toBe(JSON.stringify(PAGE));
-    rememberFirstPage(undefined);
-    expect(localStorage.getItem(FIRST_PAGE_KEY)).toBeNull();
   });
 });

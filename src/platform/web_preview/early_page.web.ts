@@ -3,8 +3,6 @@
 // view created for the same address adopts the frame: a state-preserving move, so the
 // page loads once. What the page posted in the meantime is handed over in order.
 
-export const FIRST_PAGE_KEY = 'merchantShell.firstPage';
-
 interface QueuedMessage {
   data: unknown;
   origin: string;
@@ -74,17 +72,6 @@ export function claimEarlyPage(
       return page.messages.splice(0);
     },
   };
-}
-
-export function rememberFirstPage(address: string | undefined): void {
-  try {
-    const text = address === undefined ? null : JSON.stringify(address);
-    if (localStorage.getItem(FIRST_PAGE_KEY) === text) return;
-    if (text === null) localStorage.removeItem(FIRST_PAGE_KEY);
-    else localStorage.setItem(FIRST_PAGE_KEY, text);
-  } catch {
-    // No storage: the next start loads its first page the usual way.
-  }
 }
 
 export function discardEarlyPage(): void {
