@@ -17,6 +17,7 @@ import {
   testSettings,
 } from './testing/fakes';
 import { renderApp, settle } from './testing/render_app';
+import { appTheme } from './theme';
 
 const hidden = { includeHiddenElements: true } as const;
 const homeUrl = `${testSettings.webFrontEndUrl}#/home`;
@@ -297,6 +298,23 @@ describe('RootPage', () => {
       expect(item.paddingTop).toBeCloseTo(bar / 2 + 2, 10);
     },
   );
+
+  it("colours only the selected tab's label, and sizes the labels anew with new metrics", async () => {
+    const context = await startAgreed();
+    const label = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    const selected = 'rgba(234, 81, 68, 1)';
+    const unselected = appTheme.unselectedWidgetColor;
+    const colours = () => ['首页', '我的'].map((text) => label(text).color);
+    expect(colours()).toEqual([selected, unselected]);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(colours()).toEqual([unselected, selected]);
+    context.metrics = { ...context.metrics, width: 414 };
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(colours()).toEqual([selected, unselected]);
+    for (const text of ['首页', '我的']) expect(label(text).fontSize).toBeCloseTo(11.04, 10);
+    const item = StyleSheet.flatten(screen.getByTestId('tab-1').props.style);
+    expect(item.paddingTop).toBeCloseTo(11.04 / 2 + 2, 10);
+  });
 
   it("sizes the tab screens' titles for new screen metrics at the next build", async () => {
     const context = await startAgreed();
