@@ -68,3 +68,38 @@ test('a tap into the page right after a tab switch reaches the page, every time'
   assert.deepEqual(lost, [], `taps lost in rounds ${lost.join(', ')} of ${ROUNDS}`);
   await page.context().close();
 });
+
+test('quick switches leave the bar, the screen and the document title on the last tab', async () => {
+  const page = await stack.newPage();
+  await page.getByText('同意', { exact: true }).click();
+  await page.locator('[data-testid="tab-1"]').waitFor();
+  const centres = [];
+  for (const index of [0, 1]) {
+    const box = await page.locator(`[data-testid="tab-${index}"]`).boundingBox();
+    centres.push([box.x + box.width / 2, box.y + box.height / 2]);
+  }
+  // [taps in a row, the tab left selected, its title]
+  for (const [taps, last, title] of [
+    [5, 1, '我的 - Merchant Shell'],
+    [6, 0, '首页 - Merchant Shell'],
+    [1, 1, '我的 - Merchant Shell'],
+  ]) {
+    // Alternating taps that end on `last`.
+    let index = taps % 2 === 1 ? 1 - last : last;
+    for (let i = 0; i < taps; i++) {
+      index = 1 - index;
+      await page.mouse.click(...centres[index]);
+    }
+    await shown(page, last);
+    await page.waitForFunction((expected) => document.title === expected, title);
+    assert.equal(
+      await page.locator(`[data-testid="tab-${last}"]`).getAttribute('aria-selected'),
+      'true',
+    );
+    assert.equal(
+      await page.locator(`[data-testid="tab-${1 - last}"]`).getAttribute('aria-selected'),
+      'false',
+    );
+  }
+  await page.context().close();
+});

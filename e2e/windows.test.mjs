@@ -196,6 +196,36 @@ for (const [name, query] of PLATFORMS) {
   });
 }
 
+test('iOS: the tabs move aside under an opening window and come back when it closes', async () => {
+  const page = await start('');
+  const rootLeft = () =>
+    page.evaluate(
+      () => document.querySelector('[data-testid="root-motion"]').getBoundingClientRect().left,
+    );
+  const width = await page.evaluate(() => window.innerWidth);
+  assert.equal(await rootLeft(), 0);
+  await openFrom(home(page), page, '打开窗口 · Open window');
+  // the iOS card shifts the screen below it by 30 % of the width, and hides it
+  await page.waitForFunction(
+    (to) =>
+      Math.abs(
+        document.querySelector('[data-testid="root-motion"]').getBoundingClientRect().left - to,
+      ) < 0.5,
+    -0.3 * width,
+  );
+  assert.equal(
+    await page.locator('[data-testid="root-motion"]').getAttribute('aria-hidden'),
+    'true',
+  );
+  await topWindow(page).getByTestId('title-bar-back').click();
+  await windowsAre(page, 0);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="root-motion"]').getBoundingClientRect().left === 0,
+  );
+  assert.equal(await rootLeft(), 0);
+  await page.context().close();
+});
+
 test('Android: the login goes through the stand-in host, and then every page reloads', async () => {
   const page = await start('?as=android');
   const before = await loadCount(page, 'home0');

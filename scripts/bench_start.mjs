@@ -258,7 +258,7 @@ async function oneRun(browser, urls, consented, reversed) {
           sample.bareTabBar = await mark(page, 'tabBar');
           await mark(page, 'allTabs');
           sample.bareHeap = await heapUsed(page);
-          sample.bareSwitch = await tabSwitches(page, 2);
+          sample.bareSwitch = await tabSwitches(page, 3);
         });
       },
     ],
@@ -584,7 +584,7 @@ function report(mainRuns, sizes, load, heavyRuns) {
       target: '<= 2.0',
     },
     {
-      name: '  bare tab app, 2 tabs',
+      name: '  bare tab app, 3 tabs',
       against: 'hello',
       unit: 'MB',
       digits: 2,
@@ -700,7 +700,8 @@ async function main() {
     const projects = writeBaselineProjects(
       scratch,
       path.join(root, 'node_modules'),
-      [`${pagesUrl}#/home`, `${pagesUrl}#/my`],
+      // As many tabs as the demo service's configuration gives the app.
+      [`${pagesUrl}#/home`, `${pagesUrl}#/my`, `${pagesUrl}#/order`],
       existsSync(envFile) ? readFileSync(envFile, 'utf8') : undefined,
     );
     const helloDist = exportWeb(projects.hello, path.join(scratch, 'hello-dist'));

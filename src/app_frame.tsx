@@ -13,8 +13,16 @@ import { type AppContext, AppContextReact } from './platform/app_context';
 import { RootPage } from './root_page';
 import { pageBackground } from './theme';
 
-// What the routes of the page stack show.
-const routeScreens: RouteScreens = { window: HomePage, alert: MyAlertView };
+// What the routes of the page stack show, read when the navigator first renders a
+// route: the dialog's module does not load with the first frame.
+const routeScreens: RouteScreens = {
+  get window() {
+    return HomePage;
+  },
+  get alert() {
+    return MyAlertView;
+  },
+};
 
 /**
  * The app frame: the root page, and above it the layer of the page stack's further

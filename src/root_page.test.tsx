@@ -9,8 +9,15 @@ import { CONSENT_KEY } from './root_hub/consent_gate';
 import { CONFIG_REQUEST_PATH } from './root_hub/service_answer';
 import { HIDDEN_TABS_WAIT_MS } from './root_page';
 import { liveWebViews } from './testing/fake_web_view';
-import { createFakeContext, type FakeContext, flush, testSettings } from './testing/fakes';
+import {
+  createFakeContext,
+  type FakeContext,
+  FakeFirstPaint,
+  flush,
+  testSettings,
+} from './testing/fakes';
 import { renderApp, settle } from './testing/render_app';
+import { appTheme } from './theme';
 
 const hidden = { includeHiddenElements: true } as const;
 const homeUrl = `${testSettings.webFrontEndUrl}#/home`;
@@ -93,6 +100,38 @@ describe('RootPage', () => {
     await act(flush);
     expect(screen.getByTestId('tab-page', hidden)).toBeTruthy();
     expect(webViewAt(homeUrl).loads).toEqual([homeUrl]);
+  });
+
+  it('draws the tab bar, the title bar and the first page in the first frame; the rest after', async () => {
+    const firstPaint = new FakeFirstPaint();
+    const context = createFakeContext({ usePaintedOnce: firstPaint.use });
+    context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
+    const stored = { AppTabBarConfig: [tab('首页', homeUrl), tab('我的', mineUrl)] };
+    context.backend.data.set(CONFIG_KEY, JSON.stringify(JSON.stringify(stored)));
+    context.prefs.load();
+    await flush();
+    render(<App context={context} />);
+    const spinnerImages = () =>
+      screen.queryByTestId('loading-spinner', hidden)?.children.length ?? 0;
+    // the first commit: the bar with its labels and icons, the title bar, the first page loading
+    const bar = within(screen.getByTestId('tab-bar', hidden));
+    expect(bar.getByText('首页', hidden)).toBeTruthy();
+    expect(bar.getByText('我的', hidden)).toBeTruthy();
+    expect(bar.getAllByTestId(/^tab-icon-/, hidden)).toHaveLength(2);
+    expect(
+      within(screen.getByTestId('home0', hidden)).getByTestId('title-bar', hidden),
+    ).toBeTruthy();
+    expect(liveWebViews.map((view) => view.props.initialUrl)).toEqual([homeUrl]);
+    expect(screen.getByTestId('loading-overlay', hidden)).toBeTruthy();
+    // the spinner's images, which cannot show yet, right after it; the hidden tab's screen
+    // once the first page is shown
+    expect(screen.queryByTestId('home1', hidden)).toBeNull();
+    expect(spinnerImages()).toBe(0);
+    act(() => firstPaint.paint());
+    expect(spinnerImages()).toBe(2);
+    expect(liveWebViews.map((view) => view.props.initialUrl)).toEqual([homeUrl]);
+    act(() => webViewAt(homeUrl).finishPage());
+    expect(liveWebViews.map((view) => view.props.initialUrl)).toEqual([homeUrl, mineUrl]);
   });
 
   it('shows the default two tabs, keyed home0 and home1, the first selected and visible', async () => {
@@ -259,6 +298,23 @@ describe('RootPage', () => {
       expect(item.paddingTop).toBeCloseTo(bar / 2 + 2, 10);
     },
   );
+
+  it("colours only the selected tab's label, and sizes the labels anew with new metrics", async () => {
+    const context = await startAgreed();
+    const label = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    const selected = 'rgba(234, 81, 68, 1)';
+    const unselected = appTheme.unselectedWidgetColor;
+    const colours = () => ['首页', '我的'].map((text) => label(text).color);
+    expect(colours()).toEqual([selected, unselected]);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(colours()).toEqual([unselected, selected]);
+    context.metrics = { ...context.metrics, width: 414 };
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(colours()).toEqual([selected, unselected]);
+    for (const text of ['首页', '我的']) expect(label(text).fontSize).toBeCloseTo(11.04, 10);
+    const item = StyleSheet.flatten(screen.getByTestId('tab-1').props.style);
+    expect(item.paddingTop).toBeCloseTo(11.04 / 2 + 2, 10);
+  });
 
   it("sizes the tab screens' titles for new screen metrics at the next build", async () => {
     const context = await startAgreed();

@@ -179,8 +179,19 @@ function sameFields<T extends object>(a: T, b: T): boolean {
 }
 
 const TabItem = memo(function TabItem(props: TabItemProps) {
-  const { item, selected } = props;
+  const { item, selected, barFontSize, selectedColor } = props;
   const testID = `tab-icon-${props.index}`;
+  // Made once for the item's sizes and colours: a switch then picks a style the browser
+  // already has, instead of resolving new inline styles for the two items it changes.
+  const own = useMemo(
+    () =>
+      StyleSheet.create({
+        item: { paddingTop: barFontSize / 2 + 2 },
+        label: { fontSize: item.labelFontSize, color: appTheme.unselectedWidgetColor },
+        selectedLabel: { fontSize: item.labelFontSize, color: selectedColor },
+      }),
+    [barFontSize, item.labelFontSize, selectedColor],
+  );
   return (
     <Pressable
       accessibilityRole="tab"
@@ -188,20 +199,14 @@ const TabItem = memo(function TabItem(props: TabItemProps) {
       // react-native-web writes no aria-selected from accessibilityState.
       aria-selected={selected}
       onPress={() => props.onTap(props.index)}
-      style={[styles.item, { paddingTop: props.barFontSize / 2 + 2 }]}
+      style={[styles.item, own.item]}
       testID={`tab-${props.index}`}
     >
       <View style={styles.icon}>
         <TabIcon uri={item.icon} shown={!selected} testID={testID} retry={props.icons} />
         <TabIcon uri={item.selectedIcon} shown={selected} testID={testID} retry={props.icons} />
       </View>
-      <Text
-        style={{
-          fontSize: item.labelFontSize,
-          color: selected ? props.selectedColor : appTheme.unselectedWidgetColor,
-        }}
-        numberOfLines={1}
-      >
+      <Text style={selected ? own.selectedLabel : own.label} numberOfLines={1}>
         {item.label}
       </Text>
     </Pressable>

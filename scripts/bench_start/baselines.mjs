@@ -29,7 +29,8 @@ registerRootComponent(Hello);
 `;
 
 // Same navigation stack and web view as the shell, tabs kept alive the same way, and the
-// test ids the benchmark's probe looks for.
+// test ids the benchmark's probe looks for. Its bar shows which tab is selected (the
+// label's colour, aria-selected), as any tab bar does: a switch changes the bar too.
 const tabApp = (urls) => `import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
@@ -59,14 +60,26 @@ function Tabs() {
       </View>
       <View style={{ flexDirection: 'row', height: 56 }} testID="tab-bar">
         {urls.map((_, i) => (
-          <Pressable key={i} style={{ flex: 1 }} onPress={() => setSelected(i)} testID={'tab-' + i}>
-            <Text>{'Tab ' + i}</Text>
+          <Pressable
+            key={i}
+            role="tab"
+            aria-selected={i === selected}
+            style={{ flex: 1 }}
+            onPress={() => setSelected(i)}
+            testID={'tab-' + i}
+          >
+            <Text style={i === selected ? styles.selected : styles.label}>{'Tab ' + i}</Text>
           </Pressable>
         ))}
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { color: 'rgba(0, 0, 0, 0.54)' },
+  selected: { color: '#EA5144' },
+});
 
 function App() {
   return (

@@ -11,7 +11,8 @@ function probe() {
     requestAnimationFrame(() => (marks.pageLoaded ??= performance.now())),
   );
 
-  // A hidden tab's screen is display: none in the bare tab app, visibility: hidden in the app.
+  // A hidden tab's screen is visibility: hidden in both tab apps (display: none is looked
+  // for too).
   const isShown = (element) => {
     const style = getComputedStyle(element);
     return style.display !== 'none' && style.visibility !== 'hidden';

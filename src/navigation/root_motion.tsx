@@ -3,15 +3,18 @@ import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { LayerPresence, LayerRoute } from './layer_presence';
+import { MotionView } from './motion_view';
 
-const settled = new Animated.Value(1);
-const off = new Animated.Value(0);
+// Made when a route first lies on the root page: the first frame has no motion.
+let still: { settled: Animated.Value; off: Animated.Value } | undefined;
 
 /**
  * What the stack would give the card of a screen below `route`: settled, with the
  * route's progress as the next screen's.
  */
 function belowProps({ animation }: LayerRoute): StackCardInterpolationProps {
+  still ??= { settled: new Animated.Value(1), off: new Animated.Value(0) };
+  const { settled, off } = still;
   return {
     ...animation,
     index: animation.index - 1,
@@ -41,12 +44,12 @@ export function RootMotion({
     [route],
   );
   return (
-    <Animated.View
+    <MotionView
       style={[StyleSheet.absoluteFill, motion]}
       aria-hidden={covered}
       testID="root-motion"
     >
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }

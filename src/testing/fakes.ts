@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { FakeWebView } from './fake_web_view';
 import { LogUtil } from '../base/utils/log_util';
 import { NotificationCenter } from '../base/utils/notification_util';
@@ -11,6 +13,7 @@ import type { DebugConsole } from '../platform/debug_console';
 import type { DocumentTitle } from '../platform/document_title';
 import type { EarlyPage } from '../platform/early_page';
 import type { FileSharing, SavedFile } from '../platform/file_sharing';
+import type { UsePaintedOnce } from '../platform/first_paint';
 import {
   BodyTooLargeError,
   type HttpClient,
@@ -379,6 +382,36 @@ export class FakeEarlyPage implements EarlyPage {
   discardEarlyPage() {
     this.discards++;
   }
+}
+
+/**
+ * The first frame, drawn when the test calls paint(): usePaintedOnce is false before and
+ * true after, for what is shown. Pass `use` as the context's usePaintedOnce.
+ */
+export class FakeFirstPaint {
+  private painted = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  private readonly isPainted = () => this.painted;
+
+  paint(): void {
+    this.painted = true;
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly use: UsePaintedOnce = paintedOnceHook(this.subscribe, this.isPainted);
+}
+
+function paintedOnceHook(
+  subscribe: (listener: () => void) => () => void,
+  isPainted: () => boolean,
+): UsePaintedOnce {
+  return function usePaintedOnce(shown) {
+    return useSyncExternalStore(subscribe, isPainted) && shown;
+  };
 }
 
 export const defaultMetrics: ScreenMetrics = {

@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { type HomePageProps } from './home_page';
 import { type NavigationPageStack } from '../../navigation/page_stack';
+import type { ScreenRoute } from '../../navigation/screen_route';
 import { FakePageStack } from '../../testing/fake_page_stack';
 import { liveWebViews } from '../../testing/fake_web_view';
-import { createFakeContext, type FakeContext } from '../../testing/fakes';
+import { createFakeContext, type FakeContext, FakeFirstPaint } from '../../testing/fakes';
 import { homePageTree } from '../../testing/home_page_tree';
 
 const url = 'https://merchant.test/#/home';
@@ -23,6 +24,13 @@ function onlyWebView() {
   return liveWebViews[0]!;
 }
 
+const windowRoute: ScreenRoute = {
+  backControl: 'back',
+  requestBack: () => {},
+  close: () => {},
+  holdBack: () => () => {},
+};
+
 const count = (context: FakeContext, line: string) =>
   context.console.lines.filter((l) => l === line).length;
 
@@ -39,6 +47,22 @@ describe('HomePage', () => {
     // later pages finishing keep it hidden
     act(() => onlyWebView().finishPage('https://merchant.test/#/next'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it.each([
+    ['a tab screen', 'after the first frame', null, 0],
+    ['a window', 'at once', windowRoute, 2],
+  ])('%s shows the spinner %s', (_name, _when, route, before) => {
+    const context = createFakeContext();
+    const firstPaint = new FakeFirstPaint();
+    context.usePaintedOnce = firstPaint.use;
+    const props = route ? { exParam: { url } } : { url };
+    render(homePageTree(context, { testID: 'home0', ...props }, { route }));
+    const images = () => screen.queryByTestId('loading-spinner')?.children.length ?? 0;
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(images()).toBe(before);
+    act(() => firstPaint.paint());
+    expect(images()).toBe(2);
   });
 
   it.each([

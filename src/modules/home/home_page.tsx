@@ -141,10 +141,7 @@ const HomePageView = memo(function HomePageView({
         )}
         {state.showLoading && (
           <View style={[styles.overlay, { width, height }]} testID="loading-overlay">
-            <View style={styles.spinner}>
-              <AppImage source={loadingBackground} style={styles.spinnerImage} />
-              <AppImage source={loadingAnimation} style={styles.spinnerImage} autoplay />
-            </View>
+            <LoadingSpinner afterFirstFrame={route === null} />
           </View>
         )}
         <View style={styles.shadowStrip} pointerEvents="none" />
@@ -152,6 +149,21 @@ const HomePageView = memo(function HomePageView({
     </View>
   );
 });
+
+/**
+ * The spinner on the loading overlay. On a tab screen in the preview it comes right after
+ * the first frame: its images cannot have loaded by then, so that frame looks the same.
+ */
+function LoadingSpinner({ afterFirstFrame }: { afterFirstFrame: boolean }) {
+  const painted = useAppContext().usePaintedOnce(afterFirstFrame);
+  if (afterFirstFrame && !painted) return <View style={styles.spinner} />;
+  return (
+    <View style={styles.spinner} testID="loading-spinner">
+      <AppImage source={loadingBackground} style={styles.spinnerImage} />
+      <AppImage source={loadingAnimation} style={styles.spinnerImage} autoplay />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -32,9 +32,51 @@ export function documentTitleShown(appName: string, write: (title: string) => vo
   };
 }
 
+type Schedule = (run: () => void) => void;
+
+/** A page that draws no frame (hidden) still gets its title, from this timer. */
+export const NO_FRAME_WRITE_MS = 100;
+
+// Just after the frame being drawn: a frame's callbacks run right before it, a timer set
+// there after it.
+const afterNextFrame: Schedule = (run) => {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(noFrame);
+    cancelAnimationFrame(frame);
+    run();
+  };
+  const frame = requestAnimationFrame(() => setTimeout(once, 0));
+  const noFrame = setTimeout(once, NO_FRAME_WRITE_MS);
+};
+
+/**
+ * Writes the newest title once per pass of `schedule`: a tab switch's frame does not wait
+ * for the document's title (about a third of a millisecond in Chromium), and titles that
+ * follow each other before the pass are written once.
+ */
+export function titleAfterFrame(
+  write: (title: string) => void,
+  schedule: Schedule = afterNextFrame,
+): (title: string) => void {
+  let pending: string | undefined;
+  return (title) => {
+    const scheduled = pending !== undefined;
+    pending = title;
+    if (scheduled) return;
+    schedule(() => {
+      const newest = pending!;
+      pending = undefined;
+      write(newest);
+    });
+  };
+}
+
 export const systemDocumentTitle = documentTitleShown(
   Constants.expoConfig?.name || 'Merchant Shell',
-  (title) => {
-    if (typeof document !== 'undefined') document.title = title;
-  },
+  titleAfterFrame((title) => {
+    if (typeof document !== 'undefined' && document.title !== title) document.title = title;
+  }),
 );

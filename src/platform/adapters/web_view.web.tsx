@@ -274,8 +274,11 @@ export function AppWebView(props: AppWebViewProps) {
     };
     const adopted = claim.current;
     if (adopted) {
-      const source = adopted.frame.contentWindow;
-      for (const { data, origin } of adopted.takeMessages()) {
+      const messages = adopted.takeMessages();
+      // Read only when the page has posted: before its first document commits, the
+      // frame's window is made on first touch (a script context of its own, 3-20 ms).
+      const source = messages.length > 0 ? adopted.frame.contentWindow : null;
+      for (const { data, origin } of messages) {
         onMessage({ data, origin, source } as MessageEvent);
       }
       if (adopted.takeLoaded()) queueMicrotask(onFrameLoad);

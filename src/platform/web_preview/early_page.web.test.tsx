@@ -55,6 +55,19 @@ const channel = (message: string) => ({
   message,
 });
 
+function countWindowReads(frame: HTMLIFrameElement) {
+  const read = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!.get!;
+  const reads = { count: 0 };
+  Object.defineProperty(frame, 'contentWindow', {
+    configurable: true,
+    get() {
+      reads.count++;
+      return read.call(this);
+    },
+  });
+  return reads;
+}
+
 async function mount(urls: string[], strict = false) {
   const messages: ChannelMessage[] = [];
   const finished: string[] = [];
@@ -180,9 +193,13 @@ describe('the first page started before the app', () => {
     expect(view.finished).toEqual([PAGE, PAGE]);
   });
 
-  it('reports a load that comes after the adoption once', async () => {
+  it('reports a load that comes after the adoption once, not reading the frame window before', async () => {
     const page = startEarly(stored)!;
+    // A browser makes the window of a frame whose page has not come yet when it is first
+    // read: a silent page's adoption leaves it alone.
+    const windowReads = countWindowReads(page.frame);
     const view = await mount([PAGE]);
+    expect(windowReads.count).toBe(0);
     expect(view.finished).toEqual([]);
     page.frame.dispatchEvent(new Event('load'));
     expect(view.finished).toEqual([PAGE]);
