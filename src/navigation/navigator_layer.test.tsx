@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { App } from '../app_frame';
@@ -50,6 +50,24 @@ describe('the navigator layer', () => {
     expect(layerStyle().right).toBe(-(layerStyle().left as number));
     expect(layerStyle().display).toBeUndefined();
     expect(screen.getByTestId('navigator-layer', hidden).props.pointerEvents).toBe('none');
+  });
+
+  it('draws nothing again when the navigator is wanted, only once it has loaded', async () => {
+    let commits = 0;
+    render(
+      <Profiler id="app" onRender={() => commits++}>
+        <App context={agreedContext()} />
+      </Profiler>,
+    );
+    await act(flush);
+    const pageStack = probedPageStack();
+    expect(pageStack.isNavigatorWanted()).toBe(false);
+    const before = commits;
+    act(() => pageStack.wantNavigator());
+    // nothing on screen changes until the navigator's code is there
+    expect(commits).toBe(before);
+    await settle();
+    expect(screen.getByTestId('page-stack-root', hidden)).toBeTruthy();
   });
 
   it.each([

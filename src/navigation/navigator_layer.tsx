@@ -25,22 +25,27 @@ export function NavigatorLayer({
   screens: RouteScreens;
 }) {
   const { platform, startIdle } = useAppContext();
-  const wanted = useSyncExternalStore(
-    pageStack.subscribeNavigatorWanted,
-    pageStack.isNavigatorWanted,
-  );
   const empty = useSyncExternalStore(presence.subscribe, presence.isEmpty);
   const [Navigator, setNavigator] = useState<RootStackComponent | null>(null);
 
   useEffect(() => startIdle.whenIdleAfterStart(pageStack.wantNavigator), [startIdle, pageStack]);
+  // Being wanted draws nothing: only the loaded navigator renders the layer again.
   useEffect(() => {
-    if (!wanted || Navigator) return;
+    if (Navigator) return;
     let live = true;
-    void loadRootStack().then((component) => live && setNavigator(() => component));
+    let loading = false;
+    const load = () => {
+      if (loading || !pageStack.isNavigatorWanted()) return;
+      loading = true;
+      void loadRootStack().then((component) => live && setNavigator(() => component));
+    };
+    const unsubscribe = pageStack.subscribeNavigatorWanted(load);
+    load();
     return () => {
       live = false;
+      unsubscribe();
     };
-  }, [wanted, Navigator]);
+  }, [pageStack, Navigator]);
 
   return (
     <View
