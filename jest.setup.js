@@ -13,3 +13,8 @@ Constants.expoConfig = require('./app.config.ts').default;
 jest.mock('expo-crypto/build/ExpoCrypto', () => ({
   getRandomValues: (array) => require('crypto').getRandomValues(array),
 }));
+
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('./src/testing/native_web_view_module').nativeWebViewModule,
+);

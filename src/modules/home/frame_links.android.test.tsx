@@ -5,20 +5,11 @@ import { AppWebView } from '../../platform/adapters/web_view';
 import { createFakeContext, flush } from '../../testing/fakes';
 import { homePageTree } from '../../testing/home_page_tree';
 import { nativeWebViewOf } from '../../testing/native_web_view';
+import { startLoadDecisions } from '../../testing/native_web_view_module';
 
 // A link's request as the patched library sends it on its usual path
 // (RNCWebViewClient.shouldOverrideUrlLoading -> RNCWebView.dispatchDirectShouldStartLoadWithRequest,
 // with isTopFrame from WebResourceRequest.isForMainFrame()), through the screen and the link rule.
-const decided: [boolean, number][] = [];
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: async () => false,
-    shouldStartLoadWithLockIdentifier: (start: boolean, lock: number) =>
-      decided.push([start, lock]),
-  },
-}));
-
 const page = 'https://merchant.test/#/home';
 
 function renderScreen() {
@@ -46,7 +37,7 @@ function renderScreen() {
   return { context, request };
 }
 
-beforeEach(() => (decided.length = 0));
+beforeEach(() => (startLoadDecisions.length = 0));
 
 it('the same link from the main frame and from a frame: only the first reaches the link opener', async () => {
   const { context, request } = renderScreen();
@@ -56,7 +47,7 @@ it('the same link from the main frame and from a frame: only the first reaches t
   await act(flush);
   expect(context.urlOpener.opened).toEqual(['tel:10086']);
   // neither loads in the web view; the frame's request writes why
-  expect(decided).toEqual([
+  expect(startLoadDecisions).toEqual([
     [false, 1],
     [false, 2],
   ]);
@@ -71,7 +62,7 @@ it.each([
   const { request, context } = renderScreen();
   request('https://elsewhere.test/ad', isTopFrame);
   await act(flush);
-  expect(decided).toEqual([[true, 1]]);
+  expect(startLoadDecisions).toEqual([[true, 1]]);
   expect(context.urlOpener.asked).toEqual([]);
 });
 

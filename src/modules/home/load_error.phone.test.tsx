@@ -10,11 +10,6 @@ import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view'
 
 // The screen over the phone's own web view adapter and the real react-native-webview
 // component (iOS or Android half, by project): what a failed load and a silent page do.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
-}));
-
 const url = 'https://merchant.test/#/home';
 
 function renderScreen() {

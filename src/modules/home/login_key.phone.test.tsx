@@ -13,11 +13,6 @@ import { bridgeTokenOf, nativeWebViewOf, sendNativeEvent } from '../../testing/n
 // The login key on a refresh, over the phone adapter and the real react-native-webview
 // component (iOS or Android half, by project), with the app's iOS setting (the one
 // that hands the key over).
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
-}));
-
 const trusted = 'https://merchant.test/#/home';
 const untrusted = 'https://evil.test/';
 const key = '{"token":"secret"}';

@@ -6,22 +6,13 @@ import { AppWebView } from '../../platform/adapters/web_view';
 import { createFakeContext, flush } from '../../testing/fakes';
 import { homePageTree } from '../../testing/home_page_tree';
 import { nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
+import { startLoadDecisions } from '../../testing/native_web_view_module';
 
 // A page's request for a new window, over the phone adapter and the real
 // react-native-webview component (iOS or Android half, by project). The main frame's
 // own go through the start-up script, then the navigation hook; a frame's reach the
 // library's onOpenWindow (android RNCWebChromeClient.onCreateWindow, apple
 // RNCWebViewImpl.m decidePolicyForNavigationAction), which carries only the address.
-const decided: [boolean, number][] = [];
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: async () => false,
-    shouldStartLoadWithLockIdentifier: (start: boolean, lock: number) =>
-      decided.push([start, lock]),
-  },
-}));
-
 const page = 'https://merchant.test/app/#/home';
 
 function renderScreen() {
@@ -71,7 +62,7 @@ function renderScreen() {
   return { context, host, navigate, clickInMainFrame, openWindow };
 }
 
-beforeEach(() => (decided.length = 0));
+beforeEach(() => (startLoadDecisions.length = 0));
 
 it('asks the library for new windows, with multiple windows kept on', () => {
   const { host } = renderScreen();
@@ -85,7 +76,7 @@ it('a _blank link to a page of its own site loads in the same screen', async () 
   expect(clickInMainFrame(detail)).toEqual([detail]);
   navigate(detail);
   await act(flush);
-  expect(decided).toEqual([[true, 1]]);
+  expect(startLoadDecisions).toEqual([[true, 1]]);
   expect(context.urlOpener.asked).toEqual([]);
 });
 
@@ -94,7 +85,7 @@ it('a _blank link to tel: from the main frame goes to the dialler', async () => 
   expect(clickInMainFrame('tel:10086')).toEqual(['tel:10086']);
   navigate('tel:10086');
   await act(flush);
-  expect(decided).toEqual([[false, 1]]);
+  expect(startLoadDecisions).toEqual([[false, 1]]);
   expect(context.urlOpener.opened).toEqual(['tel:10086']);
 });
 
@@ -105,7 +96,7 @@ it.each(['https://merchant.test/app/detail.html', 'tel:10086'])(
     openWindow(targetUrl);
     await act(flush);
     expect(context.urlOpener.asked).toEqual([]);
-    expect(decided).toEqual([]);
+    expect(startLoadDecisions).toEqual([]);
     expect(context.console.lines).toContain(
       'link: new window refused from a frame inside the page',
     );

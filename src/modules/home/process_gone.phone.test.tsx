@@ -10,11 +10,6 @@ import { sendNativeEvent } from '../../testing/native_web_view';
 
 // A screen whose web content process dies, over the phone's web view adapter and the real
 // react-native-webview component: iOS reloads the WKWebView, Android mounts a new web view.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
-}));
-
 const opened = 'https://merchant.test/#/home';
 const current = 'https://merchant.test/#/orders';
 const android = Platform.OS === 'android';

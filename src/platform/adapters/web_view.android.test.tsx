@@ -14,12 +14,6 @@ import type { ChannelMessage, WebViewController } from '../web_view';
 // them reach only the newest view. Here two live views get messages through that
 // same module, as the native side delivers them.
 
-// The native half of the library is not in a test run: only its module's two calls.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
-}));
-
 const page = (name: string) => `https://merchant.test/${name}`;
 
 // Each view's messages carry the token of its main frame's script, as that script sends them.

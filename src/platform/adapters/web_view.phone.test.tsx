@@ -9,11 +9,6 @@ import type { AppWebViewProps, LoadFailure, WebViewController } from '../web_vie
 
 // The phone adapter over the real react-native-webview component (its iOS or Android
 // half, by project); only the native views and the library's native module are absent.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
-}));
-
 const page = 'https://merchant.test/#/home';
 const REPLY_CHANNEL = '__merchantShellReply';
 

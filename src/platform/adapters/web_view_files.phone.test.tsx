@@ -7,11 +7,6 @@ import { bridgeTokenOf, nativeWebViewOf, sendNativeEvent } from '../../testing/n
 import type { ChannelMessage, PageFile } from '../web_view';
 
 // Over the real react-native-webview component (its iOS or Android half, by project).
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
-}));
-
 const page = 'https://merchant.test/#/reports';
 
 function renderWebView() {
