@@ -20,18 +20,26 @@ function countConfigRequests(page) {
   return seen;
 }
 
-/** Two real taps on the button's centre; returns the milliseconds between the two presses. */
+/**
+ * Two real taps on the button's centre, sent in one go. Returns whether both presses
+ * reached the button itself, the premise of these tests: on a busy machine the second one
+ * can come after the dialog has gone.
+ */
 async function doubleTap(page, label) {
   const button = page.getByText(label, { exact: true });
   await button.waitFor();
   const box = await button.boundingBox();
-  await page.evaluate(() => {
+  await button.evaluate((node) => {
     window.__downs = [];
-    window.addEventListener('pointerdown', (e) => window.__downs.push(e.timeStamp), true);
+    window.addEventListener(
+      'pointerdown',
+      (e) => window.__downs.push(node.contains(e.target)),
+      true,
+    );
   });
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  // Sent in one go, without waiting on each other: Playwright's own clicks wait for
+  // Sent without waiting on each other: Playwright's own clicks wait for
   // a round trip each, which leaves tens of milliseconds between them on a busy machine.
   const cdp = await page.context().newCDPSession(page);
   const mouse = (type, clickCount) =>
@@ -45,16 +53,24 @@ async function doubleTap(page, label) {
   await cdp.detach();
   const downs = await page.evaluate(() => window.__downs);
   assert.equal(downs.length, 2);
-  return downs[1] - downs[0];
+  return downs.every(Boolean);
 }
 
-test('"同意" tapped twice within 10 ms sends one request and shows one forced prompt', async () => {
+/** A fresh start double-tapped on `label`, tried again (up to three times) until both taps reach it. */
+async function doubleTapped(label) {
+  for (let attempt = 1; ; attempt++) {
+    const page = await stack.newPage();
+    const requests = countConfigRequests(page);
+    await page.getByText('隐私政策', { exact: true }).waitFor();
+    if (await doubleTap(page, label)) return { page, requests };
+    await page.context().close();
+    assert.ok(attempt < 3, 'the second tap never reached the button');
+  }
+}
+
+test('"同意" tapped twice at once sends one request and shows one forced prompt', async () => {
   stack.setConfig({ ...demoConfig(), IOSMandatoryVersion: '9.0' });
-  const page = await stack.newPage();
-  const requests = countConfigRequests(page);
-  await page.getByText('隐私政策', { exact: true }).waitFor();
-  const gap = await doubleTap(page, '同意');
-  assert.ok(gap < 10, `taps ${gap} ms apart`);
+  const { page, requests } = await doubleTapped('同意');
 
   await page.getByText('更新提示', { exact: true }).first().waitFor();
   await page.getByText('隐私政策', { exact: true }).waitFor({ state: 'detached' });
@@ -66,12 +82,9 @@ test('"同意" tapped twice within 10 ms sends one request and shows one forced 
   await page.context().close();
 });
 
-test('"不同意" tapped twice within 10 ms opens one reminder, and "同意协议" leaves none', async () => {
+test('"不同意" tapped twice at once opens one reminder, and "同意协议" leaves none', async () => {
   stack.setConfig(demoConfig());
-  const page = await stack.newPage();
-  await page.getByText('隐私政策', { exact: true }).waitFor();
-  const gap = await doubleTap(page, '不同意');
-  assert.ok(gap < 10, `taps ${gap} ms apart`);
+  const { page } = await doubleTapped('不同意');
 
   await page.getByText('重要提示', { exact: true }).first().waitFor();
   await page.getByText('隐私政策', { exact: true }).waitFor({ state: 'detached' });

@@ -84,3 +84,31 @@ export async function loadCount(page, tabKey) {
 
 /** Where an earlier version noted the first tab's address for the next start: no longer read. */
 export const OLD_FIRST_PAGE_KEY_FOR_TESTS = 'merchantShell.firstPage';
+
+/** The windows on the page stack, the leaving ones included. */
+export const WINDOWS = '[data-testid^="home_openwindow-"]';
+
+/**
+ * Waits until the top window has come to rest where it fills the page. A click into its
+ * frame aims at where the frame is: one that lands while the window still slides or
+ * rises can hit the page below.
+ */
+export async function windowAtRest(page) {
+  // Polled once a frame: at rest when two frames in a row see it at the page's corner.
+  await page.evaluate(() => delete window.__lastWindowCorner);
+  await page.waitForFunction((selector) => {
+    const windows = document.querySelectorAll(selector);
+    const top = windows[windows.length - 1];
+    if (!top) return false;
+    const { left, top: y } = top.getBoundingClientRect();
+    const last = window.__lastWindowCorner;
+    window.__lastWindowCorner = { left, y };
+    return (
+      last !== undefined &&
+      last.left === left &&
+      last.y === y &&
+      Math.abs(left) < 0.5 &&
+      Math.abs(y) < 0.5
+    );
+  }, WINDOWS);
+}

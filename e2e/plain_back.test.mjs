@@ -3,7 +3,7 @@
 // phone's web view steps back through its own history.
 import { after, before, test } from 'node:test';
 
-import { screenshot, startStack, testPorts } from './harness.mjs';
+import { WINDOWS, screenshot, startStack, testPorts, windowAtRest } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -11,7 +11,6 @@ before(async () => {
 });
 after(() => stack?.close());
 
-const WINDOWS = '[data-testid^="home_openwindow-"]';
 const topWindow = (page) => page.locator(WINDOWS).last();
 const shown = (page, name) =>
   topWindow(page)
@@ -47,6 +46,8 @@ for (const [branch, query] of [
       );
     await windowsAre(page, 1);
     await shown(page, 'cards');
+    // A click into a window still sliding in aims at where its link was a frame ago.
+    await windowAtRest(page);
 
     const frame = topWindow(page).frameLocator('iframe');
     await frame.locator('#next').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { loadCount, screenshot, startStack } from './harness.mjs';
+import { WINDOWS, loadCount, screenshot, startStack, windowAtRest } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -9,7 +9,6 @@ before(async () => {
 });
 after(() => stack?.close());
 
-const WINDOWS = '[data-testid^="home_openwindow-"]';
 const PLATFORMS = [
   ['iOS', ''],
   ['Android', '?as=android'],
@@ -35,31 +34,6 @@ async function windowsAre(page, count) {
     ([selector, n]) => document.querySelectorAll(selector).length === n,
     [WINDOWS, count],
   );
-}
-
-/**
- * Waits until the top window has come to rest where it fills the page. A click into its
- * frame aims at where the frame is: one that lands while the window still slides or
- * rises can hit the page below.
- */
-async function windowAtRest(page) {
-  // Polled once a frame: at rest when two frames in a row see it at the page's corner.
-  await page.evaluate(() => delete window.__lastWindowCorner);
-  await page.waitForFunction((selector) => {
-    const windows = document.querySelectorAll(selector);
-    const top = windows[windows.length - 1];
-    if (!top) return false;
-    const { left, top: y } = top.getBoundingClientRect();
-    const last = window.__lastWindowCorner;
-    window.__lastWindowCorner = { left, y };
-    return (
-      last !== undefined &&
-      last.left === left &&
-      last.y === y &&
-      Math.abs(left) < 0.5 &&
-      Math.abs(y) < 0.5
-    );
-  }, WINDOWS);
 }
 
 /** Opens a window from the first tab's page and waits for its page to be ready. */

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Box } from './base/box';
 import { MyAlertView } from './base/my_alert_view';
 import { HomePage } from './modules/home/home_page';
 import { LayerPresence } from './navigation/layer_presence';
@@ -45,12 +46,12 @@ export function App({ context }: { context: AppContext }) {
     <SafeAreaProvider initialMetrics={safeArea}>
       <AppContextReact.Provider value={context}>
         <PageStackContext.Provider value={pageStack}>
-          <View style={styles.frame}>
+          <Box style={styles.frame}>
             <RootMotion presence={presence}>
               <RootPage />
             </RootMotion>
             <NavigatorLayer pageStack={pageStack} presence={presence} screens={routeScreens} />
-          </View>
+          </Box>
         </PageStackContext.Provider>
       </AppContextReact.Provider>
     </SafeAreaProvider>

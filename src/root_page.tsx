@@ -7,9 +7,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppImage } from './base/app_image';
+import { Box } from './base/box';
 import { useStateObject } from './base/state_object';
 import { argbToCss } from './base/utils/common_utils';
 import { ScreenScale } from './base/utils/screen_scale';
@@ -57,15 +58,15 @@ export function RootPage() {
 
   if (body.kind === 'blank') {
     return (
-      <View style={styles.page} testID="blank-page">
+      <Box style={styles.page} testID="blank-page">
         <Text>{''}</Text>
-      </View>
+      </Box>
     );
   }
   const selectedColor = argbToCss(body.selectedColor);
   return (
-    <View style={styles.page} testID="tab-page">
-      <View style={styles.tabStack} role="main">
+    <Box style={styles.page} testID="tab-page">
+      <Box style={styles.tabStack} role="main">
         {body.pages.map((page, index) => (
           <TabScreenSlot
             key={page.key}
@@ -84,10 +85,10 @@ export function RootPage() {
             ) : null}
           </TabScreenSlot>
         ))}
-      </View>
+      </Box>
       {/* A landmark around the tab list, so that every part of the page is in one. */}
-      <View role="navigation">
-        <View style={barStyle} {...tabBarRole(context.platform)} testID="tab-bar">
+      <Box role="navigation">
+        <Box style={barStyle} {...tabBarRole(context.platform)} testID="tab-bar">
           {body.items.map((item, index) => (
             <TabItem
               key={index}
@@ -100,9 +101,9 @@ export function RootPage() {
               icons={state.tabIcons}
             />
           ))}
-        </View>
-      </View>
-    </View>
+        </Box>
+      </Box>
+    </Box>
   );
 }
 
@@ -202,10 +203,10 @@ const TabItem = memo(function TabItem(props: TabItemProps) {
       style={[styles.item, own.item]}
       testID={`tab-${props.index}`}
     >
-      <View style={styles.icon}>
+      <Box style={styles.icon}>
         <TabIcon uri={item.icon} shown={!selected} testID={testID} retry={props.icons} />
         <TabIcon uri={item.selectedIcon} shown={selected} testID={testID} retry={props.icons} />
-      </View>
+      </Box>
       <Text style={selected ? own.selectedLabel : own.label} numberOfLines={1}>
         {item.label}
       </Text>
@@ -261,9 +262,9 @@ function TabIcon({
   );
   if (!mounted || image === null) return null;
   return (
-    <View style={shown ? styles.iconShown : styles.iconHidden} aria-hidden={!shown}>
+    <Box style={shown ? styles.iconShown : styles.iconHidden} aria-hidden={!shown}>
       {image}
-    </View>
+    </Box>
   );
 }
 

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { builtAppConfig } from './core/built_app_config';
 
 /** The addresses and names fixed when the app is built (see app.config.ts). */
 export interface Settings {
@@ -25,7 +25,7 @@ export interface Settings {
 }
 
 export function loadSettings(): Settings {
-  const extra = Constants.expoConfig?.extra as { settings?: Settings } | undefined;
+  const extra = builtAppConfig()?.extra as { settings?: Settings } | undefined;
   if (!extra?.settings) throw new Error('app config carries no settings');
   return extra.settings;
 }

@@ -1,5 +1,6 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { Box } from './base/box';
 import type { TabScreenSlotProps } from './tab_screen_slot_props';
 
 /**
@@ -11,9 +12,9 @@ import type { TabScreenSlotProps } from './tab_screen_slot_props';
  */
 export function TabScreenSlot({ selected, testID, children }: TabScreenSlotProps) {
   return (
-    <View style={selected ? styles.shown : styles.hidden} testID={testID}>
+    <Box style={selected ? styles.shown : styles.hidden} testID={testID}>
       {children}
-    </View>
+    </Box>
   );
 }
 

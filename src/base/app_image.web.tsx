@@ -1,7 +1,8 @@
 import { createElement, type CSSProperties } from 'react';
-import { PixelRatio, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PixelRatio, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppImageProps } from './app_image_props';
+import { Box } from './box';
 
 export type { AppImageProps } from './app_image_props';
 
@@ -49,7 +50,7 @@ const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', o
 export function AppImage({ source, style, testID, onError }: AppImageProps) {
   const uri = addressOf(source);
   return (
-    <View style={style as StyleProp<ViewStyle>} testID={testID}>
+    <Box style={style as StyleProp<ViewStyle>} testID={testID}>
       {uri !== undefined &&
         createElement('img', {
           src: uri,
@@ -58,6 +59,6 @@ export function AppImage({ source, style, testID, onError }: AppImageProps) {
           style: fill,
           onError: onError && (() => onError({ error: 'image did not load' })),
         })}
-    </View>
+    </Box>
   );
 }

@@ -1,10 +1,11 @@
 import { memo, useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { HomePageState, type HomePageInput } from './home_page_state';
 import { LoadErrorView } from './load_error_view';
 import { TitleBarControl } from './title_bar_control';
 import { AppImage } from '../../base/app_image';
+import { Box } from '../../base/box';
 import { useStateObject } from '../../base/state_object';
 import { CommonUtils } from '../../base/utils/common_utils';
 import { ScreenScale } from '../../base/utils/screen_scale';
@@ -97,10 +98,10 @@ const HomePageView = memo(function HomePageView({
   const { width, height } = CommonUtils.getScreenSize(metrics);
   const WebView = context.WebView;
   return (
-    <View style={styles.screen} testID={testID}>
+    <Box style={styles.screen} testID={testID}>
       {state.showTitleBar && (
-        <View style={[styles.titleBar, { paddingTop: metrics.statusBarHeight }]} testID="title-bar">
-          <View style={[styles.titleRow, { height: height * 0.07 }]}>
+        <Box style={[styles.titleBar, { paddingTop: metrics.statusBarHeight }]} testID="title-bar">
+          <Box style={[styles.titleRow, { height: height * 0.07 }]}>
             {route && <TitleBarControl route={route} height={height * 0.07} />}
             <Text
               // The size the root page records from these metrics in this same commit: the
@@ -110,10 +111,10 @@ const HomePageView = memo(function HomePageView({
             >
               {state.title}
             </Text>
-          </View>
-        </View>
+          </Box>
+        </Box>
       )}
-      <View style={styles.body} testID="page-body">
+      <Box style={styles.body} testID="page-body">
         {state.url !== undefined && (
           <WebView
             key={state.webViewKey}
@@ -140,13 +141,13 @@ const HomePageView = memo(function HomePageView({
           <LoadErrorView reason={state.loadError} onReload={state.onReloadPressed} />
         )}
         {state.showLoading && (
-          <View style={[styles.overlay, { width, height }]} testID="loading-overlay">
+          <Box style={[styles.overlay, { width, height }]} testID="loading-overlay">
             <LoadingSpinner afterFirstFrame={route === null} />
-          </View>
+          </Box>
         )}
-        <View style={styles.shadowStrip} pointerEvents="none" />
-      </View>
-    </View>
+        <Box style={styles.shadowStrip} pointerEvents="none" />
+      </Box>
+    </Box>
   );
 });
 
@@ -156,12 +157,12 @@ const HomePageView = memo(function HomePageView({
  */
 function LoadingSpinner({ afterFirstFrame }: { afterFirstFrame: boolean }) {
   const painted = useAppContext().usePaintedOnce(afterFirstFrame);
-  if (afterFirstFrame && !painted) return <View style={styles.spinner} />;
+  if (afterFirstFrame && !painted) return <Box style={styles.spinner} />;
   return (
-    <View style={styles.spinner} testID="loading-spinner">
+    <Box style={styles.spinner} testID="loading-spinner">
       <AppImage source={loadingBackground} style={styles.spinnerImage} />
       <AppImage source={loadingAnimation} style={styles.spinnerImage} autoplay />
-    </View>
+    </Box>
   );
 }
 

@@ -1,8 +1,7 @@
 // Adapter: the preview's document title, "<shown page's title> - <app name>", or the
 // app's name alone while the shown page has no title. Screen readers and the browser's
 // tabs read it; react-navigation's own title is off (src/navigation/root_stack.tsx).
-import Constants from 'expo-constants';
-
+import { builtAppConfig } from '../../core/built_app_config';
 import type { DocumentTitle } from '../document_title';
 
 /** The title logic, writing through `write`: the top window's title, else the tab's. */
@@ -75,7 +74,7 @@ export function titleAfterFrame(
 }
 
 export const systemDocumentTitle = documentTitleShown(
-  Constants.expoConfig?.name || 'Merchant Shell',
+  builtAppConfig()?.name || 'Merchant Shell',
   titleAfterFrame((title) => {
     if (typeof document !== 'undefined' && document.title !== title) document.title = title;
   }),

@@ -1,24 +1,27 @@
 // Adapter: files a page hands over, saved with expo-file-system, offered with expo-sharing.
 import { Platform, ToastAndroid } from 'react-native';
 
+import { fileNameOf, fileUriIn } from './file_uri';
 import type { FileSharing } from '../file_sharing';
 
-// What the adapter uses of expo-file-system's File and Directory (its published types
-// resolve to the web stand-ins under the phone's compiler settings).
-interface CacheFile {
+// What the adapter uses of expo-file-system's native module: its file and folder objects
+// take a file address; writing, creating and downloading are the system's.
+interface NativePath {
   readonly uri: string;
-  readonly name: string;
-  readonly type: string;
-  create(): void;
-  write(content: string, options: { encoding: 'base64' }): void;
+  validatePath(): void;
 }
-interface FileSystemModule {
-  Paths: { cache: unknown };
-  Directory: new (...parts: unknown[]) => { create(options: { intermediates: boolean }): void };
-  File: {
-    new (...parts: unknown[]): CacheFile;
-    downloadFileAsync(url: string, destination: unknown): Promise<CacheFile>;
+interface NativeFileSystem {
+  readonly cacheDirectory: string;
+  FileSystemDirectory: new (uri: string) => NativePath & {
+    create(options: { intermediates: boolean }): void;
   };
+  FileSystemFile: new (uri: string) => NativePath & {
+    readonly type: string | null;
+    create(): void;
+    write(content: string, options: { encoding: 'base64' }): void;
+  };
+  /** Names the file from the response when the destination is a folder; its address. */
+  downloadFileAsync(url: string, destination: NativePath): Promise<string>;
 }
 // The share sheet's two calls alone: the package's entry also brings the incoming-share
 // hook into the bundle.
@@ -26,30 +29,41 @@ type SharingModule = typeof import('expo-sharing/build/Sharing');
 
 // Required on the first file, not while the app starts.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const fileSystem = (): FileSystemModule => require('expo-file-system');
+const fileSystem = (): NativeFileSystem =>
+  require('expo-modules-core').requireNativeModule('FileSystem');
 const sharing = (): SharingModule => require('expo-sharing/build/Sharing');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let folderCount = 0;
 /** A new folder under the cache for each file, so that a page's names never meet. */
-function freshFolder() {
-  const { Directory, Paths } = fileSystem();
-  const folder = new Directory(Paths.cache, 'page-files', `${Date.now()}-${folderCount++}`);
+function freshFolder(system: NativeFileSystem) {
+  const uri = fileUriIn(
+    fileUriIn(system.cacheDirectory, 'page-files'),
+    `${Date.now()}-${folderCount++}`,
+  );
+  const folder = new system.FileSystemDirectory(uri);
+  folder.validatePath();
   folder.create({ intermediates: true });
-  return folder;
+  return { folder, uri };
+}
+
+function fileAt(system: NativeFileSystem, uri: string) {
+  const file = new system.FileSystemFile(uri);
+  file.validatePath();
+  return file;
 }
 
 export const systemFileSharing: FileSharing = {
   async download(url) {
-    const { File } = fileSystem();
+    const system = fileSystem();
     // iOS: URLSession.shared, whose cookie storage the web view writes its cookies back
     // to (sharedCookiesEnabled); the name is the response's suggested file name.
-    const file = await File.downloadFileAsync(url, freshFolder());
-    return { uri: file.uri, name: file.name, mimeType: file.type || undefined };
+    const file = fileAt(system, await system.downloadFileAsync(url, freshFolder(system).folder));
+    return { uri: file.uri, name: fileNameOf(file.uri), mimeType: file.type || undefined };
   },
   async saveData(name, mimeType, base64) {
-    const { File } = fileSystem();
-    const file = new File(freshFolder(), name);
+    const system = fileSystem();
+    const file = fileAt(system, fileUriIn(freshFolder(system).uri, name));
     file.create();
     file.write(base64, { encoding: 'base64' });
     return { uri: file.uri, name, mimeType };
