@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { demoConfig, screenshot, startStack, testPorts } from './harness.mjs';
+import {
+  WINDOWS,
+  demoConfig,
+  screenshot,
+  startStack,
+  testPorts,
+  windowAtRest,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -9,7 +16,6 @@ before(async () => {
 });
 after(() => stack?.close());
 
-const WINDOWS = '[data-testid^="home_openwindow-"]';
 const pages = `http://127.0.0.1:${testPorts.pages}/`;
 
 async function start(query = '') {
@@ -213,18 +219,6 @@ async function doubleClick(page, locator, onWindowBelow) {
   return presses[1];
 }
 
-/** Waits until the top window has stopped moving at the page's corner. */
-async function atRest(page) {
-  await page.evaluate(() => delete window.__corner);
-  await page.waitForFunction((selector) => {
-    const windows = document.querySelectorAll(selector);
-    const { left, top } = windows[windows.length - 1].getBoundingClientRect();
-    const last = window.__corner;
-    window.__corner = { left, top };
-    return last?.left === left && last?.top === top && Math.abs(left) < 0.5 && Math.abs(top) < 0.5;
-  }, WINDOWS);
-}
-
 for (const [name, query, params] of [
   ['iOS', '', undefined],
   ['Android, back hook', '?as=android', { noslide: 1 }],
@@ -237,7 +231,7 @@ for (const [name, query, params] of [
       const { page } = await start(query);
       await post(page, 'openWindow', JSON.stringify({ url: `${pages}#/window-a` }));
       await windowsAre(page, 1);
-      await atRest(page);
+      await windowAtRest(page);
       const a = page.locator(WINDOWS).first();
       await a.locator('[data-testid="loading-overlay"]').waitFor({ state: 'detached' });
       await a
@@ -249,7 +243,7 @@ for (const [name, query, params] of [
           window.openWindow.postMessage(JSON.stringify(message));
         }, params);
       await windowsAre(page, 2);
-      await atRest(page);
+      await windowAtRest(page);
       await page.locator(WINDOWS).last().locator('[data-testid="loading-overlay"]').waitFor({
         state: 'detached',
       });
