@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { startMain } from './src/platform/adapters/start_main';
 
-main();
+startMain(() => main());

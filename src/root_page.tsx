@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppImage } from './base/app_image';
 import { Box } from './base/box';
+import { SingleLineText } from './base/single_line_text';
 import { useStateObject } from './base/state_object';
 import { argbToCss } from './base/utils/common_utils';
 import { ScreenScale } from './base/utils/screen_scale';
@@ -207,9 +208,9 @@ const TabItem = memo(function TabItem(props: TabItemProps) {
         <TabIcon uri={item.icon} shown={!selected} testID={testID} retry={props.icons} />
         <TabIcon uri={item.selectedIcon} shown={selected} testID={testID} retry={props.icons} />
       </Box>
-      <Text style={selected ? own.selectedLabel : own.label} numberOfLines={1}>
+      <SingleLineText style={selected ? own.selectedLabel : own.label} numberOfLines={1}>
         {item.label}
-      </Text>
+      </SingleLineText>
     </Pressable>
   );
 }, sameTabItem);

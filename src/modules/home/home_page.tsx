@@ -1,11 +1,12 @@
 import { memo, useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { HomePageState, type HomePageInput } from './home_page_state';
 import { LoadErrorView } from './load_error_view';
 import { TitleBarControl } from './title_bar_control';
 import { AppImage } from '../../base/app_image';
 import { Box } from '../../base/box';
+import { SingleLineText } from '../../base/single_line_text';
 import { useStateObject } from '../../base/state_object';
 import { CommonUtils } from '../../base/utils/common_utils';
 import { ScreenScale } from '../../base/utils/screen_scale';
@@ -103,14 +104,14 @@ const HomePageView = memo(function HomePageView({
         <Box style={[styles.titleBar, { paddingTop: metrics.statusBarHeight }]} testID="title-bar">
           <Box style={[styles.titleRow, { height: height * 0.07 }]}>
             {route && <TitleBarControl route={route} height={height * 0.07} />}
-            <Text
+            <SingleLineText
               // The size the root page records from these metrics in this same commit: the
               // view is not drawn again when it does.
               style={[styles.title, { fontSize: ScreenScale.spFor(metrics, 18) }]}
               numberOfLines={1}
             >
               {state.title}
-            </Text>
+            </SingleLineText>
           </Box>
         </Box>
       )}
