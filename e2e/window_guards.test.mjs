@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { demoConfig, screenshot, startStack, testPorts } from './harness.mjs';
+import {
+  WINDOWS,
+  demoConfig,
+  screenshot,
+  startStack,
+  testPorts,
+  windowAtRest,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -9,7 +16,6 @@ before(async () => {
 });
 after(() => stack?.close());
 
-const WINDOWS = '[data-testid^="home_openwindow-"]';
 const pages = `http://127.0.0.1:${testPorts.pages}/`;
 
 async function start(query = '') {
@@ -159,63 +165,105 @@ test('under the forced update prompt closeWindow removes nothing and no window o
   }
 });
 
-/** Two clicks on the element's centre, 10 ms apart, sent without waiting on the page. */
-async function doubleClick(page, locator) {
+const BACK = '[data-testid="title-bar-back"]';
+
+/**
+ * Two clicks on the element's centre, sent without waiting on the page: the second
+ * 10 ms after the first, or with `onWindowBelow` as soon as the point lies on the back
+ * control of the window below (the top one is then leaving). Returns where the second
+ * press landed.
+ */
+async function doubleClick(page, locator, onWindowBelow) {
   const box = await locator.boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  await page.evaluate(
+    ([windows, back]) => {
+      window.__presses = [];
+      window.addEventListener(
+        'pointerdown',
+        (event) => {
+          const all = [...document.querySelectorAll(windows)];
+          const onBack = event.target.closest(back);
+          window.__presses.push({
+            windows: all.length,
+            on: onBack ? all.findIndex((w) => w.contains(onBack)) : -1,
+          });
+        },
+        true,
+      );
+    },
+    [WINDOWS, BACK],
+  );
   const cdp = await page.context().newCDPSession(page);
   const mouse = (type, clickCount) =>
     cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount });
   await Promise.all([mouse('mousePressed', 1), mouse('mouseReleased', 1)]);
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  if (onWindowBelow) {
+    await page.waitForFunction(
+      ([px, py, windows, back]) => {
+        const all = document.querySelectorAll(windows);
+        const control = document.elementFromPoint(px, py)?.closest(back);
+        return all.length === 2 && all[0].contains(control);
+      },
+      [x, y, WINDOWS, BACK],
+      { polling: 'raf' },
+    );
+  } else {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   await Promise.all([mouse('mousePressed', 2), mouse('mouseReleased', 2)]);
   await cdp.detach();
-}
-
-/** Waits until the top window has stopped moving at the page's corner. */
-async function atRest(page) {
-  await page.evaluate(() => delete window.__corner);
-  await page.waitForFunction((selector) => {
-    const windows = document.querySelectorAll(selector);
-    const { left, top } = windows[windows.length - 1].getBoundingClientRect();
-    const last = window.__corner;
-    window.__corner = { left, top };
-    return last?.left === left && last?.top === top && Math.abs(left) < 0.5 && Math.abs(top) < 0.5;
-  }, WINDOWS);
+  const presses = await page.evaluate(() => window.__presses);
+  assert.equal(presses.length, 2);
+  return presses[1];
 }
 
 for (const [name, query, params] of [
   ['iOS', '', undefined],
   ['Android, back hook', '?as=android', { noslide: 1 }],
 ]) {
-  test(`${name}: a double tap on window B's back control closes B, and A below stays`, async () => {
-    const { page } = await start(query);
-    await post(page, 'openWindow', JSON.stringify({ url: `${pages}#/window-a` }));
-    await windowsAre(page, 1);
-    await atRest(page);
-    const a = page.locator(WINDOWS).first();
-    await a.locator('[data-testid="loading-overlay"]').waitFor({ state: 'detached' });
-    await a
-      .frameLocator('iframe')
-      .locator('body')
-      .evaluate((_body, p) => {
-        const message = { url: `${location.origin}/#/window-b` };
-        if (p) message.params = p;
-        window.openWindow.postMessage(JSON.stringify(message));
-      }, params);
-    await windowsAre(page, 2);
-    await atRest(page);
-    await page.locator(WINDOWS).last().locator('[data-testid="loading-overlay"]').waitFor({
-      state: 'detached',
-    });
+  for (const [when, onWindowBelow] of [
+    ['10 ms apart', false],
+    ["the second on A's back control while B leaves", true],
+  ]) {
+    test(`${name}: a double tap on window B's back control (${when}) closes B, and A below stays`, async () => {
+      const { page } = await start(query);
+      await post(page, 'openWindow', JSON.stringify({ url: `${pages}#/window-a` }));
+      await windowsAre(page, 1);
+      await windowAtRest(page);
+      const a = page.locator(WINDOWS).first();
+      await a.locator('[data-testid="loading-overlay"]').waitFor({ state: 'detached' });
+      await a
+        .frameLocator('iframe')
+        .locator('body')
+        .evaluate((_body, p) => {
+          const message = { url: `${location.origin}/#/window-b` };
+          if (p) message.params = p;
+          window.openWindow.postMessage(JSON.stringify(message));
+        }, params);
+      await windowsAre(page, 2);
+      await windowAtRest(page);
+      await page.locator(WINDOWS).last().locator('[data-testid="loading-overlay"]').waitFor({
+        state: 'detached',
+      });
 
-    await doubleClick(page, page.locator(WINDOWS).last().getByTestId('title-bar-back'));
-    await windowsAre(page, 1);
-    // B's card has gone; A is still there, and stays
-    await page.waitForTimeout(600);
-    assert.equal(await page.locator(WINDOWS).count(), 1);
-    assert.equal(await a.locator('iframe').evaluate((frame) => frame.src), `${pages}#/window-a`);
-    await page.context().close();
-  });
+      const second = await doubleClick(
+        page,
+        page.locator(WINDOWS).last().getByTestId('title-bar-back'),
+        onWindowBelow,
+      );
+      // the case tests what it says: B still on its way out, the tap on A's control
+      if (onWindowBelow) assert.deepEqual(second, { windows: 2, on: 0 });
+      await windowsAre(page, 1);
+      // B's card has gone; A is still there, and stays
+      await page.waitForTimeout(600);
+      assert.equal(await page.locator(WINDOWS).count(), 1);
+      assert.equal(await a.locator('iframe').evaluate((frame) => frame.src), `${pages}#/window-a`);
+      // and A's own control closes A
+      await a.getByTestId('title-bar-back').click();
+      await windowsAre(page, 0);
+      await page.context().close();
+    });
+  }
 }

@@ -30,7 +30,7 @@ const routeScreens: RouteScreens = {
  * entries (dialogs, windows), whose navigator is mounted after the first paint.
  */
 export function App({ context }: { context: AppContext }) {
-  const [pageStack] = useState(() => new NavigationPageStack());
+  const [pageStack] = useState(() => new NavigationPageStack(context.clock));
   const [presence] = useState(() => new LayerPresence());
   const [safeArea] = useState(context.initialSafeArea);
   // Android's back button, where the platform has none of its own (the web preview):

@@ -15,6 +15,7 @@ import {
   type RouteParams,
   routeStateParams,
 } from './routes';
+import type { Clock } from '../platform/clock';
 
 export type { EntryId, RouteName, RouteParams } from './routes';
 
@@ -52,8 +53,16 @@ function own<A extends NavigationAction>(action: A): A {
   return { ...action, [OWN_ACTION]: true };
 }
 
+/**
+ * A card counts as leaving for this long at most: one whose closing motion never
+ * reports its end (the app in the background, a motion cut short) stops holding back.
+ */
+export const LEAVING_LIMIT_MS = 1000;
+
 interface Entry {
   name: RouteName;
+  /** Its place on the stack: entries pushed later lie above it. */
+  order: number;
   /** Lets the payload go. */
   drop: () => void;
   onRemoved?: () => void;
@@ -83,6 +92,12 @@ export class NavigationPageStack implements PageStack {
   private wanted = false;
   private readonly wantedListeners = new Set<() => void>();
   private container: NavigationContainerRefWithCurrent<RootStackParams> | undefined;
+  /** The entries whose card is drawn: from its mount to the end of its closing motion. */
+  private readonly drawn = new Set<string>();
+  /** Entries that have left the stack while their card still moves out. */
+  private readonly leaving = new Map<string, { order: number; since: number }>();
+
+  constructor(private readonly clock: Pick<Clock, 'now'>) {}
 
   /**
    * The navigation container this stack drives, ready once the navigator is mounted.
@@ -137,12 +152,13 @@ export class NavigationPageStack implements PageStack {
   ): EntryId<N> {
     // The entry is recorded at once, so that the caller has its id and the stack counts
     // it, even while the navigator is still on its way.
-    const id: EntryId<N> = `${name}:${this.nextId++}`;
+    const order = this.nextId++;
+    const id: EntryId<N> = `${name}:${order}`;
     const payloads = this.payloads[name];
     payloads.set(id, payload);
     const drop = () => payloads.delete(id);
     const { onRemoved, onShown } = options;
-    this.entries.set(id, { name, drop, onRemoved, onShown, seen: false });
+    this.entries.set(id, { name, order, drop, onRemoved, onShown, seen: false });
     this.whenReady(() => {
       const params = routeStateParams(name, id, payload);
       const top = options.replace ? this.topId() : undefined;
@@ -194,6 +210,7 @@ export class NavigationPageStack implements PageStack {
     const entry = this.entries.get(id);
     if (!entry) return;
     this.entries.delete(id);
+    if (this.drawn.has(id)) this.leaving.set(id, { order: entry.order, since: this.clock.now() });
     entry.drop();
     entry.onRemoved?.();
   }
@@ -206,6 +223,35 @@ export class NavigationPageStack implements PageStack {
     entry.onShown = undefined;
     onShown();
   };
+
+  /** The entry's card is mounted. */
+  readonly onCardDrawn = (id: string): void => {
+    this.drawn.add(id);
+  };
+
+  /** The entry's card has ended its closing motion, or is gone without one. */
+  readonly onCardGone = (id: string): void => {
+    this.drawn.delete(id);
+    this.leaving.delete(id);
+  };
+
+  /**
+   * True while an entry above this one has left the stack and its card still moves
+   * out (at most LEAVING_LIMIT_MS): a request to leave this entry then is a late tap
+   * or press meant for the one leaving, and is refused.
+   */
+  refusesBack(id: string): boolean {
+    const entry = this.entries.get(id);
+    if (!entry) return false;
+    const now = this.clock.now();
+    for (const [leftId, leftEntry] of [...this.leaving]) {
+      const elapsed = now - leftEntry.since;
+      // A clock set back counts as the limit passed, never as a refusal for good.
+      if (elapsed < 0 || elapsed >= LEAVING_LIMIT_MS) this.leaving.delete(leftId);
+      else if (leftEntry.order > entry.order) return true;
+    }
+    return false;
+  }
 
   /** The payload of a route's entry, while it is on the stack. */
   payload<N extends RouteName>(name: N, id: NoInfer<EntryId<N>>): RouteParams[N] | undefined {

@@ -12,7 +12,7 @@ import { AlertRoute } from './alert_route';
 import { alertTransitionSpec } from './alert_transition';
 import { LayerPresenceContext } from './layer_presence';
 import { navigationTheme } from './navigation_theme';
-import type { NavigationPageStack } from './page_stack';
+import { type NavigationPageStack, usePageStack } from './page_stack';
 import { type RouteKind, windowRouteOptions } from './route_options';
 import { type RouteScreens, RouteScreensContext } from './route_screens';
 import { entryIdOf, type RootStackParams, type RouteName } from './routes';
@@ -36,8 +36,8 @@ function windowKind(route: RouteProp<RootStackParams, WindowRouteName>): RouteKi
 }
 
 /**
- * A route's screen that tells the layer it is drawn, from its card's mount to the end
- * of its closing motion, and how the screen below it moves.
+ * A route's screen that tells the layer and the page stack it is drawn, from its card's
+ * mount to the end of its closing motion, and the layer how the screen below it moves.
  */
 function onLayer<N extends RouteName>(
   Screen: ComponentType<StackScreenProps<RootStackParams, N>>,
@@ -45,13 +45,29 @@ function onLayer<N extends RouteName>(
 ): ComponentType<StackScreenProps<RootStackParams, N>> {
   return function LayerRoute(props: StackScreenProps<RootStackParams, N>) {
     const presence = useContext(LayerPresenceContext);
+    const pageStack = usePageStack();
     const animation = useCardAnimation();
     const interpolator = interpolatorOf(props.route);
     const { key } = props.route;
+    const id = entryIdOf(props.route.params);
+    const { navigation } = props;
     useLayoutEffect(
       () => presence?.add(key, { index: animation.index, interpolator, animation }),
       [presence, key, animation, interpolator],
     );
+    // The navigator tells a route that has left the state of its closing end only
+    // through the route's own listeners: the screen listeners no longer see it.
+    useLayoutEffect(() => {
+      if (id === undefined) return;
+      pageStack.onCardDrawn(id);
+      const stop = navigation.addListener('transitionEnd', (event) => {
+        if (event.data.closing) pageStack.onCardGone(id);
+      });
+      return () => {
+        stop();
+        pageStack.onCardGone(id);
+      };
+    }, [pageStack, navigation, id]);
     return <Screen {...props} />;
   };
 }

@@ -6,15 +6,17 @@ export interface ScreenRoute {
   readonly backControl: 'back' | 'close';
   /**
    * The same request to leave as the system back button, bound to this route: once the
-   * route has left, a late request (a double tap) closes nothing else.
+   * route has left, a late request (a double tap) closes nothing else. Like the system
+   * back button's, it is refused while a route above this one is still moving out.
    */
   requestBack(): void;
   /** Removes this route alone, as the app's own removal (no hook refuses it); nothing once it has left. */
   close(): void;
   /**
    * Installs a back hook: every request to remove this screen, except the app's own
-   * pops, is refused and handed to `onRequest`; the edge-swipe gesture is off while
-   * it is installed. Returns the removal of the hook.
+   * pops, is refused and handed to `onRequest` (not those refused while a route above
+   * moves out); the edge-swipe gesture is off while it is installed. Returns the
+   * removal of the hook.
    */
   holdBack(onRequest: () => void): () => void;
 }

@@ -1,6 +1,7 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { LEAVING_LIMIT_MS } from './page_stack';
 import { Application } from '../common/application';
 import type { AppPlatform } from '../platform/current_platform';
 import { CONSENT_KEY } from '../root_hub/consent_gate';
@@ -163,6 +164,70 @@ describe('windows on the page stack', () => {
       expect(routeNames()).toEqual(['root']);
     },
   );
+
+  describe('while window B moves out, a back request for window A below', () => {
+    /** Opens A, then B above it; returns the request for A. */
+    type Hooks = { a?: object; b?: object };
+    async function aBelowB(
+      platform: AppPlatform,
+      request: 'control' | 'system back',
+      hooks: Hooks,
+    ) {
+      const started = await startApp(platform);
+      await post(started.tab, 'openWindow', open(hooks.a));
+      await post(windowView(), 'openWindow', open(hooks.b));
+      expect(routeNames()).toEqual(['root', 'window', 'window']);
+      const controls = screen.getAllByTestId('title-bar-back', hidden);
+      // B leaves; its closing motion waits for the timers, which stand
+      await act(async () => {
+        fireEvent.press(controls[1]!);
+        await flush();
+      });
+      expect(routeNames()).toEqual(['root', 'window']);
+      const requestA = async () => {
+        await act(async () => {
+          if (request === 'control') fireEvent.press(controls[0]!);
+          else navigation!.goBack();
+          await flush();
+        });
+      };
+      return { ...started, requestA };
+    }
+
+    const hooked = { noslide: 1 };
+    it.each<[AppPlatform, 'control' | 'system back', Hooks]>([
+      ['ios', 'control', {}],
+      ['ios', 'control', { a: hooked, b: hooked }],
+      ['android', 'control', { b: hooked }],
+      ['android', 'system back', {}],
+      ['android', 'system back', { a: hooked }],
+    ])(
+      'on %s (%s, hooks %j) is refused, and passes once B has gone',
+      async (platform, request, hooks) => {
+        const { requestA, context } = await aBelowB(platform, request, hooks);
+        await requestA();
+        expect(routeNames()).toEqual(['root', 'window']);
+        // a hooked A was not asked either: only B's hook wrote its line
+        expect(context.console.lines.filter((line) => line.endsWith('返回键点击了')).length).toBe(
+          hooks.b ? 1 : 0,
+        );
+        await settle();
+        await requestA();
+        await settle();
+        expect(routeNames()).toEqual(['root']);
+      },
+    );
+
+    it('passes after the time limit when the closing motion never reports its end', async () => {
+      const { requestA, context } = await aBelowB('android', 'control', {});
+      act(() => context.clock.advance(LEAVING_LIMIT_MS - 1));
+      await requestA();
+      expect(routeNames()).toEqual(['root', 'window']);
+      act(() => context.clock.advance(1));
+      await requestA();
+      expect(routeNames()).toEqual(['root']);
+    });
+  });
 
   it('a hooked window that closes itself removes its own route, not one opened above it', async () => {
     const { tab } = await startApp();

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { isOwnAction, usePageStack } from './page_stack';
 import { windowRouteOptions } from './route_options';
@@ -20,6 +20,27 @@ export function WindowRoute({ navigation, route }: Props) {
   // the card may still be animating out.
   const [payload] = useState(() => pageStack.payload(route.name, route.params.id));
   const isDialog = route.name === 'fullWindow';
+  const id = route.params.id;
+  // The back hook, while one is installed: it takes the requests the route refuses.
+  const hook = useRef<(() => void) | undefined>(undefined);
+
+  // One listener, so that a request refused while a route above leaves never reaches
+  // the hook either.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (isOwnAction(event.data.action)) return;
+        if (pageStack.refusesBack(id)) {
+          event.preventDefault();
+          return;
+        }
+        const onRequest = hook.current;
+        if (!onRequest) return;
+        event.preventDefault();
+        onRequest();
+      }),
+    [navigation, pageStack, id],
+  );
 
   const screenRoute = useMemo<ScreenRoute>(() => {
     const kind = isDialog ? 'fullScreenDialog' : (route.params.transition ?? 'standard');
@@ -37,13 +58,9 @@ export function WindowRoute({ navigation, route }: Props) {
       close: () => pageStack.remove(route.params.id),
       holdBack(onRequest) {
         navigation.setOptions({ gestureEnabled: false });
-        const remove = navigation.addListener('beforeRemove', (event) => {
-          if (isOwnAction(event.data.action)) return;
-          event.preventDefault();
-          onRequest();
-        });
+        hook.current = onRequest;
         return () => {
-          remove();
+          if (hook.current === onRequest) hook.current = undefined;
           navigation.setOptions({ gestureEnabled });
         };
       },
