@@ -72,7 +72,9 @@ test('a tap into the page right after a tab switch reaches the page, every time'
 test('quick switches leave the bar, the screen and the document title on the last tab', async () => {
   const page = await stack.newPage();
   await page.getByText('同意', { exact: true }).click();
-  await page.locator('[data-testid="tab-1"]').waitFor();
+  // The service's three tabs, not the built-in two: the tabs' places are taken once the bar
+  // is the one that stays, or a later rebuild moves "我的" from under the taps.
+  await page.locator('[data-testid="tab-2"]').waitFor();
   const centres = [];
   for (const index of [0, 1]) {
     const box = await page.locator(`[data-testid="tab-${index}"]`).boundingBox();
