@@ -73,8 +73,10 @@ test('quick switches leave the bar, the screen and the document title on the las
   const page = await stack.newPage();
   await page.getByText('同意', { exact: true }).click();
   // The service's three tabs, not the built-in two: the tabs' places are taken once the bar
-  // is the one that stays, or a later rebuild moves "我的" from under the taps.
+  // is the one that stays, or a later rebuild moves "我的" from under the taps. And once the
+  // consent dialog has faded out: in the preview its fading card still takes taps.
   await page.locator('[data-testid="tab-2"]').waitFor();
+  await page.getByText('隐私政策', { exact: true }).waitFor({ state: 'detached' });
   const centres = [];
   for (const index of [0, 1]) {
     const box = await page.locator(`[data-testid="tab-${index}"]`).boundingBox();
