@@ -1,7 +1,7 @@
-// Adapter: the package info from expo-application's native module and expo-constants.
+// Adapter: the package info from expo-application's native module and the built app config.
 import ExpoApplication from 'expo-application/build/ExpoApplication';
-import Constants from 'expo-constants';
 
+import { builtAppConfig } from '../../core/built_app_config';
 import type { PackageInfoSource } from '../package_info';
 
 // The four constants the app reads, straight from the module, as expo-application's entry
@@ -20,7 +20,7 @@ const constant = (name: keyof ApplicationConstants) =>
 // version stand in for it.
 export const systemPackageInfo: PackageInfoSource = {
   async getPackageInfo() {
-    const config = Constants.expoConfig;
+    const config = builtAppConfig();
     const version = constant('nativeApplicationVersion') ?? config?.version;
     if (!version) throw new Error('installed version unknown');
     return {
