@@ -1,12 +1,7 @@
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { BoxProps } from './box_props';
-
-type CreateElement = (component: string, props: object) => ReactNode;
-// react-native-web's element maker: style sheets, test id and roles as its View draws them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const createElement: CreateElement = require('react-native-web/dist/exports/createElement').default;
+import { createWebElement } from './web_element';
 
 /**
  * A box of the app's own layout (web): the element react-native-web's View draws, with
@@ -14,7 +9,7 @@ const createElement: CreateElement = require('react-native-web/dist/exports/crea
  * never uses. Fewer hooks and closures per box: less memory and work on every build.
  */
 export function Box({ style, ...props }: BoxProps) {
-  return createElement('div', { ...props, style: [styles.view$raw, style] });
+  return createWebElement('div', { ...props, style: [styles.view$raw, style] });
 }
 
 // react-native-web's View's own base style (dist/exports/View/index.js).

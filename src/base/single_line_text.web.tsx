@@ -1,12 +1,7 @@
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { SingleLineTextProps } from './single_line_text_props';
-
-type CreateElement = (component: string, props: object) => ReactNode;
-// react-native-web's element maker: style sheets and test id as its Text draws them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const createElement: CreateElement = require('react-native-web/dist/exports/createElement').default;
+import { createWebElement } from './web_element';
 
 /**
  * One line of plain text (web): the element react-native-web's Text draws for one line
@@ -14,7 +9,7 @@ const createElement: CreateElement = require('react-native-web/dist/exports/crea
  * responder and ref hooks, which a label never uses (see box.web.tsx).
  */
 export function SingleLineText({ style, testID, children }: SingleLineTextProps) {
-  return createElement('div', {
+  return createWebElement('div', {
     dir: 'auto',
     testID,
     style: [styles.text$raw, styles.textOneLine, style],
