@@ -1,4 +1,4 @@
 import { main } from './src/main';
 import { startMain } from './src/platform/adapters/start_main';
 
-startMain(() => main());
+startMain(main);
