@@ -88,6 +88,14 @@ export const OLD_FIRST_PAGE_KEY_FOR_TESTS = 'merchantShell.firstPage';
 /** The windows on the page stack, the leaving ones included. */
 export const WINDOWS = '[data-testid^="home_openwindow-"]';
 
+/** Waits until exactly `count` windows are on the stack (closing cards included). */
+export async function windowsAre(page, count) {
+  await page.waitForFunction(
+    ([selector, n]) => document.querySelectorAll(selector).length === n,
+    [WINDOWS, count],
+  );
+}
+
 /**
  * Waits until the top window has come to rest where it fills the page. A click into its
  * frame aims at where the frame is: one that lands while the window still slides or

@@ -3,7 +3,14 @@
 // phone's web view steps back through its own history.
 import { after, before, test } from 'node:test';
 
-import { WINDOWS, screenshot, startStack, testPorts, windowAtRest } from './harness.mjs';
+import {
+  WINDOWS,
+  screenshot,
+  startStack,
+  testPorts,
+  windowAtRest,
+  windowsAre,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -18,13 +25,6 @@ const shown = (page, name) =>
     .locator('#plain-page')
     .getByText(name, { exact: true })
     .waitFor();
-
-async function windowsAre(page, count) {
-  await page.waitForFunction(
-    ([selector, n]) => document.querySelectorAll(selector).length === n,
-    [WINDOWS, count],
-  );
-}
 
 for (const [branch, query] of [
   ['ios', ''],

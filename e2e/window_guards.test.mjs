@@ -8,6 +8,7 @@ import {
   startStack,
   testPorts,
   windowAtRest,
+  windowsAre,
 } from './harness.mjs';
 
 let stack;
@@ -45,13 +46,6 @@ const inTab = (page, fn, arg) =>
 
 const post = (page, channel, message) =>
   inTab(page, ([c, m]) => window[c].postMessage(m), [channel, message]);
-
-async function windowsAre(page, count) {
-  await page.waitForFunction(
-    ([selector, n]) => document.querySelectorAll(selector).length === n,
-    [WINDOWS, count],
-  );
-}
 
 /** Messages are handled in order: once this title shows, every earlier one was handled. */
 async function handled(page, mark) {

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WINDOWS, loadCount, screenshot, startStack, windowAtRest } from './harness.mjs';
+import {
+  WINDOWS,
+  loadCount,
+  screenshot,
+  startStack,
+  windowAtRest,
+  windowsAre,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -27,14 +34,6 @@ async function start(query) {
 const home = (page) => page.frameLocator('[data-testid="home0"] iframe');
 const topWindow = (page) => page.locator(WINDOWS).last();
 const windowFrame = (page) => topWindow(page).frameLocator('iframe');
-
-/** Waits until exactly `count` windows are on the stack (closing cards included). */
-async function windowsAre(page, count) {
-  await page.waitForFunction(
-    ([selector, n]) => document.querySelectorAll(selector).length === n,
-    [WINDOWS, count],
-  );
-}
 
 /** Opens a window from the first tab's page and waits for its page to be ready. */
 async function openFrom(frame, page, button, count = 1) {
