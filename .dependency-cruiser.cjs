@@ -86,5 +86,7 @@ module.exports = {
   options: {
     includeOnly: '^src/',
     tsPreCompilationDeps: true,
+    // Resolves the `@/` alias of src/ (scripts/check_imports.mjs points it at baseDir).
+    tsConfig: { fileName: 'tsconfig.json' },
   },
 };

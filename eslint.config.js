@@ -40,15 +40,23 @@ module.exports = defineConfig([
     files: ['bridge-client/*.test.mjs', 'bridge-client/build.mjs', 'bridge-client/fake_window.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
-  // Imports: no module circles, and one order (packages, then the app's own, each alphabetised).
+  // Imports: no module circles, and one order (packages, then src/ through its alias, then
+  // the folder's own, each alphabetised).
   {
     files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.d.ts', '.json'] },
+      },
+    },
     rules: {
       'import/no-cycle': 'error',
       'import/order': [
         'error',
         {
-          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
