@@ -63,11 +63,20 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Only the platform adapters speak to these libraries; everything else goes through
-  // the ports in src/platform/. Tests that must reach the library itself are let through.
+  // Only the platform adapters (src/platform/<concern>/*_adapter*, with their phone/ and
+  // preview/ parts) speak to these libraries; everything else goes through the ports.
+  // Tests and fakes that must reach the library itself are let through.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/adapters/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: [
+      'src/platform/*/*_adapter.{ts,tsx}',
+      'src/platform/*/*_adapter.*.{ts,tsx}',
+      'src/platform/*/phone/**',
+      'src/platform/*/preview/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/platform/*/fake_*.{ts,tsx}',
+      'src/testing/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -86,14 +95,14 @@ module.exports = defineConfig([
                 'expo-sharing',
                 'expo-notifications',
               ],
-              message: 'Only src/platform/adapters/ imports this library: use its port.',
+              message: 'Only an adapter in src/platform/ imports this library: use its port.',
             },
           ],
           paths: [
             {
               name: 'react-native',
               importNames: ['Linking'],
-              message: 'Only src/platform/adapters/ opens addresses: use the UrlOpener port.',
+              message: 'Only an adapter in src/platform/ opens addresses: use the UrlOpener port.',
             },
           ],
         },

@@ -56,6 +56,8 @@ export async function checkImports(baseDir = root, names = Object.keys(resolutio
           outputType: 'json',
         },
         { extensions: extensionsFor(resolutions[resolution]) },
+        // Without a baseUrl here the alias resolves against the working folder.
+        { tsConfig: { options: { baseUrl: baseDir, paths } } },
       );
       const result = typeof output === 'string' ? JSON.parse(output) : output;
       for (const violation of result.summary.violations) {
