@@ -1,7 +1,7 @@
 // `npm run bench:start`: the web export's start-up in Chromium, against bare baselines.
 // Builds everything from scratch, then runs paired app/baseline measurements; each ratio
 // is taken within one run. Settings: BENCH_RUNS (9, at least 7), BENCH_DELAY_MS (150),
-// BENCH_PORT (first of nine ports, 28793), BENCH_SWITCHES (50), BENCH_KEEP=1 keeps the
+// BENCH_PORT (first of ten ports, 28793), BENCH_SWITCHES (50), BENCH_KEEP=1 keeps the
 // scratch folder, BENCH_APP_ROOT builds the app from another checkout (to compare).
 import { spawnSync } from 'node:child_process';
 import {
@@ -29,6 +29,7 @@ import {
   hermesBytesByPackage,
   withoutMapComment,
 } from './bench_start/bundle_parts.mjs';
+import { snapshotDocument, writeFloorPage } from './bench_start/floor_page.mjs';
 import { writeHeavyPage } from './bench_start/heavy_page.mjs';
 import { probeScript, probeTag } from './bench_start/probe.mjs';
 import {
@@ -77,6 +78,8 @@ const ports = {
   beacons: firstPort + 6,
   probedPages: firstPort + 7,
   probedHeavy: firstPort + 8,
+  // The tab bar's static floor, served as the app's files are (no delay).
+  floor: firstPort + 9,
 };
 const TIMEOUT = 30_000;
 
@@ -226,7 +229,6 @@ function unwatched(nd, url, storageState, names, { evaluation = false } = {}) {
   const localStorage = storageState?.origins.find((o) => o.origin === origin)?.localStorage;
   return measureUnwatched(nd.browser, nd.collector, {
     url,
-    stateOrigin: origin,
     localStorage,
     viewport: VIEWPORT,
     timeout: TIMEOUT,
@@ -273,6 +275,20 @@ async function oneRun(browser, nd, urls, consented, reversed) {
         const b = await unwatched(nd, urls.hello, undefined, ['hello'], { evaluation: true });
         free.helloPainted = b.marks.hello;
         free.helloEvaluation = b.evaluation ?? NaN;
+      },
+    ],
+    [
+      'static floor, no DevTools',
+      async () => {
+        free.floorTabBar = (await unwatched(nd, urls.floor, undefined, ['tabBar'])).marks.tabBar;
+      },
+    ],
+    [
+      'static floor',
+      async () => {
+        sample.floorTabBar = await measure(browser, urls.floor, undefined, (page) =>
+          mark(page, 'tabBar'),
+        );
       },
     ],
     [
@@ -578,6 +594,14 @@ function report(mainRuns, sizes, load, heavyRuns) {
       limits: { ratio: 1.1 },
       target: '<= 1.10',
     }),
+    ...startFigure({
+      name: 'tab bar painted, against the static floor',
+      against: 'static floor',
+      app: (s) => s.tabBar,
+      baseline: (s) => s.floorTabBar,
+      limits: { ratio: 1.5 },
+      target: '<= 1.50',
+    }),
     // Not a target: how far the same navigation stack alone is from the hello app.
     ...startFigure({
       name: '  bare tab app painted',
@@ -796,7 +820,15 @@ function printDependencies(sizes) {
 function printFeatureLibraries(sizes) {
   const cell = (bytes) => (bytes ? `${kb(bytes).toFixed(1)} KB` : '-');
   const rows = [
-    ['feature library', 'web raw', 'gzip alone', 'in the start', 'later chunk', 'Hermes bytecode'],
+    [
+      'feature library',
+      'web raw',
+      'gzip alone',
+      'in the start',
+      'later chunk',
+      'Hermes bytecode',
+      'bare tab app bytecode',
+    ],
   ];
   for (const name of sizes.features) {
     const web = sizes.app.parts.get(name);
@@ -807,6 +839,7 @@ function printFeatureLibraries(sizes) {
       cell(web?.startRaw),
       cell(web && web.raw - web.startRaw),
       cell(sizes.app.bytecode.get(name)),
+      cell(sizes.tabs.bytecode.get(name)),
     ]);
   }
   printTable(rows);
@@ -886,7 +919,7 @@ async function main() {
     for (const dist of [appDist, helloDist, tabsDist]) {
       const index = path.join(dist, 'index.html');
       writeFileSync(index, injectFirst(readFileSync(index, 'utf8'), probeTag(beaconUrl)));
-      writeFileSync(path.join(dist, STATE_PAGE), statePageHtml(beaconUrl));
+      writeFileSync(path.join(dist, STATE_PAGE), statePageHtml());
     }
     const collector = await startCollector(ports.beacons);
     closers.push(() => collector.close());
@@ -938,6 +971,7 @@ async function main() {
     closers.unshift(() => browser.close());
     const probedPages = `http://localhost:${ports.probedPages}/`;
     const urls = {
+      floor: `http://127.0.0.1:${ports.floor}/`,
       probed: { barePage: `${probedPages}#/home`, barePolicy: `${probedPages}privacy.html` },
       app: `http://127.0.0.1:${ports.app}/`,
       hello: `http://127.0.0.1:${ports.hello}/`,
@@ -947,6 +981,18 @@ async function main() {
       bareWindow: `${pagesUrl}#/window`,
     };
     const consented = await consentedState(browser, urls.app);
+    // The floor: the app's own frame with the tab bar, as a static page.
+    const floorHtml = await measure(browser, urls.app, consented, async (page) => {
+      await mark(page, 'tabBar');
+      return page.evaluate(snapshotDocument);
+    });
+    const floorDir = writeFloorPage(
+      path.join(scratch, 'floor'),
+      injectFirst(floorHtml, probeTag(beaconUrl)),
+    );
+    writeFileSync(path.join(floorDir, STATE_PAGE), statePageHtml());
+    const floor = await serveWebExport({ dir: floorDir, port: ports.floor });
+    closers.push(() => floor.close());
 
     // One unmeasured run warms the servers' caches and the browser's compiled code.
     await oneRun(browser, nd, urls, consented, false);

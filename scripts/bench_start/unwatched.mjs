@@ -173,10 +173,15 @@ export async function startCollector(port) {
 
 /**
  * A proxy in front of a page server that puts `headHtml` first into the head of every
- * HTML answer, so that pages served as they are get the probe as their first script.
+ * HTML answer, so that pages served as they are get the probe as their first script; it
+ * answers for the start page itself.
  */
 export async function startInjectingProxy({ port, upstreamPort, headHtml }) {
   const server = http.createServer((req, res) => {
+    if (req.url.split(/[?#]/)[0] === `/${STATE_PAGE}`) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(statePageHtml());
+      return;
+    }
     const upstream = http.request(
       {
         host: '127.0.0.1',
@@ -220,16 +225,28 @@ export function injectFirst(html, headHtml) {
   return html.slice(0, at) + headHtml + html.slice(at);
 }
 
-/** The state page: writes the localStorage entries of its hash, then reports it. */
-export function statePageHtml(beaconUrl) {
+/**
+ * The start page, on the measured page's own origin: writes the localStorage entries of
+ * its hash, then goes to the measured address. The measured page then starts in a
+ * renderer that is already running, as a Playwright page starts from its blank one; a
+ * target created at the address itself would count the renderer's launch in its marks.
+ */
+export function statePageHtml() {
   return `<!doctype html><meta charset="utf-8"><script>
 (function () {
-  var entries = JSON.parse(decodeURIComponent(location.hash.slice(1)));
+  var start = JSON.parse(decodeURIComponent(location.hash.slice(1)));
   localStorage.clear();
-  for (var i = 0; i < entries.length; i++) localStorage.setItem(entries[i].name, entries[i].value);
-  navigator.sendBeacon(${JSON.stringify(beaconUrl)}, JSON.stringify({
-    origin: performance.timeOrigin, href: location.href, stored: entries.length
-  }));
+  for (var i = 0; i < start.entries.length; i++) {
+    localStorage.setItem(start.entries[i].name, start.entries[i].value);
+  }
+  // Once the window has drawn a frame or two, as a Playwright page has before its goto.
+  requestAnimationFrame(function () {
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        location.replace(start.next);
+      }, 50);
+    });
+  });
 })();
 </script>`;
 }
@@ -252,14 +269,14 @@ export async function calibrateWindow(browser, collector, { url, viewport, timeo
 }
 
 /**
- * Opens `url` in a fresh browser context with no session on it, after storing
- * `localStorage` (entries of the app's origin) through the state page; resolves with the
+ * Opens `url` in a fresh browser context with no session on it, through the start page
+ * of its origin (storing `localStorage`, entries of that origin); resolves with the
  * page's first beacon for which `holds` is true. The context is thrown away after.
  */
 export async function measureUnwatched(
   browser,
   collector,
-  { url, stateOrigin, localStorage, holds, viewport, timeout },
+  { url, localStorage, holds, viewport, timeout },
 ) {
   const { browserContextId } = await browser.send('Target.createBrowserContext');
   try {
@@ -269,20 +286,15 @@ export async function measureUnwatched(
       height: viewport.height + (browser.frame?.height ?? 0),
       newWindow: true,
     };
-    if (localStorage) {
-      const since = Date.now();
-      const stateUrl = `${stateOrigin}/${STATE_PAGE}#${encodeURIComponent(JSON.stringify(localStorage))}`;
-      const { targetId } = await browser.send('Target.createTarget', {
-        url: stateUrl,
-        browserContextId,
-        ...size,
-      });
-      await collector.wait(since, `${stateOrigin}/${STATE_PAGE}`, (b) => b.stored >= 0, timeout);
-      await browser.send('Target.closeTarget', { targetId });
-    }
+    const origin = new URL(url).origin;
+    const start = { entries: localStorage ?? [], next: url };
     const since = Date.now();
-    await browser.send('Target.createTarget', { url, browserContextId, ...size });
-    const beacon = await collector.wait(since, new URL(url).origin, holds, timeout);
+    await browser.send('Target.createTarget', {
+      url: `${origin}/${STATE_PAGE}#${encodeURIComponent(JSON.stringify(start))}`,
+      browserContextId,
+      ...size,
+    });
+    const beacon = await collector.wait(since, url.split('#')[0], holds, timeout);
     const [width, height] = beacon.viewport ?? [];
     if (browser.frame && (width !== viewport.width || height !== viewport.height)) {
       throw new Error(`the page had ${width}x${height}, not ${viewport.width}x${viewport.height}`);
