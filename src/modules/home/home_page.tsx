@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { HomePageState, type HomePageInput } from './home_page_state';
 import { LoadErrorView } from './load_error_view';
+import { OfflineCopyView } from './offline_copy_view';
 import { TitleBarControl } from './title_bar_control';
 import { AppImage } from '../../base/app_image';
 import { Box } from '../../base/box';
@@ -98,6 +99,7 @@ const HomePageView = memo(function HomePageView({
   const context = state.context;
   const { width, height } = CommonUtils.getScreenSize(metrics);
   const WebView = context.WebView;
+  const copy = state.offlineCopy.copy;
   return (
     <Box style={styles.screen} testID={testID}>
       {state.showTitleBar && (
@@ -138,7 +140,19 @@ const HomePageView = memo(function HomePageView({
             style={StyleSheet.absoluteFill}
           />
         )}
-        {state.loadError !== undefined && (
+        {copy && (
+          <OfflineCopyView
+            copy={copy}
+            offlineCopy={state.offlineCopy}
+            WebView={WebView}
+            userAgent={state.userAgent}
+            channels={state.channels}
+            title={state.title || label || copy.url}
+            debuggingEnabled={context.isDevelopment}
+            clock={context.clock}
+          />
+        )}
+        {state.loadError !== undefined && !copy?.shown && (
           <LoadErrorView reason={state.loadError} onReload={state.onReloadPressed} />
         )}
         {state.showLoading && (

@@ -2,6 +2,7 @@ import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
+import { OfflineCopy } from './offline_copy';
 import { receivePageFile } from './page_downloads';
 import { WindowOpenGate } from './window_open_gate';
 import { PageRecoveries } from '../../base/page_recoveries';
@@ -90,6 +91,8 @@ export class HomePageState extends StateObject {
   /** Why the page did not load; the error view shows while it is set. */
   loadError: string | undefined = undefined;
   private readonly loadRetry: LoadRetry;
+  /** The cached copy shown while the device is offline and the page does not load. */
+  readonly offlineCopy: OfflineCopy;
 
   constructor(
     readonly context: AppContext,
@@ -122,6 +125,10 @@ export class HomePageState extends StateObject {
       }
     }
     this.pageUrl = this.url;
+    this.offlineCopy = new OfflineCopy({
+      network: context.network,
+      setState: (change) => this.setState(change),
+    });
     this.loadRetry = new LoadRetry({
       clock: context.clock,
       reload: () => {
@@ -168,6 +175,7 @@ export class HomePageState extends StateObject {
     if (url === this.url) return;
     LogUtil.line(`this.url.....${url}`);
     this.loadRetry.loaded();
+    this.offlineCopy.reset();
     this.setState(() => {
       this.url = url;
       this.pageUrl = url;
@@ -327,6 +335,7 @@ export class HomePageState extends StateObject {
     this.loadingUrl = undefined;
     const recovered = this.loadError !== undefined;
     this.loadRetry.loaded();
+    this.offlineCopy.reset();
     this.setState(() => {
       this.showLoading = false;
       this.loadError = undefined;
@@ -335,13 +344,14 @@ export class HomePageState extends StateObject {
   };
 
   /** The page did not load: the error view instead of the overlay, and retries. */
-  readonly onLoadFailed = ({ reason }: LoadFailure): void => {
+  readonly onLoadFailed = ({ url, reason }: LoadFailure): void => {
     LogUtil.line(`page load failed: ${reason}`);
     this.setState(() => {
       this.showLoading = false;
       this.loadError = reason;
     });
     this.loadRetry.failed();
+    this.offlineCopy.liveFailed(url || this.pageUrl || '');
   };
 
   /**
