@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/utils/log_util';
 import type { NetworkStatus } from '../../platform/network_status';
 
 /** The text of the bar over a page that the web view's cache kept. */
@@ -44,6 +45,7 @@ export class OfflineCopy {
         return;
       }
       if (this.copy || this.missing || !/^https?:\/\//i.test(url)) return;
+      LogUtil.line('offline: looking for a copy in the cache');
       this.ports.setState(() => (this.copy = { url, key: ++this.keys, shown: false }));
     });
   }
@@ -59,12 +61,14 @@ export class OfflineCopy {
   copyLoaded(key: number): void {
     const copy = this.copy;
     if (copy?.key !== key || copy.shown) return;
+    LogUtil.line('offline: the copy from the cache shows');
     this.ports.setState(() => (this.copy = { ...copy, shown: true }));
   }
 
   /** The cache-only web view of attempt `key` found nothing, or its page went away. */
   copyFailed(key: number): void {
     if (this.copy?.key !== key) return;
+    LogUtil.line('offline: no copy in the cache');
     this.missing = true;
     this.ports.setState(() => (this.copy = undefined));
   }

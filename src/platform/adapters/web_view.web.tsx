@@ -160,6 +160,9 @@ export function AppWebView(props: AppWebViewProps) {
         }
         const win = sameOrigin(element);
         appStarted.current = true;
+        // What the page posted until now (the very call asking for this reload) is no sign
+        // that the next load brings a page.
+        heardSinceLoad.current = false;
         if (win) win.location.reload();
         else if (answers()) post({ merchantShellHost: 'reload' });
         else sendBack(element);
