@@ -9,6 +9,7 @@ import { AppWebView } from '../../platform/adapters/web_view';
 import { createFakeContext } from '../../testing/fakes';
 import { homePageTree } from '../../testing/home_page_tree';
 import { bridgeTokenOf, nativeWebViewOf, sendNativeEvent } from '../../testing/native_web_view';
+import { startUpScriptGlobals } from '../../testing/page_globals';
 
 // The login key on a refresh, over the phone adapter and the real react-native-webview
 // component (iOS or Android half, by project), with the app's iOS setting (the one
@@ -44,9 +45,7 @@ function runInPage(bridgeScript: string, callScript: string, origin: string) {
   const win: Record<string, unknown> = {
     location: { origin },
     ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-    // what the start-up script's new-window part reads
-    document: {},
-    addEventListener() {},
+    ...startUpScriptGlobals(),
     setIosLocal: (value: unknown) => received.push(value),
   };
   win.window = win;

@@ -7,6 +7,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { AppWebView } from './web_view';
 import { bridgeTokenOf, sendNativeEvent } from '../../testing/native_web_view';
+import { startUpScriptGlobals } from '../../testing/page_globals';
 import type { ChannelMessage, WebViewController } from '../web_view';
 
 // Android's web views hand their messages to one callable JS module, each tagged
@@ -106,9 +107,7 @@ describe('on WebViews that give every frame the transport', () => {
     const load = (pageScript = '') => {
       const win: Record<string, unknown> = {
         ReactNativeWebView: { postMessage: transport },
-        // what the start-up script's new-window part reads
-        document: {},
-        addEventListener() {},
+        ...startUpScriptGlobals(),
       };
       win.window = win;
       vm.createContext(win);
