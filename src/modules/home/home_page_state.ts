@@ -2,7 +2,7 @@ import { backAction, backAlertView, nextAction } from './back_navigation';
 import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
-import { receivePageFile } from './page_downloads';
+import { allowSystemDownload, receivePageFile } from './page_downloads';
 import { WindowOpenGate } from './window_open_gate';
 import { PageRecoveries } from '../../base/page_recoveries';
 import { StateObject } from '../../base/state_object';
@@ -311,6 +311,10 @@ export class HomePageState extends StateObject {
       from,
     );
   };
+
+  /** Android's download manager asks first: the same rule, judged by the page last loaded. */
+  readonly onSystemDownload = (file: Extract<PageFile, { kind: 'address' }>): boolean =>
+    allowSystemDownload(this, { ...file, pageUrl: this.pageUrl ?? '' });
 
   readonly onLoadStarted = (url: string): void => {
     this.loadingUrl = url;
