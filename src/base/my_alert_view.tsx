@@ -1,19 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { followLink, type LinkHost } from '@/modules/home/links/follow_link';
+import { LoadRetry } from '@/modules/home/load/load_retry';
+import { dismissAlert, showAlert } from '@/navigation/alert_dialog';
+import type { MyAlertViewProps } from '@/navigation/alert_props';
+import { useAppContext } from '@/platform/app_context';
+import type { WebViewController } from '@/platform/web_view/web_view';
+
 import { alertLayout } from './alert_layout';
-import { LoadRetry } from '../modules/home/load_retry';
-import { dismissAlert, showAlert } from '../navigation/alert_dialog';
-import type { MyAlertViewProps } from '../navigation/alert_props';
-import { useAppContext } from '../platform/app_context';
-import type { WebViewController } from '../platform/web_view';
 import { argbToCss, CommonUtils } from './utils/common_utils';
-import { followLink, type LinkHost } from './utils/follow_link';
 import { LogUtil } from './utils/log_util';
 import { ScreenScale } from './utils/screen_scale';
 
-export type { ShowOptions } from '../navigation/alert_dialog';
-export type { MyAlertViewProps } from '../navigation/alert_props';
+export type { ShowOptions } from '@/navigation/alert_dialog';
+export type { MyAlertViewProps } from '@/navigation/alert_props';
 
 export const ALERT_WEB_USER_AGENT = '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0';
 
