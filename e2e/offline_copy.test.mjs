@@ -21,7 +21,8 @@ async function loadThenLoseTheNetwork(stack, query, { clock = false } = {}) {
   await frame.locator('#load-count').waitFor();
   await stack.stopPages();
   await context.setOffline(true);
-  if (clock) await context.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // a second ahead: the page's reading and the clock's own time need not agree to the ms
+  if (clock) await context.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await frame.getByRole('button', { name: /刷新全部/ }).click();
   const lineSeen = (text, timeout = 20_000) =>
     new Promise((resolve, reject) => {
