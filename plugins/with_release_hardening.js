@@ -2,20 +2,27 @@
 // which schemes the app may ask the system about, and whether plain http is allowed.
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
+const { ADDRESS_VARIABLES } = require('./release_addresses');
+
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 
-/** Every setting whose name ends in "Url", parsed; a bad one stops the build with its name. */
+/** Every setting whose name ends in "Url", parsed; bad ones stop the build, all named. */
 function buildAddresses(settings) {
-  return Object.entries(settings)
-    .filter(([name]) => name.endsWith('Url'))
-    .map(([name, value]) => {
-      try {
-        return { name, url: new URL(value) };
-      } catch {
-        throw new Error(`app config: setting ${name} is not an address: ${JSON.stringify(value)}`);
-      }
-    });
+  const addresses = [];
+  const bad = [];
+  for (const [name, value] of Object.entries(settings)) {
+    if (!name.endsWith('Url')) continue;
+    try {
+      addresses.push({ name, url: new URL(value) });
+    } catch {
+      bad.push(`${ADDRESS_VARIABLES[name] ?? name} = ${JSON.stringify(value)}`);
+    }
+  }
+  if (bad.length > 0) {
+    throw new Error(`app config: these settings are not addresses: ${bad.join(', ')}`);
+  }
+  return addresses;
 }
 
 const schemeOf = (address) => new URL(address).protocol.slice(0, -1);
