@@ -2,6 +2,7 @@
 // which schemes the app may ask the system about, and whether plain http is allowed.
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
+const { linkSettingsProblem } = require('./app_links');
 const { ADDRESS_VARIABLES } = require('./release_addresses');
 
 const VIEW = 'android.intent.action.VIEW';
@@ -117,6 +118,8 @@ function withReleaseHardening(config, { httpsOnly = false, linkSchemes = [] } = 
       throw new Error(`app config: an https-only build has addresses that are not https: ${names}`);
     }
   }
+  const linkProblem = linkSettingsProblem(settings);
+  if (linkProblem) throw new Error(`app config: ${linkProblem}`);
   const hardening = releaseHardening(settings, linkSchemes, httpsOnly);
   config = withAndroidManifest(config, (mod) => {
     mod.modResults = applyToManifest(mod.modResults, hardening);

@@ -80,3 +80,7 @@ console.log(
 for (const [name, variable] of Object.entries(ADDRESS_VARIABLES)) {
   console.log(`  ${variable} = ${settings[name]}`);
 }
+if (settings.linkHosts.length > 0) {
+  console.log(`and these app links (Android): MS_LINK_HOSTS = ${settings.linkHosts.join(' ')}`);
+  console.log(`  MS_LINK_PATHS = ${settings.linkPaths.join(' ') || '(none: every path)'}`);
+}
