@@ -416,6 +416,36 @@ describe('where work waits for a paint (the preview), the hidden tabs', () => {
     expect(webViewAt(urls[0]!).loads).toEqual([urls[0]]);
   });
 
+  it('come without showing a record the refresh handed over without a rebuild', async () => {
+    const context = createFakeContext({ usePaintedOnce: (shown: boolean) => shown });
+    context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
+    const stored = { AppTabBarConfig: urls.map((url, i) => tab(`t${i}`, url)) };
+    context.backend.data.set(CONFIG_KEY, JSON.stringify(JSON.stringify(stored)));
+    // A forced update: the refresh keeps the new tabs for the next rebuild.
+    context.http.answers.set(`${testSettings.configServiceUrl}${CONFIG_REQUEST_PATH}`, {
+      status: 200,
+      body: JSON.stringify({
+        AppTabBarConfig: JSON.stringify([tab('new', 'https://pages.test/#/new')]),
+        IOSMandatoryVersion: '9.0',
+        IOSProposedVersion: '9.0',
+      }),
+    });
+    // Loaded before the first build: the stored tabs are on screen before the refresh answers.
+    context.prefs.load();
+    await flush();
+    await renderApp(context);
+    await act(flush);
+    expect(screen.getByText('更新提示', hidden)).toBeTruthy();
+    const labels = () =>
+      screen
+        .getAllByRole('tab', hidden)
+        .map((item) => within(item).getByText(/./, hidden).props.children);
+    expect(labels()).toEqual(['t0', 't1', 't2']);
+    act(() => webViewAt(urls[0]!).finishPage());
+    expect(live()).toEqual(urls);
+    expect(labels()).toEqual(['t0', 't1', 't2']);
+  });
+
   it('leave a tab selected before then mounted, with its page, when another is selected', async () => {
     const context = await startThreeTabs();
     const first = webViewAt(urls[0]!);

@@ -12,12 +12,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppImage } from './base/app_image';
 import { Box } from './base/box';
 import { SingleLineText } from './base/single_line_text';
-import { useStateObject } from './base/state_object';
+import { useBuild, useStateObject } from './base/state_object';
 import { argbToCss } from './base/utils/common_utils';
 import { ScreenScale } from './base/utils/screen_scale';
 import { HomePage } from './modules/home/home_page';
 import { usePageStack } from './navigation/page_stack';
 import { type AppContext, useAppContext } from './platform/app_context';
+import type { ScreenMetrics } from './platform/screen_metrics';
 import { RootPageState, type TabBarItem, type TabPage } from './root_page_state';
 import { tabBarRole } from './tab_bar_role';
 import type { TabIconRetry } from './tab_icon_retry';
@@ -26,12 +27,14 @@ import { appTheme } from './theme';
 
 const BAR_HEIGHT = 56;
 
+const buildRoot = (state: RootPageState, metrics: ScreenMetrics) => state.build(metrics);
+
 export function RootPage() {
   const context = useAppContext();
   const pageStack = usePageStack();
   const state = useStateObject(() => new RootPageState(context, pageStack));
   const metrics = context.useScreenMetrics();
-  const body = state.build(metrics);
+  const body = useBuild(state, metrics, buildRoot);
   // Recorded once the build commits: the scaled sizes of later builds follow it.
   useLayoutEffect(() => ScreenScale.setup(metrics), [metrics]);
   const tabUrls = useTabUrls(body.kind === 'tabs' ? body.pages : undefined);

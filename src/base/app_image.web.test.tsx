@@ -54,6 +54,8 @@ describe("the preview's image, the browser's own", () => {
     );
     await act(async () => imageIn(container).dispatchEvent(new Event('error')));
     expect(errors).toEqual([{ error: 'image did not load' }]);
+    // Nothing in its place, not the browser's broken-image sign.
+    expect(imageIn(container).style.visibility).toBe('hidden');
   });
 
   it('draws an empty box for a source it cannot show', async () => {
