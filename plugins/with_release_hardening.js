@@ -1,5 +1,6 @@
 // Native settings that follow from the build's own addresses (expo.extra.settings):
 // which schemes the app may ask the system about, and whether plain http is allowed.
+const { ConfigError } = require('expo/config');
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const { linkSettingsProblem } = require('./app_links');
@@ -7,6 +8,10 @@ const { ADDRESS_VARIABLES } = require('./release_addresses');
 
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
+
+// A refusal for a person: Expo CLI prints a ConfigError's message alone, other errors with
+// their stack (@expo/cli's logCmdError).
+const refusal = (message) => new ConfigError(`app config: ${message}`, 'INVALID_CONFIG');
 
 /** Every setting whose name ends in "Url", parsed; bad ones stop the build, all named. */
 function buildAddresses(settings) {
@@ -21,7 +26,7 @@ function buildAddresses(settings) {
     }
   }
   if (bad.length > 0) {
-    throw new Error(`app config: these settings are not addresses: ${bad.join(', ')}`);
+    throw refusal(`these settings are not addresses: ${bad.join(', ')}`);
   }
   return addresses;
 }
@@ -114,12 +119,16 @@ function withReleaseHardening(config, { httpsOnly = false, linkSchemes = [] } = 
   if (httpsOnly) {
     const other = buildAddresses(settings).filter(({ url }) => url.protocol !== 'https:');
     if (other.length > 0) {
-      const names = other.map(({ name, url }) => `${name} (${url.href})`).join(', ');
-      throw new Error(`app config: an https-only build has addresses that are not https: ${names}`);
+      const names = other
+        .map(({ name, url }) => `${ADDRESS_VARIABLES[name] ?? name} (${url.href})`)
+        .join(', ');
+      throw refusal(
+        `an https-only build (MS_HTTPS_ONLY=1) has addresses that are not https: ${names}`,
+      );
     }
   }
   const linkProblem = linkSettingsProblem(settings);
-  if (linkProblem) throw new Error(`app config: ${linkProblem}`);
+  if (linkProblem) throw refusal(linkProblem);
   const hardening = releaseHardening(settings, linkSchemes, httpsOnly);
   config = withAndroidManifest(config, (mod) => {
     mod.modResults = applyToManifest(mod.modResults, hardening);

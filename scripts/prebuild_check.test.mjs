@@ -477,7 +477,11 @@ test('an https-only build refuses a plain http address, naming it', async () => 
     MS_ANDROID_DOWNLOAD_URL: 'http://download.example.com/merchant-shell.apk',
   });
   assert.equal(build.ok, false);
-  assert.match(build.output, /not https: androidDownloadUrl \(http:\/\/download\.example\.com/);
+  assert.match(
+    build.output,
+    /not https: MS_ANDROID_DOWNLOAD_URL \(http:\/\/download\.example\.com/,
+  );
+  assert.doesNotMatch(build.output, /\n\s+at /, 'no stack trace');
 });
 
 test('a download address that is one of the app links is refused, naming both settings', async () => {
@@ -502,6 +506,8 @@ test('a download address that is one of the app links is refused, naming both se
       ),
       name,
     );
+    assert.doesNotMatch(build.output, /\n\s+at /, `${name}: no stack trace`);
+    assert.equal(build.output.match(/is one of the app's own links/g).length, 1, `${name}: once`);
   }
 });
 
