@@ -76,6 +76,16 @@ const blockedAndroidPermissions = [
   'ACCESS_WIFI_STATE',
 ];
 
+// A page's file input opens WebKit's picker: photos, the camera, video with sound.
+// iOS ends an app that reaches these without their texts.
+const iosUsageTexts = {
+  NSCameraUsageDescription: '用于拍摄照片或视频，上传到商户后台的页面（如房间照片、头像）。',
+  NSMicrophoneUsageDescription: '用于在页面中拍摄视频时录制声音。',
+  NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
+  NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',
+};
+const IOS_LANGUAGE = 'zh-Hans';
+
 const config: ExpoConfig = {
   name: 'Merchant Shell',
   slug: 'merchant-shell',
@@ -121,12 +131,11 @@ const config: ExpoConfig = {
     config: { usesNonExemptEncryption: false },
     infoPlist: {
       LSApplicationQueriesSchemes: systemLinkSchemes,
-      // A page's file input opens WebKit's picker: photos, the camera, video with sound.
-      // iOS ends an app that reaches these without their texts.
-      NSCameraUsageDescription: '用于拍摄照片或视频，上传到商户后台的页面（如房间照片、头像）。',
-      NSMicrophoneUsageDescription: '用于在页面中拍摄视频时录制声音。',
-      NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
-      NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',
+      ...iosUsageTexts,
+      // The system's own screens in the app (WebKit's file picker, the camera, the share
+      // sheet) speak the app's language, Chinese, not the template's English.
+      CFBundleDevelopmentRegion: IOS_LANGUAGE,
+      CFBundleLocalizations: [IOS_LANGUAGE],
     },
     // Universal links, once the host's apple-app-site-association names the app. The
     // entitlement names hosts only: which paths open the app is that file's to say.
@@ -134,6 +143,9 @@ const config: ExpoConfig = {
       ? { associatedDomains: settings.linkHosts.map((host) => `applinks:${host}`) }
       : {}),
   },
+  // The bundle's one localization (zh-Hans.lproj), which iOS matches to the device's
+  // languages; its InfoPlist.strings carries the same usage texts.
+  locales: { [IOS_LANGUAGE]: { ios: iosUsageTexts } },
   // The preview's document language: the interface is Chinese.
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [

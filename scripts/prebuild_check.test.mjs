@@ -260,6 +260,13 @@ function checkIos(dir, expected) {
   assert.equal(info.ITSAppUsesNonExemptEncryption, false);
   // WebKit's picker for a page's file input: iOS ends an app that opens it without these.
   for (const key of USAGE_TEXTS) assert.match(info[key] ?? '', /\p{Script=Han}{4}/u, key);
+  // The system's screens in the app (file picker, camera, share sheet) follow its language.
+  assert.equal(info.CFBundleDevelopmentRegion, 'zh-Hans');
+  assert.deepEqual(info.CFBundleLocalizations, ['zh-Hans']);
+  const strings = readText(target, 'Supporting', 'zh-Hans.lproj', 'InfoPlist.strings');
+  for (const key of USAGE_TEXTS)
+    assert.match(strings, new RegExp(`^${key} = "${info[key]}";$`, 'm'));
+  assert.match(readText(ios, project, 'project.pbxproj'), /zh-Hans\.lproj\/InfoPlist\.strings/);
   const templateInfo = plist.parse(readText(templateDir, 'ios', 'HelloWorld', 'Info.plist'));
   const { NSExceptionDomains: exceptions = {}, ...ats } = info.NSAppTransportSecurity;
   assert.deepEqual(
