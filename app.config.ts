@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { checkReleaseAddresses } from './plugins/release_addresses';
+import notificationChannel from './src/platform/adapters/notification_channel.json';
 
 // Build-time settings: each is read from its environment variable when the app is
 // bundled (the shell, an EAS profile or the project's .env files), and defaults to the
@@ -135,12 +136,15 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-status-bar',
     // Push through FCM and APNs: the tray icon (white on transparent) in the product's red;
-    // iOS gets the push entitlement, for the APNs environment of the build.
+    // iOS gets the push entitlement, for the APNs environment of the build. A message
+    // without a channel goes to the app's own ("订单与消息", made at every start), not to
+    // FCM's fallback channel.
     [
       'expo-notifications',
       {
         icon: './assets/adaptive_icon_foreground.png',
         color: '#EA5144',
+        defaultChannel: notificationChannel.id,
         mode:
           env('MS_APS_ENVIRONMENT', 'development') === 'production' ? 'production' : 'development',
       },

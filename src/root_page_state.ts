@@ -18,7 +18,7 @@ import { ConfigRefresh } from './root_hub/config_refresh';
 import { hasStoredConsent, showConsentGate } from './root_hub/consent_gate';
 import type { OutsideState } from './root_hub/outside_address';
 import { OutsideAddressRouter } from './root_hub/outside_address_router';
-import { askPushPermissionOnce } from './root_hub/push_permission';
+import { askPushPermissionOnce, preparePush } from './root_hub/push_permission';
 import { showUpdatePrompt } from './root_hub/update_prompt';
 import { TabIconRetry } from './tab_icon_retry';
 
@@ -164,6 +164,8 @@ export class RootPageState extends StateObject {
   }
 
   override initState(): void {
+    // First: a notification may arrive at any moment after start, consent or not.
+    preparePush(this.context);
     // Asked once per run: the link or tap that started the app waits for the gate and the tabs.
     this.context.incomingLinks.initialLink().then(
       (link) => {
