@@ -80,6 +80,7 @@ export class RootPageState extends StateObject {
   /** The sender of windows that addresses from outside open. */
   private readonly outsideWindows: WindowOpeningScreen;
   private unsubscribeLinks: (() => void) | undefined;
+  private unwatchFlags: (() => void) | undefined;
   private unsubscribePushTaps: (() => void) | undefined;
   /** The notification permission was looked at in this run. */
   private pushAsked = false;
@@ -127,10 +128,17 @@ export class RootPageState extends StateObject {
 
   outsideState(): OutsideState {
     const tabUrls = this.appConfig ? this.appConfig.tabs.map(entryUrl) : undefined;
+    const app = Application.instance;
     return {
       agreed: this.isAgreed,
       tabUrls,
-      forcedUpdateShowing: Application.instance.isForcedUpdateShowing,
+      forcedUpdateShowing: app.isForcedUpdateShowing,
+      checkingVersion: this.configRefresh.checking,
+      optionalUpdateShowing: app.isOptionalUpdateShowing,
+      loggingIn: app.isLogging,
+      windowsOpen: this.pageStack
+        .stackedNames()
+        .some((name) => name === 'window' || name === 'fullWindow'),
       // The tabs' origins count before the view has passed them on to the trusted origins.
       isTrusted: (url) =>
         this.context.trustedOrigins.isTrusted(url) ||
@@ -188,6 +196,8 @@ export class RootPageState extends StateObject {
   }
 
   override didMount(): void {
+    // A prompt or a login that ends may let a waiting address through.
+    this.unwatchFlags = Application.instance.watch(() => this.outsideAddresses.settle());
     this.unsubscribeLifecycle = this.context.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
@@ -292,6 +302,10 @@ export class RootPageState extends StateObject {
     this.configRefresh.run().catch(() => {});
   }
 
+  versionCheckEnded(): void {
+    this.outsideAddresses.settle();
+  }
+
   showUpdateAlertView(
     context: PageStack,
     appConfig: AppConfig,
@@ -302,6 +316,8 @@ export class RootPageState extends StateObject {
   }
 
   override dispose(): void {
+    this.unwatchFlags?.();
+    this.unwatchFlags = undefined;
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
     this.unsubscribeLinks?.();
