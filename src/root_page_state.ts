@@ -78,7 +78,7 @@ export class RootPageState extends StateObject {
   /** Deep links, app links and notification taps: decided once the gate and the tabs allow. */
   readonly outsideAddresses: OutsideAddressRouter;
   /** The sender of windows that addresses from outside open. */
-  private readonly outsideWindows: WindowOpeningScreen;
+  private readonly outsideWindows: WindowOpeningScreen & { readonly windowOpens: WindowOpenGate };
   private unsubscribeLinks: (() => void) | undefined;
   private unwatchFlags: (() => void) | undefined;
   private unsubscribePushTaps: (() => void) | undefined;
@@ -99,8 +99,9 @@ export class RootPageState extends StateObject {
     this.outsideWindows = {
       context,
       pageStack,
-      // Addresses from outside open windows at a rate of their own.
-      windowOpens: new WindowOpenGate(context.clock),
+      // Addresses from outside open windows at a rate of their own; one that waits for
+      // the last window's motion goes once it has ended.
+      windowOpens: new WindowOpenGate(context.clock, () => this.outsideAddresses.settle()),
       showLoading: false,
       setState: (fn) => fn?.(),
     };
@@ -139,6 +140,7 @@ export class RootPageState extends StateObject {
       windowsOpen: this.pageStack
         .stackedNames()
         .some((name) => name === 'window' || name === 'fullWindow'),
+      windowOpening: this.outsideWindows.windowOpens.opening,
       // The tabs' origins count before the view has passed them on to the trusted origins.
       isTrusted: (url) =>
         this.context.trustedOrigins.isTrusted(url) ||

@@ -79,6 +79,7 @@ describe('decideOutsideAddress', () => {
     optionalUpdateShowing: false,
     loggingIn: false,
     windowsOpen: false,
+    windowOpening: false,
     isTrusted: (url) => /^https:\/\/(merchant|partner)\.test\//.test(url),
   };
   const page = (url: string): OutsideAddress => ({ kind: 'page', url });
@@ -148,6 +149,24 @@ describe('decideOutsideAddress', () => {
       { kind: 'tab', index: 3 },
       { windowsOpen: true },
       { action: 'refuse', reason: 'no tab 3' },
+    ],
+    [
+      'a window from outside still rising, a window',
+      page('https://merchant.test/#/order/7'),
+      { windowsOpen: true, windowOpening: true },
+      { action: 'hold', reason: 'a window is opening' },
+    ],
+    [
+      'a window from outside still rising, a tab',
+      { kind: 'tab', index: 1 },
+      { windowOpening: true },
+      { action: 'selectTab', index: 1 },
+    ],
+    [
+      'a window from outside still rising, untrusted',
+      page('https://evil.test/'),
+      { windowOpening: true },
+      { action: 'refuse', reason: 'untrusted https://evil.test:443' },
     ],
     [
       'untrusted, over windows',
@@ -396,6 +415,26 @@ describe('addresses from outside while something may still cover them', () => {
     expect(run.windows()).toEqual([]);
     Application.instance.isLogging = false;
     expect(run.windows()).toEqual([ORDER]);
+  });
+
+  it('links in quick succession each open a window, the next once the last has risen', async () => {
+    const run = start();
+    await run.answer();
+    run.stack.holdOpening = true;
+    run.context.incomingLinks.send(link(ORDER));
+    run.context.incomingLinks.send(link(`${ORDER}/a`));
+    expect(run.windows()).toEqual([ORDER]);
+    run.stack.finishOpening();
+    expect(run.windows()).toEqual([ORDER, `${ORDER}/a`]);
+    // a motion that never reports its end holds the next one back for a while only
+    run.context.incomingLinks.send(link(`${ORDER}/b`));
+    run.context.clock.advance(999);
+    expect(run.windows()).toHaveLength(2);
+    run.context.clock.advance(1);
+    expect(run.windows()).toEqual([ORDER, `${ORDER}/a`, `${ORDER}/b`]);
+    expect(run.context.console.lines).not.toContain(
+      'openWindow: no window, the last one is still opening',
+    );
   });
 
   it('a tab address while a window is open comes on top in a window; the tab underneath stays', async () => {

@@ -20,6 +20,8 @@ export interface OutsideState {
   readonly loggingIn: boolean;
   /** Windows are open above the tabs. */
   readonly windowsOpen: boolean;
+  /** The last window opened from outside is still rising: the next one waits for it. */
+  readonly windowOpening: boolean;
   isTrusted(url: string): boolean;
 }
 
@@ -80,6 +82,14 @@ export function decideOutsideAddress(
   address: OutsideAddress,
   state: OutsideState,
 ): OutsideDecision {
+  const decision = decideAddress(address, state);
+  // Windows from outside open one at a time: a tap is not lost to the last one's motion.
+  return decision.action === 'openWindow' && state.windowOpening
+    ? { action: 'hold', reason: 'a window is opening' }
+    : decision;
+}
+
+function decideAddress(address: OutsideAddress, state: OutsideState): OutsideDecision {
   if (!state.agreed) return { action: 'hold', reason: 'consent' };
   if (state.tabUrls === undefined) return { action: 'hold', reason: 'tabs' };
   if (state.forcedUpdateShowing) return { action: 'drop', reason: 'forced update prompt' };
