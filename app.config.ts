@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { checkReleaseAddresses } from './plugins/release_addresses';
-import notificationChannel from './src/platform/adapters/notification_channel.json';
+import notificationChannel from './src/platform/push/notification_channel.json';
 
 // Build-time settings: each is read from its environment variable when the app is
 // bundled (the shell, an EAS profile or the project's .env files), and defaults to the
@@ -72,6 +72,16 @@ const blockedAndroidPermissions = [
   'ACCESS_WIFI_STATE',
 ];
 
+// A page's file input opens WebKit's picker: photos, the camera, video with sound.
+// iOS ends an app that reaches these without their texts.
+const iosUsageTexts = {
+  NSCameraUsageDescription: '用于拍摄照片或视频，上传到商户后台的页面（如房间照片、头像）。',
+  NSMicrophoneUsageDescription: '用于在页面中拍摄视频时录制声音。',
+  NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
+  NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',
+};
+const IOS_LANGUAGE = 'zh-Hans';
+
 const config: ExpoConfig = {
   name: 'Merchant Shell',
   slug: 'merchant-shell',
@@ -116,18 +126,20 @@ const config: ExpoConfig = {
     config: { usesNonExemptEncryption: false },
     infoPlist: {
       LSApplicationQueriesSchemes: systemLinkSchemes,
-      // A page's file input opens WebKit's picker: photos, the camera, video with sound.
-      // iOS ends an app that reaches these without their texts.
-      NSCameraUsageDescription: '用于拍摄照片或视频，上传到商户后台的页面（如房间照片、头像）。',
-      NSMicrophoneUsageDescription: '用于在页面中拍摄视频时录制声音。',
-      NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
-      NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',
+      ...iosUsageTexts,
+      // The system's own screens in the app (WebKit's file picker, the camera, the share
+      // sheet) speak the app's language, Chinese, not the template's English.
+      CFBundleDevelopmentRegion: IOS_LANGUAGE,
+      CFBundleLocalizations: [IOS_LANGUAGE],
     },
     // Universal links, once the host's apple-app-site-association names the app.
     ...(settings.linkHosts.length > 0
       ? { associatedDomains: settings.linkHosts.map((host) => `applinks:${host}`) }
       : {}),
   },
+  // The bundle's one localization (zh-Hans.lproj), which iOS matches to the device's
+  // languages; its InfoPlist.strings carries the same usage texts.
+  locales: { [IOS_LANGUAGE]: { ios: iosUsageTexts } },
   // The preview's document language: the interface is Chinese.
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [
@@ -166,6 +178,9 @@ const config: ExpoConfig = {
     ],
     // Release builds signed with the merchant's upload key (Gradle properties MS_UPLOAD_*).
     './plugins/with_android_release_signing',
+    // Installed, expo-camera's plugin runs whether named or not; named, it asks for no
+    // microphone on Android (the scanner records nothing) and keeps the app's usage texts.
+    ['expo-camera', { recordAudioAndroid: false }],
     // The camera app for a page's photo and video inputs (Android 11 and later).
     './plugins/with_capture_queries',
     // Downloads on Android 9 and older: the storage permission, up to API 28.

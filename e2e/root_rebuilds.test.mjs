@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { demoConfig, startStack, testPorts } from './harness.mjs';
+import { demoConfig, startStack, tabPageUp, testPorts } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -54,9 +54,7 @@ async function firstStart({ stored = {} } = {}) {
 // Both built-in tabs' pages up, the hidden one included: every render they bring is over.
 async function builtInPagesUp(page) {
   for (const tab of ['home0', 'home1']) {
-    await page
-      .locator(`[data-testid="${tab}"] [data-testid="loading-overlay"]`)
-      .waitFor({ state: 'detached' });
+    await tabPageUp(page, tab);
   }
 }
 

@@ -47,7 +47,7 @@ const USAGE_TEXTS = [
 ];
 // The app's notification channel, which it makes at every start.
 const NOTIFICATION_CHANNEL = JSON.parse(
-  readFileSync(path.join(root, 'src', 'platform', 'adapters', 'notification_channel.json'), 'utf8'),
+  readFileSync(path.join(root, 'src', 'platform', 'push', 'notification_channel.json'), 'utf8'),
 );
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const SKIP = new Set(['node_modules', '.git', '.tmp', '.expo', 'android', 'ios', 'dist']);
@@ -273,6 +273,13 @@ function checkIos(dir, expected) {
   assert.equal(info.ITSAppUsesNonExemptEncryption, false);
   // WebKit's picker for a page's file input: iOS ends an app that opens it without these.
   for (const key of USAGE_TEXTS) assert.match(info[key] ?? '', /\p{Script=Han}{4}/u, key);
+  // The system's screens in the app (file picker, camera, share sheet) follow its language.
+  assert.equal(info.CFBundleDevelopmentRegion, 'zh-Hans');
+  assert.deepEqual(info.CFBundleLocalizations, ['zh-Hans']);
+  const strings = readText(target, 'Supporting', 'zh-Hans.lproj', 'InfoPlist.strings');
+  for (const key of USAGE_TEXTS)
+    assert.match(strings, new RegExp(`^${key} = "${info[key]}";$`, 'm'));
+  assert.match(readText(ios, project, 'project.pbxproj'), /zh-Hans\.lproj\/InfoPlist\.strings/);
   const templateInfo = plist.parse(readText(templateDir, 'ios', 'HelloWorld', 'Info.plist'));
   const { NSExceptionDomains: exceptions = {}, ...ats } = info.NSAppTransportSecurity;
   assert.deepEqual(

@@ -1,4 +1,4 @@
-import { LogUtil } from '../base/utils/log_util';
+import { LogUtil } from '@/base/utils/log_util';
 
 // The flags that hold windows back: who waits for one to clear can watch them.
 const WATCHED = [
