@@ -1,7 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { checkReleaseAddresses } from './plugins/release_addresses';
-import notificationChannel from './src/platform/push/notification_channel.json';
 
 // Build-time settings: each is read from its environment variable when the app is
 // bundled (the shell, an EAS profile or the project's .env files), and defaults to the
@@ -149,14 +148,15 @@ const config: ExpoConfig = {
     'expo-status-bar',
     // Push through FCM and APNs: the tray icon (white on transparent) in the product's red;
     // iOS gets the push entitlement, for the APNs environment of the build. A message
-    // without a channel goes to the app's own ("订单与消息", made at every start), not to
-    // FCM's fallback channel.
+    // without a channel goes to the app's own, not to FCM's fallback channel: the app makes
+    // it as "订单与消息" at every start, with the id of the library's own fallback channel
+    // (src/platform/push/notification_channel.json; the prebuild check holds the three equal).
     [
       'expo-notifications',
       {
         icon: './assets/adaptive_icon_foreground.png',
         color: '#EA5144',
-        defaultChannel: notificationChannel.id,
+        defaultChannel: 'expo_notifications_fallback_notification_channel',
         mode:
           env('MS_APS_ENVIRONMENT', 'development') === 'production' ? 'production' : 'development',
       },
