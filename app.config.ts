@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { linkFilterData } from './plugins/app_links';
 import { checkReleaseAddresses } from './plugins/release_addresses';
 
 // Build-time settings: each is read from its environment variable when the app is
@@ -32,6 +33,10 @@ function readSettings(source: Record<string, string | undefined>) {
       .split(/[\s,]+/)
       .filter((host) => host !== '')
       .map((host) => host.toLowerCase()),
+    // Path prefixes of those hosts' app links (Android); none: every path.
+    linkPaths: env('MS_LINK_PATHS', '')
+      .split(/[\s,]+/)
+      .filter((prefix) => prefix !== ''),
   };
 }
 
@@ -104,15 +109,16 @@ const config: ExpoConfig = {
     ...(env('MS_GOOGLE_SERVICES_FILE', '') !== ''
       ? { googleServicesFile: env('MS_GOOGLE_SERVICES_FILE', '') }
       : {}),
-    // App links: https addresses of these hosts open the app, once the host's
-    // assetlinks.json names it (docs/phones.md).
+    // App links: https addresses of these hosts (under MS_LINK_PATHS, when set) open the
+    // app, once the host's assetlinks.json names it (docs/phones.md). The hardening plugin
+    // refuses a build whose download address would be one of them.
     ...(settings.linkHosts.length > 0
       ? {
           intentFilters: [
             {
               action: 'VIEW',
               autoVerify: true,
-              data: settings.linkHosts.map((host) => ({ scheme: 'https', host })),
+              data: linkFilterData(settings.linkHosts, settings.linkPaths),
               category: ['BROWSABLE', 'DEFAULT'],
             },
           ],
@@ -131,7 +137,8 @@ const config: ExpoConfig = {
       CFBundleDevelopmentRegion: IOS_LANGUAGE,
       CFBundleLocalizations: [IOS_LANGUAGE],
     },
-    // Universal links, once the host's apple-app-site-association names the app.
+    // Universal links, once the host's apple-app-site-association names the app. The
+    // entitlement names hosts only: which paths open the app is that file's to say.
     ...(settings.linkHosts.length > 0
       ? { associatedDomains: settings.linkHosts.map((host) => `applinks:${host}`) }
       : {}),

@@ -38,10 +38,11 @@ const outcome = (promise) =>
 
 /**
  * Registers the checks for `platform` ('ios' or 'android') in the engine that `start`
- * launches (given the first free port after the phone side's).
+ * launches (given the first free port after the phone side's); `skip`, a reason, leaves
+ * them out.
  */
-export function phoneBridgeChecks({ platform, engineName, start }) {
-  describe(`${platform} page side in ${engineName}`, () => {
+export function phoneBridgeChecks({ platform, engineName, start, skip = false }) {
+  describe(`${platform} page side in ${engineName}`, { skip }, () => {
     let side;
     let engine;
 
