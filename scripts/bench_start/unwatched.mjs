@@ -202,7 +202,9 @@ export async function startInjectingProxy({ port, upstreamPort, headHtml }) {
         answer.on('end', () => {
           const body = Buffer.from(injectFirst(Buffer.concat(chunks).toString('utf8'), headHtml));
           const headers = { ...answer.headers, 'content-length': body.length };
+          // The body is whole now: its length, not the upstream's chunks or validator.
           delete headers.etag;
+          delete headers['transfer-encoding'];
           res.writeHead(answer.statusCode, headers).end(body);
         });
       },
@@ -214,7 +216,10 @@ export async function startInjectingProxy({ port, upstreamPort, headHtml }) {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
-  return { close: () => new Promise((resolve) => server.close(resolve)) };
+  return {
+    port: server.address().port,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
 }
 
 /** `html` with `headHtml` right after its `<head>` (or first, without one). */

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { test } from 'node:test';
 
-import { injectFirst, startCollector } from './unwatched.mjs';
+import { injectFirst, startCollector, startInjectingProxy, STATE_PAGE } from './unwatched.mjs';
 
 test('the probe goes first into the head, whatever the head carries, or first of all', () => {
   const tag = '<script>p()</script>';
@@ -46,5 +47,42 @@ test("a page's beacon is told apart from an earlier page's, and from another add
     );
   } finally {
     await collector.close();
+  }
+});
+
+test('the proxy puts the probe into HTML only, asks for it uncompressed, answers the start page', async () => {
+  const asked = [];
+  const upstream = http.createServer((req, res) => {
+    asked.push([req.url, req.headers['accept-encoding']]);
+    if (req.url.startsWith('/page')) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', etag: '"1"' });
+      res.end('<html><head><title>页</title></head></html>');
+    } else {
+      res.writeHead(200, { 'content-type': 'text/javascript' }).end('<head>not html');
+    }
+  });
+  await new Promise((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  const proxy = await startInjectingProxy({
+    port: 0,
+    upstreamPort: upstream.address().port,
+    headHtml: '<script>p()</script>',
+  });
+  const base = `http://127.0.0.1:${proxy.port}`;
+  try {
+    const page = await fetch(`${base}/page?x=1`, { headers: { 'accept-encoding': 'gzip' } });
+    const text = await page.text();
+    assert.equal(text, '<html><head><script>p()</script><title>页</title></head></html>');
+    assert.equal(Number(page.headers.get('content-length')), Buffer.byteLength(text));
+    assert.equal(page.headers.get('etag'), null);
+    assert.equal(await (await fetch(`${base}/app.js`)).text(), '<head>not html');
+    const start = await (await fetch(`${base}/${STATE_PAGE}`)).text();
+    assert.match(start, /location\.replace\(start\.next\)/);
+    assert.deepEqual(asked, [
+      ['/page?x=1', 'identity'],
+      ['/app.js', 'identity'],
+    ]);
+  } finally {
+    await proxy.close();
+    await new Promise((resolve) => upstream.close(resolve));
   }
 });
