@@ -53,7 +53,7 @@ let stamps = 0;
  * The id of the entry a window shows, stamped into its history state when it has
  * none yet; undefined when the state cannot carry one.
  */
-export function entryOf(win: Window): string | undefined {
+function entryOf(win: Window): string | undefined {
   const state: unknown = win.history.state;
   if (state !== null && typeof state === 'object') {
     const id = (state as Record<string, unknown>)[ENTRY];
