@@ -3,11 +3,16 @@
 // fail when an update of the library moves them or changes what they export.
 import { readFileSync } from 'fs';
 import path from 'path';
+
 import { isValidElement, type ReactElement } from 'react';
 
 const CREATE_ELEMENT = 'react-native-web/dist/exports/createElement';
 const ASSET_REGISTRY = 'react-native-web/dist/modules/AssetRegistry';
 const ANIMATED_VIEW = 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
+
+// Typed by hand where used: the library declares no types for its inner modules.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const load = (id: string) => require(id);
 
 const library = path.dirname(require.resolve('react-native-web/package.json'));
 const manifest = JSON.parse(readFileSync(path.join(library, 'package.json'), 'utf8'));
@@ -31,7 +36,7 @@ describe("react-native-web's inner modules the preview uses", () => {
     [{ testID: 'box' }, 'div', { 'data-testid': 'box' }],
     [{ testID: 'tap', role: 'button' }, 'button', { 'data-testid': 'tap', role: 'button' }],
   ])('createElement maps %j to a host element as View draws it', (props, tag, drawn) => {
-    const createElement = require(CREATE_ELEMENT).default;
+    const createElement = load(CREATE_ELEMENT).default;
     const element = createElement('div', props) as ReactElement<Record<string, unknown>>;
     expect(isValidElement(element)).toBe(true);
     expect(element.type).toBe(tag);
@@ -39,12 +44,12 @@ describe("react-native-web's inner modules the preview uses", () => {
   });
 
   it("the animated View is the library's own Animated.View", () => {
-    const entry = require('react-native-web/dist/index.js');
-    expect(require(ANIMATED_VIEW).default).toBe(entry.Animated.View);
+    const entry = load('react-native-web/dist/index.js');
+    expect(load(ANIMATED_VIEW).default).toBe(entry.Animated.View);
   });
 
   it('the asset registry hands back what was registered, by id', () => {
-    const registry = require(ASSET_REGISTRY);
+    const registry = load(ASSET_REGISTRY);
     const asset = { httpServerLocation: '/assets', name: 'tab', type: 'png', scales: [1, 2] };
     const id = registry.registerAsset(asset);
     expect(registry.getAssetByID(id)).toBe(asset);
