@@ -1,4 +1,4 @@
-// The rules between the features of src/ (docs/architecture.md, "Layers"), checked by
+// The rules between the features of src/ (docs/code_layout.md, "Layers"), checked by
 // `npm run lint` through scripts/check_imports.mjs once for each platform's resolution of
 // `./x` (Android, iOS, web), type-only imports included. Each rule's name says what it
 // forbids.
