@@ -133,6 +133,7 @@ const HomePageView = memo(function HomePageView({
             onPageFinished={state.onPageFinished}
             onLoadFailed={state.onLoadFailed}
             onFileDownload={state.onFileDownload}
+            onSystemDownload={state.onSystemDownload}
             onProcessGone={state.onProcessGone}
             clock={context.clock}
             onCreated={state.onWebViewCreated}

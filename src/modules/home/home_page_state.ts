@@ -22,7 +22,7 @@ import { originOf } from '@/rules/trusted_origins';
 
 import { bridgeHandlers } from './bridge/bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './bridge/channels';
-import { receivePageFile } from './downloads/page_downloads';
+import { allowSystemDownload, receivePageFile } from './downloads/page_downloads';
 import { LoadRetry } from './load/load_retry';
 import { backAction, backAlertView, nextAction } from './windows/back_navigation';
 import { WindowOpenGate } from './windows/window_open_gate';
@@ -312,6 +312,10 @@ export class HomePageState extends StateObject {
       from,
     );
   };
+
+  /** Android's download manager asks first: the same rule, judged by the page last loaded. */
+  readonly onSystemDownload = (file: Extract<PageFile, { kind: 'address' }>): boolean =>
+    allowSystemDownload(this, { ...file, pageUrl: this.pageUrl ?? '' });
 
   readonly onLoadStarted = (url: string): void => {
     this.loadingUrl = url;
