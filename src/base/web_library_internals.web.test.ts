@@ -10,7 +10,7 @@ const CREATE_ELEMENT = 'react-native-web/dist/exports/createElement';
 const ASSET_REGISTRY = 'react-native-web/dist/modules/AssetRegistry';
 const ANIMATED_VIEW = 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
 
-// Typed by hand where used: the library declares no types for its inner modules.
+// The library declares no types for its inner modules.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const load = (id: string) => require(id);
 
