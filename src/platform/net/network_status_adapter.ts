@@ -41,6 +41,12 @@ export function createNetworkStatus(): NetworkStatus {
       if (!started) start();
       return listeners.add(listener);
     },
+    // Asked afresh: a load that has just failed may have beaten the change event here.
+    isOffline: () =>
+      getNetworkStateAsync().then(
+        (state) => !isOnline(state),
+        () => false,
+      ),
   };
 }
 
