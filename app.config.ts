@@ -162,6 +162,9 @@ const config: ExpoConfig = {
     ],
     // Release builds signed with the merchant's upload key (Gradle properties MS_UPLOAD_*).
     './plugins/with_android_release_signing',
+    // Installed, expo-camera's plugin runs whether named or not; named, it asks for no
+    // microphone on Android (the scanner records nothing) and keeps the app's usage texts.
+    ['expo-camera', { recordAudioAndroid: false }],
     // The camera app for a page's photo and video inputs (Android 11 and later).
     './plugins/with_capture_queries',
     // Downloads on Android 9 and older: the storage permission, up to API 28.

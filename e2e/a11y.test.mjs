@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { startStack, tabPageUp } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -58,9 +58,7 @@ for (const [branch, query] of [
 
     const home = page.getByRole('tab', { name: '首页' });
     await home.waitFor();
-    await page
-      .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
-      .waitFor({ state: 'detached' });
+    await tabPageUp(page, 'home0');
     assert.equal(await home.getAttribute('aria-selected'), 'true');
     assert.equal(
       await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'),

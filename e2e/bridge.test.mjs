@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { loadCount, screenshot, startStack, testPorts } from './harness.mjs';
+import { loadCount, screenshot, startStack, tabPageUp, testPorts } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -48,9 +48,7 @@ async function startWithTabs(query = '') {
   await page.getByText('同意', { exact: true }).click();
   await page.getByRole('tab', { name: '订单' }).waitFor();
   for (const tab of TABS) {
-    await page
-      .locator(`[data-testid="${tab}"] [data-testid="loading-overlay"]`)
-      .waitFor({ state: 'detached' });
+    await tabPageUp(page, tab);
   }
   return page;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { OLD_FIRST_PAGE_KEY_FOR_TESTS, startStack, testPorts } from './harness.mjs';
+import { OLD_FIRST_PAGE_KEY_FOR_TESTS, startStack, tabPageUp, testPorts } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -15,10 +15,7 @@ const PAGES = `http://127.0.0.1:${testPorts.pages}`;
 const FOREIGN = `http://localhost:${testPorts.pages}`;
 
 const frameOf = (page, tab) => page.frameLocator(`[data-testid="${tab}"] iframe`);
-const overlayGone = (page, tab) =>
-  page
-    .locator(`[data-testid="${tab}"] [data-testid="loading-overlay"]`)
-    .waitFor({ state: 'detached' });
+const overlayGone = tabPageUp;
 
 async function startWithTabs() {
   const page = await stack.newPage();

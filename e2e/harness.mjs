@@ -82,6 +82,17 @@ export async function loadCount(page, tabKey) {
   return Number(await frame.locator('#load-count').getAttribute('data-count'));
 }
 
+/**
+ * Waits until a tab's screen is there and its page is up. A hidden tab's screen comes after
+ * the first page: an overlay not yet there is not gone.
+ */
+export async function tabPageUp(page, tabKey) {
+  await page.locator(`[data-testid="${tabKey}"]`).waitFor({ state: 'attached' });
+  await page
+    .locator(`[data-testid="${tabKey}"] [data-testid="loading-overlay"]`)
+    .waitFor({ state: 'detached' });
+}
+
 /** Where an earlier version noted the first tab's address for the next start: no longer read. */
 export const OLD_FIRST_PAGE_KEY_FOR_TESTS = 'merchantShell.firstPage';
 

@@ -3,7 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { artifacts, demoConfig, startStack, testPorts } from './harness.mjs';
+import { artifacts, demoConfig, startStack, tabPageUp, testPorts } from './harness.mjs';
 
 // A tab page of the app's own origin, which the preview can see into (a page of
 // another origin opens its new windows as the browser does), with a frame inside it.
@@ -57,9 +57,7 @@ async function start() {
   await page.getByRole('tab', { name: '订单' }).click();
   const tab = page.frameLocator('[data-testid="home2"] iframe');
   await tab.locator('#dial').waitFor();
-  await page
-    .locator('[data-testid="home2"] [data-testid="loading-overlay"]')
-    .waitFor({ state: 'detached' });
+  await tabPageUp(page, 'home2');
   return { context, page, lines, requested, tab, inner: tab.frameLocator('iframe[name="inner"]') };
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startStack, testPorts } from './harness.mjs';
+import { screenshot, startStack, tabPageUp, testPorts } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -62,9 +62,7 @@ test('a trusted address opens a window; it waited for the consent', async () => 
 test('an untrusted address opens nothing', async () => {
   const { page, lines } = await startWith(`http://127.0.0.1:${testPorts.config}/x`);
   await lineShows(lines, 'outside address refused: untrusted');
-  await page
-    .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
-    .waitFor({ state: 'detached' });
+  await tabPageUp(page, 'home0');
   assert.equal(await page.locator(WINDOWS).count(), 0);
   assert.ok(await page.locator('[data-testid="tab-screen-home0"]').isVisible());
   await page.context().close();

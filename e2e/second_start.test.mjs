@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { demoConfig, loadCount, startStack, testPorts } from './harness.mjs';
+import { demoConfig, loadCount, startStack, tabPageUp, testPorts } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -14,9 +14,7 @@ const TABS = ['home0', 'home1', 'home2'];
 async function tabsShown(page) {
   await page.getByRole('tab', { name: '订单' }).waitFor();
   for (const tab of TABS) {
-    await page
-      .locator(`[data-testid="${tab}"] [data-testid="loading-overlay"]`)
-      .waitFor({ state: 'detached' });
+    await tabPageUp(page, tab);
   }
 }
 
@@ -63,34 +61,19 @@ test('a start after a refresh stored tabs it did not show adopts the stored firs
   stack.setConfig({ ...config, AppTabBarConfig: [order, home, mine], IOSMandatoryVersion: '9.0' });
   try {
     const page = await stack.newPage();
-    // The service's answer is held until the built-in tabs' pages are all up: before that,
-    // the first tab bar or the hidden tabs coming would show the answer's tabs at once.
-    let answer;
-    const held = new Promise((resolve) => (answer = resolve));
-    const service = (url) => url.pathname.endsWith('/GetVorbanixAppConfig');
-    await page.route(service, async (route) => {
-      await held;
-      await route.continue();
-    });
     await page.getByText('同意', { exact: true }).click();
+    await page.getByText('更新提示', { exact: true }).waitFor();
+    // The built-in tabs stay under the prompt, whatever their pages' coming renders.
     for (const tab of TABS.slice(0, 2)) {
-      await page
-        .locator(`[data-testid="${tab}"] [data-testid="loading-overlay"]`)
-        .waitFor({ state: 'detached' });
+      await tabPageUp(page, tab);
     }
     assert.equal(await page.locator('[data-testid="tab-2"]').count(), 0);
-    answer();
-    await page.getByText('更新提示', { exact: true }).waitFor();
-    assert.equal(await page.locator('[data-testid="tab-2"]').count(), 0);
-    await page.unroute(service);
     await page.reload();
     await page.getByText('更新提示', { exact: true }).waitFor();
     // Under the prompt the tab bar is out of the screen reader's reach: found by its test ids.
     await page.locator('[data-testid="tab-2"]').waitFor();
     for (const tab of TABS) {
-      await page
-        .locator(`[data-testid="${tab}"] [data-testid="loading-overlay"]`)
-        .waitFor({ state: 'detached' });
+      await tabPageUp(page, tab);
     }
     const pages = `http://127.0.0.1:${testPorts.pages}`;
     assert.deepEqual(

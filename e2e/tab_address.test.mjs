@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { demoConfig, loadCount, screenshot, startStack } from './harness.mjs';
+import { demoConfig, loadCount, screenshot, startStack, tabPageUp } from './harness.mjs';
 
 /**
  * The service's tabs differ from the built-in ones (首页 #/home, 我的 #/my): the first
@@ -33,9 +33,7 @@ test("a first start shows each fetched tab's own page under its label", async ()
   await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
   // The first tab was built at #/home: it now loads its new address, once.
   await frameOf(page, 'home0').locator('#route').getByText('#/order', { exact: true }).waitFor();
-  await page
-    .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
-    .waitFor({ state: 'detached' });
+  await tabPageUp(page, 'home0');
   assert.equal(await loadCount(page, 'home0'), 1);
   await screenshot(page, 'tab-address-dashboard');
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { startStack, tabPageUp } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -30,9 +30,7 @@ test('a tap into the page right after a tab switch reaches the page, every time'
   await page.reload();
   const frames = [];
   for (const tab of TABS) {
-    await page
-      .locator(`[data-testid="${tab}"] [data-testid="loading-overlay"]`)
-      .waitFor({ state: 'detached' });
+    await tabPageUp(page, tab);
     const handle = await page.locator(`[data-testid="${tab}"] iframe`).elementHandle();
     const frame = await handle.contentFrame();
     assert.equal(new URL(frame.url()).hostname, 'localhost');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { demoConfig, loadCount, screenshot, startStack } from './harness.mjs';
+import { demoConfig, loadCount, screenshot, startStack, tabPageUp } from './harness.mjs';
 
 /** The service answers with the two tabs of the built-in document. */
 function twoTabConfig() {
@@ -27,9 +27,7 @@ test('tabs switch without reloading the hidden page', async () => {
   assert.equal(await page.getByRole('tab').count(), 2);
   // the tabs sit in one tab list, which gives them their place for a screen reader
   assert.equal(await page.getByRole('tablist').getByRole('tab').count(), 2);
-  await page
-    .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
-    .waitFor({ state: 'detached' });
+  await tabPageUp(page, 'home0');
   const homeLoads = await loadCount(page, 'home0');
   assert.equal(homeLoads, 1);
   await screenshot(page, 'tabs-home');

@@ -6,6 +6,7 @@ import {
   demoConfig,
   screenshot,
   startStack,
+  tabPageUp,
   testPorts,
   windowAtRest,
   windowsAre,
@@ -29,10 +30,7 @@ async function start(query = '') {
   return { page, lines };
 }
 
-const tabLoaded = (page) =>
-  page
-    .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
-    .waitFor({ state: 'detached' });
+const tabLoaded = (page) => tabPageUp(page, 'home0');
 
 /** Runs `fn(arg)` in the first tab's page, where the channels are. */
 const inTab = (page, fn, arg) =>

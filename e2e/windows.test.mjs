@@ -6,6 +6,7 @@ import {
   loadCount,
   screenshot,
   startStack,
+  tabPageUp,
   windowAtRest,
   windowsAre,
 } from './harness.mjs';
@@ -25,9 +26,7 @@ async function start(query) {
   const page = await stack.newPage(query);
   await page.getByText('同意', { exact: true }).click();
   await page.getByText('隐私政策', { exact: true }).waitFor({ state: 'detached' });
-  await page
-    .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
-    .waitFor({ state: 'detached' });
+  await tabPageUp(page, 'home0');
   return page;
 }
 
@@ -213,9 +212,7 @@ test('Android: the login goes through the stand-in host, and then every page rel
   await home(page)
     .locator(`#load-count[data-count="${before + 1}"]`)
     .waitFor({ state: 'attached' });
-  await page
-    .locator('[data-testid="home0"] [data-testid="loading-overlay"]')
-    .waitFor({ state: 'detached' });
+  await tabPageUp(page, 'home0');
   // the login is over: windows open again
   await openFrom(home(page), page, '打开窗口 · Open window');
   await page.context().close();

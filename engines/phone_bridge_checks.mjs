@@ -5,12 +5,12 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { CHANNEL_NAMES, PAGE_FILE_CHANNEL, REPLY_CHANNEL, startPhoneSide } from './phone_side.mjs';
-import { functionCallScript } from '../src/platform/adapters/web_view_parts/channel_bridge.ts';
-import { PAGE_CALL_TIMEOUT_MS } from '../src/platform/adapters/web_view_parts/page_calls.ts';
+import { functionCallScript } from '../src/platform/web_view/phone/channel_bridge.ts';
+import { PAGE_CALL_TIMEOUT_MS } from '../src/platform/web_view/phone/page_calls.ts';
 import {
   BLUR_FOCUSED_SCRIPT,
   pageCallScript,
-} from '../src/platform/adapters/web_view_parts/phone_page_scripts.ts';
+} from '../src/platform/web_view/phone/phone_page_scripts.ts';
 
 /** The first port of the four the engine tests use: proxy, demo pages, demo config, WebDriver. */
 export const ENGINES_PORT = Number(process.env.ENGINES_PORT || 18793);

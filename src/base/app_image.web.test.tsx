@@ -1,7 +1,8 @@
 import { act } from 'react';
 
+import { renderInDocument, unmountDocumentRoots } from '@/testing/document_root';
+
 import { AppImage } from './app_image';
-import { renderInDocument, unmountDocumentRoots } from '../testing/document_root';
 
 // Registered by the web export as a bundled image is, in react-native-web's registry.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -54,6 +55,8 @@ describe("the preview's image, the browser's own", () => {
     );
     await act(async () => imageIn(container).dispatchEvent(new Event('error')));
     expect(errors).toEqual([{ error: 'image did not load' }]);
+    // Nothing in its place, not the browser's broken-image sign.
+    expect(imageIn(container).style.visibility).toBe('hidden');
   });
 
   it('draws an empty box for a source it cannot show', async () => {

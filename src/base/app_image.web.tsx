@@ -57,7 +57,11 @@ export function AppImage({ source, style, testID, onError }: AppImageProps) {
           alt: '',
           draggable: false,
           style: fill,
-          onError: onError && (() => onError({ error: 'image did not load' })),
+          onError: (event: { currentTarget: HTMLImageElement }) => {
+            // Else the browser draws its broken-image sign where the image would be.
+            event.currentTarget.style.visibility = 'hidden';
+            onError?.({ error: 'image did not load' });
+          },
         })}
     </Box>
   );

@@ -6,12 +6,13 @@ import {
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CONSENT_KEY } from '@/modules/startup/consent_gate';
+import type { PageStack } from '@/navigation/page_stack';
+import { liveWebViews } from '@/platform/web_view/fake_web_view';
+import { createFakeContext, type FakeContext } from '@/testing/fakes';
+import { ProbeWebView, renderApp, settle } from '@/testing/render_app';
+
 import { MyAlertView, type ShowOptions } from './my_alert_view';
-import type { PageStack } from '../navigation/page_stack';
-import { CONSENT_KEY } from '../root_hub/consent_gate';
-import { liveWebViews } from '../testing/fake_web_view';
-import { createFakeContext, type FakeContext } from '../testing/fakes';
-import { ProbeWebView, renderApp, settle } from '../testing/render_app';
 
 const hidden = { includeHiddenElements: true } as const;
 const policyUrl = 'https://merchant.test/policy.html';

@@ -1,15 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { followLink, type LinkHost } from '@/modules/home/links/follow_link';
+import { dismissAlert, showAlert } from '@/navigation/alert_dialog';
+import type { MyAlertViewProps } from '@/navigation/alert_props';
+import { useAppContext } from '@/platform/app_context';
+
 import { alertLayout } from './alert_layout';
-import { dismissAlert, showAlert } from '../navigation/alert_dialog';
-import type { MyAlertViewProps } from '../navigation/alert_props';
-import { useAppContext } from '../platform/app_context';
 import { argbToCss, CommonUtils } from './utils/common_utils';
-import { followLink, type LinkHost } from './utils/follow_link';
 import { ScreenScale } from './utils/screen_scale';
 
-export type { ShowOptions } from '../navigation/alert_dialog';
-export type { MyAlertViewProps } from '../navigation/alert_props';
+export type { ShowOptions } from '@/navigation/alert_dialog';
+export type { MyAlertViewProps } from '@/navigation/alert_props';
 
 export const ALERT_WEB_USER_AGENT = '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0';
 

@@ -46,6 +46,25 @@ export class StateObject {
   }
 }
 
+/**
+ * What the state builds, made anew only when it asked for a rebuild (its version) or the
+ * input changed. Any other render of the view (its own hooks, its parent) shows the same
+ * build, so a field assigned without a rebuild shows at the next one, not at the next render.
+ */
+export function useBuild<T extends StateObject, I, B>(
+  state: T,
+  input: I,
+  build: (state: T, input: I) => B,
+): B {
+  const version = useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const [kept, setKept] = useState(() => ({ state, version, input, body: build(state, input) }));
+  if (kept.state === state && kept.version === version && kept.input === input) return kept.body;
+  // Adjusted while rendering: React renders again at once, before anything commits.
+  const next = { state, version, input, body: build(state, input) };
+  setKept(next);
+  return next.body;
+}
+
 /** Creates the state once for the life of the view and renders on every setState. */
 export function useStateObject<T extends StateObject>(create: () => T): T {
   const [state] = useState(create);

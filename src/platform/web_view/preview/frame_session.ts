@@ -1,0 +1,157 @@
+// Adapter part (web): what one preview web view knows of its frame, shared by its hooks.
+import { PendingPageCalls } from '@/platform/web_view/phone/page_calls';
+import type { AppWebViewProps } from '@/platform/web_view/web_view';
+
+import { FrameHistory } from './frame_history';
+import { httpOrigin } from './frame_window';
+
+/** What happened since the frame's last load event, read once at the next one. */
+export interface LoadSigns {
+  /** The page said 'ready': it runs the bridge client. */
+  spoke: boolean;
+  /** The frame's own window posted something: a page is there. */
+  heard: boolean;
+  /** The app started this load (the first address, a reload, a way back). */
+  byApp: boolean;
+  /** This load is the way back through the browser's history. */
+  back: boolean;
+}
+
+/**
+ * One per web view, made once. It holds what the frame's load events, its messages and
+ * the controller read and change between renders; they change it only through its
+ * operations.
+ */
+export class FrameSession {
+  readonly initialUrl: string;
+  /** The origin the frame was opened on: commands are posted there only. */
+  readonly expectedOrigin: string | undefined;
+  readonly pending = new PendingPageCalls();
+  /** Whether back has somewhere to go: the frame's own place in its history. */
+  readonly history = new FrameHistory();
+  private element: HTMLIFrameElement | null = null;
+  private props: AppWebViewProps;
+  private callIds = 0;
+  private href: string | undefined = undefined;
+  private origin: string | undefined = undefined;
+  private failed: string | undefined = undefined;
+  private loadCount = 0;
+  private unfollow: (() => void) | undefined = undefined;
+  private readySinceLoad = false;
+  private heardSinceLoad = false;
+  // A page's own navigation after a page that was there is the page's.
+  private appStarted = true;
+  private steppingBack = false;
+
+  constructor(props: AppWebViewProps) {
+    this.initialUrl = props.initialUrl;
+    this.expectedOrigin = httpOrigin(props.initialUrl);
+    this.props = props;
+  }
+
+  get frame(): HTMLIFrameElement | null {
+    return this.element;
+  }
+
+  /** The props of the last render. */
+  get latest(): AppWebViewProps {
+    return this.props;
+  }
+
+  /** The address the page last said it shows; undefined before any 'ready'. */
+  get reportedHref(): string | undefined {
+    return this.href;
+  }
+
+  /** The origin the page now in the frame said 'ready' from; undefined when it has not. */
+  get pageOrigin(): string | undefined {
+    return this.origin;
+  }
+
+  /** The address whose load failed, while the frame shows the browser's error page. */
+  get failedAddress(): string | undefined {
+    return this.failed;
+  }
+
+  /** Whether the frame's own window posted anything since its last load. */
+  get heardSinceLastLoad(): boolean {
+    return this.heardSinceLoad;
+  }
+
+  /** The number of the latest load: a later one makes an earlier one's check moot. */
+  get loads(): number {
+    return this.loadCount;
+  }
+
+  setProps(props: AppWebViewProps): void {
+    this.props = props;
+  }
+
+  setFrame(element: HTMLIFrameElement | null): void {
+    this.element = element;
+  }
+
+  setFrameTitle(title: string): void {
+    if (this.element) this.element.title = title;
+  }
+
+  nextCallId(): number {
+    return ++this.callIds;
+  }
+
+  /** The frame's own window posted a message. */
+  heard(): void {
+    this.heardSinceLoad = true;
+  }
+
+  /** The page said 'ready' from `origin`, showing `href` by its own word. */
+  ready(origin: string, href: string): void {
+    this.href = href;
+    this.origin = origin;
+    this.readySinceLoad = true;
+  }
+
+  /** The app starts the next load; `sentBack`: to its address, whatever page is there. */
+  appLoads({ sentBack = false, back = false } = {}): void {
+    if (sentBack) this.origin = undefined;
+    if (back) this.steppingBack = true;
+    this.appStarted = true;
+  }
+
+  /** At a load event: what happened since the last one, starting afresh. */
+  takeLoadSigns(): LoadSigns {
+    const signs = {
+      spoke: this.readySinceLoad,
+      heard: this.heardSinceLoad,
+      byApp: this.appStarted,
+      back: this.steppingBack,
+    };
+    // A page that loaded without saying 'ready' has no bridge here: it cannot be told anything.
+    if (!signs.spoke) this.origin = undefined;
+    this.readySinceLoad = false;
+    this.heardSinceLoad = false;
+    this.appStarted = false;
+    this.steppingBack = false;
+    this.loadCount++;
+    return signs;
+  }
+
+  loadFinished(): void {
+    this.failed = undefined;
+  }
+
+  loadFailed(address: string): void {
+    this.failed = address;
+  }
+
+  /** Follows the same-origin page now in the frame until `stop`. */
+  follow(stop: () => void): void {
+    this.stopFollowing();
+    this.unfollow = stop;
+  }
+
+  stopFollowing(): void {
+    this.unfollow?.();
+    this.unfollow = undefined;
+  }
+}
