@@ -2,6 +2,11 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { requestSystemBack } from '@/platform/device/system_back_adapter';
+import { systemClock } from '@/platform/process/clock_adapter';
+
+import { functionCallScript } from './phone/channel_bridge';
+import { PendingPageCalls } from './phone/page_calls';
 import { FRAME_SANDBOX } from './preview/frame_sandbox';
 import { FrameSession } from './preview/frame_session';
 import { frameTitle } from './preview/frame_window';
@@ -24,7 +29,15 @@ import type { AppWebViewProps } from './web_view';
  * 'systemBack' } for the Escape key. A same-origin page is driven and followed directly.
  */
 export function AppWebView(props: AppWebViewProps) {
-  const [session] = useState(() => new FrameSession(props));
+  const [session] = useState(
+    () =>
+      new FrameSession(props, {
+        clock: systemClock,
+        systemBack: requestSystemBack,
+        pending: new PendingPageCalls(),
+        checkCall: functionCallScript,
+      }),
+  );
   useLayoutEffect(() => {
     session.setProps(props);
   });

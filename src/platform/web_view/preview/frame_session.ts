@@ -1,9 +1,24 @@
 // Adapter part (web): what one preview web view knows of its frame, shared by its hooks.
-import { PendingPageCalls } from '@/platform/web_view/phone/page_calls';
+import type { Clock } from '@/platform/process/clock';
 import type { AppWebViewProps } from '@/platform/web_view/web_view';
 
 import { FrameHistory } from './frame_history';
 import { httpOrigin } from './frame_window';
+
+/** What the session uses of the platform, handed in by the adapter. */
+export interface FramePlatform {
+  /** The clock when the props give none. */
+  clock: Clock;
+  /** The preview's system back (the Escape key), wherever it was pressed. */
+  systemBack: () => void;
+  /** Page calls waiting for their answers. */
+  pending: {
+    wait(token: string, clock: Clock): Promise<void>;
+    answerCall(token: string, ok: boolean): void;
+  };
+  /** Throws for a call a phone would refuse too (a bad name or argument). */
+  checkCall: (name: string, jsonArgument: string | undefined) => void;
+}
 
 /** What happened since the frame's last load event, read once at the next one. */
 export interface LoadSigns {
@@ -26,7 +41,6 @@ export class FrameSession {
   readonly initialUrl: string;
   /** The origin the frame was opened on: commands are posted there only. */
   readonly expectedOrigin: string | undefined;
-  readonly pending = new PendingPageCalls();
   /** Whether back has somewhere to go: the frame's own place in its history. */
   readonly history = new FrameHistory();
   private element: HTMLIFrameElement | null = null;
@@ -43,7 +57,10 @@ export class FrameSession {
   private appStarted = true;
   private steppingBack = false;
 
-  constructor(props: AppWebViewProps) {
+  constructor(
+    props: AppWebViewProps,
+    readonly platform: FramePlatform,
+  ) {
     this.initialUrl = props.initialUrl;
     this.expectedOrigin = httpOrigin(props.initialUrl);
     this.props = props;
@@ -51,6 +68,11 @@ export class FrameSession {
 
   get frame(): HTMLIFrameElement | null {
     return this.element;
+  }
+
+  /** The clock page calls and load checks are timed on. */
+  get clock(): Clock {
+    return this.props.clock ?? this.platform.clock;
   }
 
   /** The props of the last render. */

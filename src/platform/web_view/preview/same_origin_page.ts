@@ -1,5 +1,4 @@
 // Adapter part (web): a page of the app's own origin, which the preview follows directly.
-import { requestSystemBack } from '@/platform/device/system_back_adapter';
 import { loadsInWebView } from '@/rules/web_address';
 
 import { followWindow } from './frame_history';
@@ -13,7 +12,7 @@ import { followNewWindows } from './new_windows';
  */
 export function followSameOrigin(win: Window, session: FrameSession): () => void {
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) requestSystemBack();
+    if (event.key === 'Escape' && !event.defaultPrevented) session.platform.systemBack();
   };
   const onClick = (event: MouseEvent) => {
     const target = event.target as { closest?: (selector: string) => Element | null } | null;

@@ -1,13 +1,10 @@
 // Adapter part (web): the controller the screens drive the preview's frame with.
 import { useMemo } from 'react';
 
-import { systemClock } from '@/platform/process/clock_adapter';
-import { functionCallScript } from '@/platform/web_view/phone/channel_bridge';
 import type { WebViewController } from '@/platform/web_view/web_view';
 
 import type { FrameSession } from './frame_session';
 import { sameOrigin } from './frame_window';
-
 
 /**
  * A page of another origin is driven through the preview bridge, always posted to the
@@ -17,7 +14,8 @@ import { sameOrigin } from './frame_window';
  */
 export function useFrameController(session: FrameSession): WebViewController {
   return useMemo<WebViewController>(() => {
-    const { expectedOrigin, history, initialUrl, pending } = session;
+    const { expectedOrigin, history, initialUrl } = session;
+    const { pending, checkCall } = session.platform;
     const post = (message: Record<string, unknown>): boolean => {
       const target = session.frame?.contentWindow;
       if (!target || !expectedOrigin) return false;
@@ -38,7 +36,7 @@ export function useFrameController(session: FrameSession): WebViewController {
     const ask = (message: Record<string, unknown>): Promise<void> => {
       const id = session.nextCallId();
       if (!post({ ...message, id })) return Promise.reject(new Error('web view gone'));
-      return pending.wait(String(id), session.latest.clock ?? systemClock);
+      return pending.wait(String(id), session.clock);
     };
     return {
       reload() {
@@ -57,7 +55,7 @@ export function useFrameController(session: FrameSession): WebViewController {
         else sendBack(element);
       },
       async callFunction(name, jsonArgument, onlyOn) {
-        functionCallScript(name, jsonArgument); // the same checks as on phones
+        checkCall(name, jsonArgument); // the same checks as on phones
         const win = session.frame && sameOrigin(session.frame);
         // Read now, as the call runs: the page there may not be the one that finished.
         const here = win ? win.location.origin : expectedOrigin;

@@ -1,8 +1,6 @@
 // Adapter part (web): what the preview makes of its frame's load event.
 import { useState } from 'react';
 
-import { systemClock } from '@/platform/process/clock_adapter';
-
 import { isReachable } from './frame_load_check';
 import type { FrameSession } from './frame_session';
 import { httpOrigin, sameOrigin } from './frame_window';
@@ -46,7 +44,7 @@ export function useFrameLoad(session: FrameSession): () => void {
     // view stays until the probe says a server answers (no flicker, the back-off holds).
     const failing = session.failedAddress !== undefined;
     if (!failing) finished();
-    void isReachable(address, session.latest.clock ?? systemClock).then((reachable) => {
+    void isReachable(address, session.clock).then((reachable) => {
       if (load !== session.loads || !session.frame) return; // another load came since
       if (reachable || session.heardSinceLastLoad) {
         if (failing) finished();

@@ -1,7 +1,6 @@
 // Adapter part (web): what the page in the preview's frame posts to the app.
 import { useLayoutEffect } from 'react';
 
-import { requestSystemBack } from '@/platform/device/system_back_adapter';
 import type { EarlyClaim } from '@/platform/start/preview/early_page.web';
 
 import type { FrameSession } from './frame_session';
@@ -21,7 +20,8 @@ export function useFrameMessages(
   // A layout effect, so that an adopted frame's early messages are replayed before a
   // load event can arrive, and nothing it posts falls between the two listeners.
   useLayoutEffect(() => {
-    const { history, pending } = session;
+    const { history } = session;
+    const { pending, systemBack } = session.platform;
     const onMessage = (event: MessageEvent) => {
       const element = session.frame;
       if (!element) return;
@@ -58,7 +58,7 @@ export function useFrameMessages(
       if (data.merchantShellPage === 'entry' && typeof data.entry === 'string') {
         history.visit(data.entry);
       } else if (data.merchantShellPage === 'systemBack') {
-        requestSystemBack();
+        systemBack();
       } else if (data.merchantShellPage === 'result' && typeof data.id === 'number') {
         pending.answerCall(String(data.id), data.ok === true);
       }
