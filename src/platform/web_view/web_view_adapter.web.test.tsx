@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { useSystemBack } from '@/platform/device/system_back_adapter';
 import { renderInDocument, unmountDocumentRoots } from '@/testing/document_root';
+import { FakeClock } from '@/testing/fakes';
 
 import type { AppWebViewProps, ChannelMessage, WebViewController } from './web_view';
 import { AppWebView } from './web_view_adapter';
@@ -281,6 +282,57 @@ describe('web preview web view', () => {
     await expect(controller.canGoBack()).resolves.toBe(true);
     postFrom(frame.contentWindow, entry('a'));
     await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  describe('counts a load only when the page in the frame cannot report it', () => {
+    const url = 'http://pages.test/app/#/home';
+    async function crossOrigin() {
+      const clock = new FakeClock();
+      const view = await mount({
+        initialUrl: url,
+        clock,
+        isTrustedOrigin: (address) => address === 'http://pages.test',
+      });
+      asCrossOrigin(view.frame);
+      const controller = view.created[0] as WebViewController;
+      const load = () => act(async () => view.frame.dispatchEvent(new Event('load')));
+      const post = (data: unknown) => postFrom(view.frame.contentWindow, data);
+      const ready = () => post({ merchantShellPage: 'ready', href: url, client: '1' });
+      const entry = (id: string) => post({ merchantShellPage: 'entry', entry: id });
+      return { clock, controller, load, post, ready, entry };
+    }
+
+    // WebKit can hand the app a frame's load event before what its page posted while it loaded.
+    it.each([
+      ['before the load event', true],
+      ['just after it', false],
+    ])('the page speaks %s: only its own entries count', async (_name, first) => {
+      const { controller, load, ready, entry } = await crossOrigin();
+      if (first) {
+        ready();
+        entry('a');
+        await load();
+      } else {
+        await load();
+        ready();
+        entry('a');
+      }
+      await expect(controller.canGoBack()).resolves.toBe(false);
+      entry('b');
+      await expect(controller.canGoBack()).resolves.toBe(true);
+      entry('a');
+      await expect(controller.canGoBack()).resolves.toBe(false);
+    });
+
+    it('a page without the client: each of its loads is a step, whatever it posts later', async () => {
+      const { clock, controller, load, post } = await crossOrigin();
+      await load();
+      clock.advance(1000);
+      await load(); // a link inside it
+      clock.advance(1000);
+      post({ analytics: 1 }); // long after the load: no sign that a page spoke all along
+      await expect(controller.canGoBack()).resolves.toBe(true);
+    });
   });
 
   it('follows a same-origin frame itself: navigations forward and steps back', async () => {

@@ -7,6 +7,7 @@ import { systemClock } from '@/platform/process/clock_adapter';
 
 import { functionCallScript } from './phone/channel_bridge';
 import { PendingPageCalls } from './phone/page_calls';
+import { guardAppHistory } from './preview/app_history_guard';
 import { FRAME_SANDBOX } from './preview/frame_sandbox';
 import { FrameSession } from './preview/frame_session';
 import { frameTitle } from './preview/frame_window';
@@ -14,6 +15,7 @@ import { useEarlyFrame } from './preview/use_early_frame';
 import { useFrameController } from './preview/use_frame_controller';
 import { useFrameLoad } from './preview/use_frame_load';
 import { useFrameMessages } from './preview/use_frame_messages';
+import { useLoadCheck } from './preview/use_load_check';
 import type { AppWebViewProps } from './web_view';
 
 /**
@@ -45,10 +47,13 @@ export function AppWebView(props: AppWebViewProps) {
     session.setFrame(element);
   });
   const onFrameLoad = useFrameLoad(session);
-  const controller = useFrameController(session);
+  const watchLoad = useLoadCheck(session);
+  const controller = useFrameController(session, watchLoad);
   // A page index.html started before the app ran: this web view adopts its frame.
   const { early, slot, claim } = useEarlyFrame(session, onFrameLoad, props.title);
   useFrameMessages(session, onFrameLoad, claim);
+
+  useLayoutEffect(guardAppHistory, []);
 
   useEffect(() => {
     if (session.frame) session.latest.onCreated?.(controller);

@@ -2,7 +2,7 @@
 import type { Clock } from '@/platform/process/clock';
 import type { AppWebViewProps } from '@/platform/web_view/web_view';
 
-import { FrameHistory } from './frame_history';
+import { FrameHistory, type UnseenLoad } from './frame_history';
 import { httpOrigin } from './frame_window';
 
 /** What the session uses of the platform, handed in by the adapter. */
@@ -19,6 +19,13 @@ export interface FramePlatform {
   /** Throws for a call a phone would refuse too (a bad name or argument). */
   checkCall: (name: string, jsonArgument: string | undefined) => void;
 }
+
+/**
+ * How long after a load event with no word from the page its messages still count as
+ * that page's. WebKit can deliver a frame's load before the messages its page posted
+ * while it loaded (3 ms apart here); Chromium delivers them first.
+ */
+export const LATE_MESSAGES_MS = 300;
 
 /** What happened since the frame's last load event, read once at the next one. */
 export interface LoadSigns {
@@ -56,6 +63,11 @@ export class FrameSession {
   // A page's own navigation after a page that was there is the page's.
   private appStarted = true;
   private steppingBack = false;
+  private heardCount = 0;
+  // The count of a load that came with no word from its page, taken back should the
+  // page's messages follow at once.
+  private provisional: { undo: () => void; until: number } | undefined = undefined;
+  private stopWatch: (() => void) | undefined = undefined;
 
   constructor(
     props: AppWebViewProps,
@@ -100,6 +112,11 @@ export class FrameSession {
     return this.heardSinceLoad;
   }
 
+  /** How many messages the frame's own window has posted: one more is a sign of a page. */
+  get messagesHeard(): number {
+    return this.heardCount;
+  }
+
   /** The number of the latest load: a later one makes an earlier one's check moot. */
   get loads(): number {
     return this.loadCount;
@@ -123,7 +140,12 @@ export class FrameSession {
 
   /** The frame's own window posted a message. */
   heard(): void {
+    this.heardCount++;
     this.heardSinceLoad = true;
+    const provisional = this.provisional;
+    this.provisional = undefined;
+    // Just after a load that came with no word: the page is there after all, and speaks.
+    if (provisional && this.clock.now() <= provisional.until) provisional.undo();
   }
 
   /** The page said 'ready' from `origin`, showing `href` by its own word. */
@@ -131,6 +153,26 @@ export class FrameSession {
     this.href = href;
     this.origin = origin;
     this.readySinceLoad = true;
+  }
+
+  /**
+   * A load came with no word from the page: counted as a load the app cannot see into,
+   * unless the page's messages follow within LATE_MESSAGES_MS.
+   */
+  unseenLoad(kind: UnseenLoad): void {
+    this.provisional = {
+      undo: this.history.unseenLoad(kind),
+      until: this.clock.now() + LATE_MESSAGES_MS,
+    };
+  }
+
+  /**
+   * A back the app asked for went past the frame's first entry (the app's own entry
+   * took it): no load comes of it, and the frame has no way back.
+   */
+  backWentPast(): void {
+    this.steppingBack = false;
+    this.history.atFirstEntry();
   }
 
   /** The app starts the next load; `sentBack`: to its address, whatever page is there. */
@@ -142,6 +184,7 @@ export class FrameSession {
 
   /** At a load event: what happened since the last one, starting afresh. */
   takeLoadSigns(): LoadSigns {
+    this.provisional = undefined;
     const signs = {
       spoke: this.readySinceLoad,
       heard: this.heardSinceLoad,
@@ -175,5 +218,17 @@ export class FrameSession {
   stopFollowing(): void {
     this.unfollow?.();
     this.unfollow = undefined;
+  }
+
+  /** Holds the cancel of the one watch on a silent load (a new one ends the last). */
+  watchLoad(stop: (() => void) | undefined): void {
+    this.stopWatch?.();
+    this.stopWatch = stop;
+  }
+
+  /** The web view goes: nothing it waits for is counted any more. */
+  close(): void {
+    this.stopFollowing();
+    this.watchLoad(undefined);
   }
 }

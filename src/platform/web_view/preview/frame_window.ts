@@ -17,6 +17,11 @@ export function isInside(source: MessageEventSource | null, win: Window | null):
   return false;
 }
 
+/** What the error view says of an address where nothing answers. */
+export function unreachableReason(address: string): string {
+  return `无法连接 ${httpOrigin(address) ?? address}`;
+}
+
 export function httpOrigin(address: string): string | undefined {
   try {
     const url = new URL(address);

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import type { WebViewController } from '@/platform/web_view/web_view';
 
+import { expectFrameBack } from './app_history_guard';
 import type { FrameSession } from './frame_session';
 import { sameOrigin } from './frame_window';
 
@@ -12,9 +13,12 @@ import { sameOrigin } from './frame_window';
  * answers on its opening origin (it went elsewhere) is sent back to its address by
  * reload and goBack instead, which a command posted there could not do.
  */
-export function useFrameController(session: FrameSession): WebViewController {
+export function useFrameController(
+  session: FrameSession,
+  watchLoad: (address?: string) => void,
+): WebViewController {
   return useMemo<WebViewController>(() => {
-    const { expectedOrigin, history, initialUrl } = session;
+    const { expectedOrigin, initialUrl } = session;
     const { pending, checkCall } = session.platform;
     const post = (message: Record<string, unknown>): boolean => {
       const target = session.frame?.contentWindow;
@@ -26,6 +30,7 @@ export function useFrameController(session: FrameSession): WebViewController {
     const answers = () => expectedOrigin !== undefined && session.pageOrigin === expectedOrigin;
     const sendBack = (element: HTMLIFrameElement, address = initialUrl) => {
       session.appLoads({ sentBack: true });
+      watchLoad(address);
       try {
         // A parent may send its frame elsewhere whatever the frame's origin.
         element.contentWindow!.location.replace(address);
@@ -50,6 +55,7 @@ export function useFrameController(session: FrameSession): WebViewController {
         }
         const win = sameOrigin(element);
         session.appLoads();
+        watchLoad();
         if (win) win.location.reload();
         else if (answers()) post({ merchantShellHost: 'reload' });
         else sendBack(element);
@@ -77,22 +83,27 @@ export function useFrameController(session: FrameSession): WebViewController {
       },
       async canGoBack() {
         if (!session.frame) throw new Error('web view gone');
-        return history.canGoBack;
+        return session.history.canGoBack;
       },
       goBack() {
         const element = session.frame;
         if (!element) return;
         const win = sameOrigin(element);
+        // Should the frame have no entry of its own left, the app's document takes the step.
+        const wentPast = () => session.backWentPast();
         if (win) {
           session.appLoads();
+          expectFrameBack(wentPast);
           win.history.back();
         } else if (answers()) {
           session.appLoads();
+          expectFrameBack(wentPast);
           post({ merchantShellHost: 'goBack' });
-        } else if (history.canGoBack) {
+        } else if (session.history.canGoBack) {
           // Its history cannot be read from here; the frame's navigations are the last
           // entries of the browser's joint history, so its back steps the frame back.
           session.appLoads({ back: true });
+          expectFrameBack(wentPast);
           window.history.back();
         } else sendBack(element);
       },
@@ -105,5 +116,5 @@ export function useFrameController(session: FrameSession): WebViewController {
         element.blur();
       },
     };
-  }, [session]);
+  }, [session, watchLoad]);
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { isReachable } from './frame_load_check';
 import type { FrameSession } from './frame_session';
-import { httpOrigin, sameOrigin } from './frame_window';
+import { httpOrigin, sameOrigin, unreachableReason } from './frame_window';
 import { followSameOrigin } from './same_origin_page';
 
 /**
@@ -21,8 +21,9 @@ export function useFrameLoad(session: FrameSession): () => void {
     if (win) session.follow(followSameOrigin(win, session));
     const { spoke, heard, byApp, back } = session.takeLoadSigns();
     // A page of another origin without the client: every load is a step of its history.
+    // Taken back should its messages follow just after (WebKit may deliver them so).
     const unseen = !win && !spoke && !heard;
-    if (unseen) history.unseenLoad(back ? 'back' : byApp ? 'app' : 'page');
+    if (unseen) session.unseenLoad(back ? 'back' : byApp ? 'app' : 'page');
     const url = win?.location.href ?? session.reportedHref ?? initialUrl;
     // Such a page's address is known only at its first entry: no line names another.
     const known = !unseen || history.position === 0;
@@ -55,8 +56,4 @@ export function useFrameLoad(session: FrameSession): () => void {
     });
   });
   return onFrameLoad;
-}
-
-function unreachableReason(address: string): string {
-  return `无法连接 ${httpOrigin(address) ?? address}`;
 }

@@ -77,7 +77,7 @@ export function useFrameMessages(
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
-      session.stopFollowing();
+      session.close();
     };
   }, [session, onFrameLoad, claim]);
 }
