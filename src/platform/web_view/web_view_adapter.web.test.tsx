@@ -175,6 +175,31 @@ describe('web preview web view', () => {
     expect(asked).toEqual([['tel:10086', { isMainFrame: true, pageUrl: 'about:blank' }]]);
   });
 
+  it("leaves a same-origin page's downloads of its own files to the browser", async () => {
+    const asked: string[] = [];
+    const { frame } = await mount({ onNavigationRequest: (url) => (asked.push(url), false) });
+    await act(async () => frame.dispatchEvent(new Event('load')));
+    asked.length = 0;
+    const doc = frame.contentDocument as Document;
+    const click = (href: string, download: boolean) => {
+      const link = doc.createElement('a');
+      link.href = href;
+      if (download) link.setAttribute('download', '报表.csv');
+      doc.body.appendChild(link);
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const data = 'data:text/csv;base64,MTAx';
+    expect([
+      click('blob:http://app.test/5f0c', true),
+      click(data, true),
+      click(data, false), // not a download: the link rule refuses it as any other scheme
+      click('tel:10086', true),
+    ]).toEqual([false, false, true, true]);
+    expect(asked).toEqual([data, 'tel:10086']);
+  });
+
   it('paints white behind its page', async () => {
     await mount();
     const view = container.firstElementChild as HTMLElement;
@@ -352,6 +377,21 @@ describe('web preview web view', () => {
     win.history.back();
     await new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
     await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it('gives the app back the focus a page without the client took, at its next load', async () => {
+    const { frame } = await mount({ initialUrl: 'http://pages.test/plain/cards.html' });
+    asCrossOrigin(frame);
+    frame.focus();
+    expect(document.activeElement).toBe(frame);
+    await act(async () => frame.dispatchEvent(new Event('load')));
+    expect(document.activeElement).not.toBe(frame);
+
+    // a page that speaks keeps its focus: its client passes Escape on itself
+    frame.focus();
+    postFrom(frame.contentWindow, { merchantShellPage: 'ready', href: '', client: '1' });
+    await act(async () => frame.dispatchEvent(new Event('load')));
+    expect(document.activeElement).toBe(frame);
   });
 
   it('passes the Escape key of a trusted page on as the system back', async () => {

@@ -10,7 +10,7 @@
  */
 const KEY = 'merchantShellApp';
 /** How long after the app asked a frame to go back a step past it counts as that one. */
-export const BACK_WINDOW_MS = 2000;
+const BACK_WINDOW_MS = 2000;
 
 interface Expected {
   until: number;

@@ -6,7 +6,7 @@ import { FrameHistory, type UnseenLoad } from './frame_history';
 import { httpOrigin } from './frame_window';
 
 /** What the session uses of the platform, handed in by the adapter. */
-export interface FramePlatform {
+interface FramePlatform {
   /** The clock when the props give none. */
   clock: Clock;
   /** The preview's system back (the Escape key), wherever it was pressed. */
@@ -25,10 +25,10 @@ export interface FramePlatform {
  * that page's. WebKit can deliver a frame's load before the messages its page posted
  * while it loaded (3 ms apart here); Chromium delivers them first.
  */
-export const LATE_MESSAGES_MS = 300;
+const LATE_MESSAGES_MS = 300;
 
 /** What happened since the frame's last load event, read once at the next one. */
-export interface LoadSigns {
+interface LoadSigns {
   /** The page said 'ready': it runs the bridge client. */
   spoke: boolean;
   /** The frame's own window posted something: a page is there. */

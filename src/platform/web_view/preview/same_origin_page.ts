@@ -1,5 +1,5 @@
 // Adapter part (web): a page of the app's own origin, which the preview follows directly.
-import { loadsInWebView } from '@/rules/web_address';
+import { loadsInWebView, schemeOf } from '@/rules/web_address';
 
 import { followWindow } from './frame_history';
 import type { FrameSession } from './frame_session';
@@ -18,6 +18,8 @@ export function followSameOrigin(win: Window, session: FrameSession): () => void
     const target = event.target as { closest?: (selector: string) => Element | null } | null;
     const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
     if (!link || loadsInWebView(link.href)) return;
+    // A file of the page's own (an export): the browser saves it, as for any page here.
+    if (link.hasAttribute('download') && ['blob', 'data'].includes(schemeOf(link.href))) return;
     const source = { isMainFrame: true, pageUrl: win.location.href };
     const hook = session.latest.onNavigationRequest;
     if (!(hook ? hook(link.href, source) : false)) event.preventDefault();

@@ -11,7 +11,7 @@ import {
 import type { FrameSession } from './frame_session';
 import { frameTitle } from './frame_window';
 
-export interface EarlyFrame {
+interface EarlyFrame {
   /** The early page this web view takes, while it has one: it renders a slot for it. */
   early: EarlyPage | undefined;
   slot: { current: HTMLDivElement | null };

@@ -24,6 +24,10 @@ export function useFrameLoad(session: FrameSession): () => void {
     // Taken back should its messages follow just after (WebKit may deliver them so).
     const unseen = !win && !spoke && !heard;
     if (unseen) session.unseenLoad(back ? 'back' : byApp ? 'app' : 'page');
+    // Such a page's key presses stay in its document, where the app cannot hear them: the
+    // focus a link tap left there goes back to the app, so that Escape (the preview's
+    // back key) reaches it, as the back control does.
+    if (unseen && element && element.ownerDocument.activeElement === element) element.blur();
     const url = win?.location.href ?? session.reportedHref ?? initialUrl;
     // Such a page's address is known only at its first entry: no line names another.
     const known = !unseen || history.position === 0;
