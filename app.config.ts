@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { linkFilterData } from './plugins/app_links';
 import { checkReleaseAddresses } from './plugins/release_addresses';
 
 // Build-time settings: each is read from its environment variable when the app is
@@ -32,6 +33,10 @@ function readSettings(source: Record<string, string | undefined>) {
       .split(/[\s,]+/)
       .filter((host) => host !== '')
       .map((host) => host.toLowerCase()),
+    // Path prefixes of those hosts' app links (Android); none: every path.
+    linkPaths: env('MS_LINK_PATHS', '')
+      .split(/[\s,]+/)
+      .filter((prefix) => prefix !== ''),
   };
 }
 
@@ -71,6 +76,16 @@ const blockedAndroidPermissions = [
   'ACCESS_WIFI_STATE',
 ];
 
+// A page's file input opens WebKit's picker: photos, the camera, video with sound.
+// iOS ends an app that reaches these without their texts.
+const iosUsageTexts = {
+  NSCameraUsageDescription: '用于拍摄照片或视频，上传到商户后台的页面（如房间照片、头像）。',
+  NSMicrophoneUsageDescription: '用于在页面中拍摄视频时录制声音。',
+  NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
+  NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',
+};
+const IOS_LANGUAGE = 'zh-Hans';
+
 const config: ExpoConfig = {
   name: 'Merchant Shell',
   slug: 'merchant-shell',
@@ -94,15 +109,16 @@ const config: ExpoConfig = {
     ...(env('MS_GOOGLE_SERVICES_FILE', '') !== ''
       ? { googleServicesFile: env('MS_GOOGLE_SERVICES_FILE', '') }
       : {}),
-    // App links: https addresses of these hosts open the app, once the host's
-    // assetlinks.json names it (docs/phones.md).
+    // App links: https addresses of these hosts (under MS_LINK_PATHS, when set) open the
+    // app, once the host's assetlinks.json names it (docs/phones.md). The hardening plugin
+    // refuses a build whose download address would be one of them.
     ...(settings.linkHosts.length > 0
       ? {
           intentFilters: [
             {
               action: 'VIEW',
               autoVerify: true,
-              data: settings.linkHosts.map((host) => ({ scheme: 'https', host })),
+              data: linkFilterData(settings.linkHosts, settings.linkPaths),
               category: ['BROWSABLE', 'DEFAULT'],
             },
           ],
@@ -115,18 +131,21 @@ const config: ExpoConfig = {
     config: { usesNonExemptEncryption: false },
     infoPlist: {
       LSApplicationQueriesSchemes: systemLinkSchemes,
-      // A page's file input opens WebKit's picker: photos, the camera, video with sound.
-      // iOS ends an app that reaches these without their texts.
-      NSCameraUsageDescription: '用于拍摄照片或视频，上传到商户后台的页面（如房间照片、头像）。',
-      NSMicrophoneUsageDescription: '用于在页面中拍摄视频时录制声音。',
-      NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
-      NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',
+      ...iosUsageTexts,
+      // The system's own screens in the app (WebKit's file picker, the camera, the share
+      // sheet) speak the app's language, Chinese, not the template's English.
+      CFBundleDevelopmentRegion: IOS_LANGUAGE,
+      CFBundleLocalizations: [IOS_LANGUAGE],
     },
-    // Universal links, once the host's apple-app-site-association names the app.
+    // Universal links, once the host's apple-app-site-association names the app. The
+    // entitlement names hosts only: which paths open the app is that file's to say.
     ...(settings.linkHosts.length > 0
       ? { associatedDomains: settings.linkHosts.map((host) => `applinks:${host}`) }
       : {}),
   },
+  // The bundle's one localization (zh-Hans.lproj), which iOS matches to the device's
+  // languages; its InfoPlist.strings carries the same usage texts.
+  locales: { [IOS_LANGUAGE]: { ios: iosUsageTexts } },
   // The preview's document language: the interface is Chinese.
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { startChromium } from './chromium.mjs';
 import { ENGINES_PORT } from './phone_bridge_checks.mjs';
 import { demoConfig, previewDriver, startPreview } from './preview_stack.mjs';
-import { startWebKit } from './webkit.mjs';
+import { startWebKit, webkitDecision } from './webkit.mjs';
 
 // After the phone side's four: config, pages, app, WebDriver.
 const ports = {
@@ -40,11 +40,20 @@ before(async () => {
 });
 after(() => preview?.close());
 
-for (const [engineName, start] of [
-  ['WebKit', () => startWebKit({ port: ports.driver })],
-  ['Chromium', () => startChromium()],
+// A WebKit this machine lacks is skipped as in the other engine checks (or fails them).
+const webkit = webkitDecision();
+
+for (const [engineName, start, skip] of [
+  [
+    'WebKit',
+    webkit.action === 'fail'
+      ? () => Promise.reject(new Error(webkit.message))
+      : () => startWebKit({ port: ports.driver }),
+    webkit.action === 'skip' && webkit.message,
+  ],
+  ['Chromium', () => startChromium(), false],
 ]) {
-  describe(`the preview in ${engineName}`, () => {
+  describe(`the preview in ${engineName}`, { skip }, () => {
     let engine;
     let app;
 

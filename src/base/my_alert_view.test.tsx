@@ -240,3 +240,22 @@ describe('MyAlertView choices', () => {
     expect(screen.getByText('first')).toBeTruthy();
   });
 });
+
+describe('MyAlertView web body', () => {
+  it('loads its page again when its web process dies, like a screen, backing off if it dies again soon', async () => {
+    const { context, pageStack } = await startApp();
+    await show(pageStack, { webUrl: policyUrl, cancelText: '不同意' });
+    const [webView] = liveWebViews.filter((view) => view.props.initialUrl === policyUrl);
+    webView!.finishPage();
+    act(() => webView!.processGone('render process killed'));
+    expect(webView!.reloads).toBe(1);
+    expect(context.console.lines).toContain(
+      'dialog page process gone (render process killed): loading it again',
+    );
+    // dead again before it loaded: the next restart waits
+    act(() => webView!.processGone('render process killed'));
+    expect(webView!.reloads).toBe(1);
+    act(() => context.clock.advance(2000));
+    expect(webView!.reloads).toBe(2);
+  });
+});

@@ -15,6 +15,7 @@ import type { ScreenMetrics } from '@/platform/device/screen_metrics';
 
 import { HomePageState, type HomePageInput } from './home_page_state';
 import { LoadErrorView } from './load/load_error_view';
+import { OfflineCopyView } from './load/offline_copy_view';
 import { TitleBarControl } from './title_bar_control';
 
 const loadingAnimation = require('../../../images/loading3.gif');
@@ -99,6 +100,7 @@ const HomePageView = memo(function HomePageView({
   const context = state.context;
   const { width, height } = CommonUtils.getScreenSize(metrics);
   const WebView = context.WebView;
+  const copy = state.offlineCopy.copy;
   return (
     <Box style={styles.screen} testID={testID}>
       {state.showTitleBar && (
@@ -133,13 +135,26 @@ const HomePageView = memo(function HomePageView({
             onPageFinished={state.onPageFinished}
             onLoadFailed={state.onLoadFailed}
             onFileDownload={state.onFileDownload}
+            onSystemDownload={state.onSystemDownload}
             onProcessGone={state.onProcessGone}
             clock={context.clock}
             onCreated={state.onWebViewCreated}
             style={StyleSheet.absoluteFill}
           />
         )}
-        {state.loadError !== undefined && (
+        {copy && (
+          <OfflineCopyView
+            copy={copy}
+            offlineCopy={state.offlineCopy}
+            WebView={WebView}
+            userAgent={state.userAgent}
+            channels={state.channels}
+            title={state.title || label || copy.url}
+            debuggingEnabled={context.isDevelopment}
+            clock={context.clock}
+          />
+        )}
+        {state.loadError !== undefined && !copy?.shown && (
           <LoadErrorView reason={state.loadError} onReload={state.onReloadPressed} />
         )}
         {state.showLoading && (

@@ -52,11 +52,18 @@ export interface LoadFailure {
 export const PAGE_FILE_MAX_BYTES = 20 * 1024 * 1024;
 
 /**
- * A file the page hands over: a server's attachment (by address), or the bytes of a
+ * A file the page hands over: a server's attachment (by address; the web view's own
+ * download when the app lets it, see `onSystemDownload`), or the bytes of a
  * `blob:`/`data:` link of the main frame, read in the page; `size` in bytes.
  */
 export type PageFile =
-  | { kind: 'address'; url: string; pageUrl: string }
+  | {
+      kind: 'address';
+      url: string;
+      pageUrl: string;
+      /** False for a frame inside the page, or when the web view cannot tell. */
+      isMainFrame: boolean;
+    }
   | {
       kind: 'data';
       name: string;
@@ -71,6 +78,11 @@ export interface AppWebViewProps {
   /** Read when the web view is created; a later value is not loaded. */
   initialUrl: string;
   userAgent: string;
+  /**
+   * Read when the web view is created: its page comes from the web view's own cache, as
+   * an earlier load left it, and never from the network; a page not kept there fails.
+   */
+  cacheOnly?: boolean;
   /** What a screen reader calls the page (the preview's frame title); may change. */
   title?: string;
   debuggingEnabled: boolean;
@@ -100,6 +112,11 @@ export interface AppWebViewProps {
   onLoadFailed?: (failure: LoadFailure) => void;
   /** A file the page hands over; without it the web view keeps to its own handling. */
   onFileDownload?: (file: PageFile) => void;
+  /**
+   * An attachment the web view would save itself (Android's download manager, with the
+   * page's cookies): true lets it. Without this hook nothing is saved that way.
+   */
+  onSystemDownload?: (file: Extract<PageFile, { kind: 'address' }>) => boolean;
   /**
    * The page's web content process ended (the system took it back, or it crashed): the
    * page is gone until the next `reload`, which loads its current address again.

@@ -6,6 +6,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { bridgeTokenOf, sendNativeEvent } from './fake_native_web_view';
+import { startUpScriptGlobals } from './fake_page_globals';
 import type { ChannelMessage, WebViewController } from './web_view';
 import { AppWebView } from './web_view_adapter';
 
@@ -106,9 +107,7 @@ describe('on WebViews that give every frame the transport', () => {
     const load = (pageScript = '') => {
       const win: Record<string, unknown> = {
         ReactNativeWebView: { postMessage: transport },
-        // what the start-up script's new-window part reads
-        document: {},
-        addEventListener() {},
+        ...startUpScriptGlobals(),
       };
       win.window = win;
       vm.createContext(win);

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
 import { systemClock } from '@/platform/process/clock_adapter';
 import { loadsInWebView } from '@/rules/web_address';
@@ -30,6 +31,31 @@ import type { AppWebViewProps, WebViewController } from './web_view';
 // app's hook and from any frame (src/WebViewShared.tsx): all of them go to the hook.
 const EVERY_ADDRESS = ['*'];
 
+/** The addresses frames inside the page last asked to navigate to (a few, newest kept). */
+class FrameRequests {
+  private readonly urls: string[] = [];
+  note(url: string, isMainFrame: boolean): void {
+    const at = this.urls.indexOf(url);
+    if (at >= 0) this.urls.splice(at, 1);
+    if (isMainFrame) return;
+    this.urls.push(url);
+    if (this.urls.length > 20) this.urls.shift();
+  }
+  has(url: string): boolean {
+    return this.urls.includes(url);
+  }
+}
+
+/**
+ * A source that iOS loads with NSURLRequestReturnCacheDataDontLoad (React Native's
+ * RCTConvert NSURLRequest reads `cache`; the app's patch of the library hands it on from
+ * the new architecture's props, apple/RNCWebView.mm). Android ignores the key.
+ */
+function cachedSource(uri: string): WebViewSourceUri {
+  const source: WebViewSourceUri & { cache: 'only-if-cached' } = { uri, cache: 'only-if-cached' };
+  return source;
+}
+
 /**
  * The phone's web view. What `nativeEvent.url` of a message holds differs by platform
  * (react-native-webview 13.16.1): on Android the origin of the frame that posted,
@@ -40,10 +66,12 @@ const EVERY_ADDRESS = ['*'];
 export function AppWebView(props: AppWebViewProps) {
   const { channels, onChannelMessage, onNavigationRequest, onCreated } = props;
   const [initialUrl] = useState(props.initialUrl);
+  const [cacheOnly] = useState(props.cacheOnly === true);
   const ref = useRef<WebView | null>(null);
   const canGoBackRef = useRef(false);
   // The main frame's address, for the link rule: what the page that asks is.
   const pageUrlRef = useRef(props.initialUrl);
+  const [frameRequests] = useState(() => new FrameRequests());
   // Messages count only when signed by the main frame's own script.
   const [tokens] = useState(() => new PageTokens(TOKEN_PER_PAGE_LOAD, randomToken));
   const [scriptToken, setScriptToken] = useState(() => tokens.forNextLoad);
@@ -146,7 +174,10 @@ export function AppWebView(props: AppWebViewProps) {
       ref={created}
       testID={props.testID}
       style={props.style}
-      source={{ uri: recovery.view.url }}
+      source={cacheOnly ? cachedSource(recovery.view.url) : { uri: recovery.view.url }}
+      // The cache alone: Android's WebSettings.LOAD_CACHE_ONLY (RNCWebViewManagerImpl.kt
+      // setCacheMode); iOS reads the source's `cache` (cachedSource).
+      cacheMode={cacheOnly ? 'LOAD_CACHE_ONLY' : undefined}
       javaScriptEnabled
       domStorageEnabled
       userAgent={props.userAgent}
@@ -161,6 +192,19 @@ export function AppWebView(props: AppWebViewProps) {
       onMessage={onMessage}
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={(request) => {
+        if ((request as { isDownload?: unknown }).isDownload === true) {
+          // Android's download listener asks before its download manager saves (the app's
+          // patch, RNCWebViewClient.shouldStartDownload); it names no frame, so a file a
+          // frame last asked to navigate to counts as that frame's.
+          const file = {
+            kind: 'address' as const,
+            url: request.url,
+            pageUrl: pageUrlRef.current ?? '',
+            isMainFrame: !frameRequests.has(request.url),
+          };
+          return latest.current.onSystemDownload?.(file) ?? false;
+        }
+        frameRequests.note(request.url, request.isTopFrame === true);
         // On Android, isTopFrame is WebResourceRequest.isForMainFrame() only with the app's
         // patch of the library (patches/, RNCWebViewClient.java): without it none comes,
         // and a request that does not say it is the main frame's counts as a frame's.
@@ -191,13 +235,15 @@ export function AppWebView(props: AppWebViewProps) {
       onError={(event) => loadEvents.onError(event, outcomes())}
       onHttpError={loadEvents.onHttpError}
       // Attachments: iOS hands them here (RNCWebViewImpl.m, decidePolicyForNavigationResponse),
-      // fetched with the web view's cookies, which it writes back to the shared store;
-      // Android keeps its download manager, with these texts.
+      // fetched with the web view's cookies, which it writes back to the shared store; the
+      // app's patch adds whether the response is the main frame's. Android keeps its
+      // download manager, with these texts, once the app has let it (above).
       onFileDownload={(event) =>
         latest.current.onFileDownload?.({
           kind: 'address',
           url: event.nativeEvent.downloadUrl,
           pageUrl: pageUrlRef.current,
+          isMainFrame: (event.nativeEvent as { isTopFrame?: unknown }).isTopFrame === true,
         })
       }
       sharedCookiesEnabled

@@ -1,7 +1,9 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { bridgeTokenOf, nativeWebViewOf, sendNativeEvent } from './fake_native_web_view';
+import { startLoadDecisions } from './fake_native_web_view_module';
 import { PAGE_FILE_CHANNEL, PAGE_FILE_SCRIPT } from './phone/page_files';
 import type { ChannelMessage, PageFile } from './web_view';
 import { AppWebView } from './web_view_adapter';
@@ -86,18 +88,103 @@ describe('files a page hands over, on the phone', () => {
   });
 
   if (Platform.OS === 'ios') {
-    it('iOS: an attachment comes through onFileDownload, fetched with the shared cookies', () => {
-      const { view, host, files } = renderWebView();
-      expect(host().props.sharedCookiesEnabled).toBe(true);
-      sendNativeEvent(view, 'onFileDownload', {
-        url: page,
-        downloadUrl: 'https://merchant.test/export/rooms.xlsx',
-      });
-      expect(files).toEqual([
-        { kind: 'address', url: 'https://merchant.test/export/rooms.xlsx', pageUrl: page },
+    it.each([
+      ['the main frame’s', true, true],
+      ['a frame’s', false, false],
+      ['one that does not say (the library unpatched)', undefined, false],
+    ])(
+      'iOS: an attachment comes through onFileDownload, fetched with the shared cookies: %s',
+      (_name, isTopFrame, isMainFrame) => {
+        const { view, host, files } = renderWebView();
+        expect(host().props.sharedCookiesEnabled).toBe(true);
+        sendNativeEvent(view, 'onFileDownload', {
+          url: page,
+          downloadUrl: 'https://merchant.test/export/rooms.xlsx',
+          ...(isTopFrame === undefined ? {} : { isTopFrame }),
+        });
+        expect(files).toEqual([
+          {
+            kind: 'address',
+            url: 'https://merchant.test/export/rooms.xlsx',
+            pageUrl: page,
+            isMainFrame,
+          },
+        ]);
+      },
+    );
+  } else {
+    it('Android: the download listener asks the app first, naming a file a frame last asked for as its', () => {
+      const asked: PageFile[] = [];
+      let answer = true;
+      const view = render(
+        <AppWebView
+          initialUrl={page}
+          userAgent="ua"
+          debuggingEnabled={false}
+          onSystemDownload={(file) => (asked.push(file), answer)}
+        />,
+      );
+      const moduleName = nativeWebViewOf(view).props.messagingModuleName as string;
+      let lock = 0;
+      // What the patched library sends (RNCWebViewClient: shouldOverrideUrlLoading, shouldStartDownload).
+      const request = (url: string, fields: Record<string, unknown>) => {
+        const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+          onShouldStartLoadWithRequest(event: unknown): void;
+        };
+        const nativeEvent = {
+          url,
+          loading: false,
+          title: '',
+          canGoBack: false,
+          canGoForward: false,
+        };
+        act(() =>
+          messaging.onShouldStartLoadWithRequest({
+            messagingModuleName: moduleName,
+            nativeEvent: { ...nativeEvent, ...fields, lockIdentifier: ++lock },
+          }),
+        );
+      };
+      const own = 'https://merchant.test/export/rooms.xlsx';
+      const framed = 'https://merchant.test/export/ads.xlsx';
+      startLoadDecisions.length = 0;
+      request(own, { isTopFrame: true });
+      request(framed, { isTopFrame: false });
+      request(own, { isDownload: true });
+      request(framed, { isDownload: true });
+      answer = false;
+      request(own, { isDownload: true });
+      expect(asked).toEqual([
+        { kind: 'address', url: own, pageUrl: page, isMainFrame: true },
+        { kind: 'address', url: framed, pageUrl: page, isMainFrame: false },
+        { kind: 'address', url: own, pageUrl: page, isMainFrame: true },
+      ]);
+      // the two navigations load; each download goes ahead only as the app answered
+      expect(startLoadDecisions).toEqual([
+        [true, 1],
+        [true, 2],
+        [true, 3],
+        [true, 4],
+        [false, 5],
       ]);
     });
-  } else {
+
+    it('Android: without the app’s hook the download listener saves nothing', () => {
+      const { view } = renderWebView();
+      const moduleName = nativeWebViewOf(view).props.messagingModuleName as string;
+      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+        onShouldStartLoadWithRequest(event: unknown): void;
+      };
+      startLoadDecisions.length = 0;
+      act(() =>
+        messaging.onShouldStartLoadWithRequest({
+          messagingModuleName: moduleName,
+          nativeEvent: { url: page, isDownload: true, lockIdentifier: 7 },
+        }),
+      );
+      expect(startLoadDecisions).toEqual([[false, 7]]);
+    });
+
     it("Android: the download manager's toasts are in Chinese", () => {
       const { host } = renderWebView();
       expect(host().props.downloadingMessage).toMatch(/^正在下载.*“下载”文件夹/);

@@ -10,6 +10,7 @@ import {
   nativeWebViewOf,
   sendNativeEvent,
 } from '@/platform/web_view/fake_native_web_view';
+import { startUpScriptGlobals } from '@/platform/web_view/fake_page_globals';
 import { AppWebView } from '@/platform/web_view/web_view_adapter';
 import { createFakeContext } from '@/testing/fakes';
 import { homePageTree } from '@/testing/home_page_tree';
@@ -48,9 +49,7 @@ function runInPage(bridgeScript: string, callScript: string, origin: string) {
   const win: Record<string, unknown> = {
     location: { origin },
     ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-    // what the start-up script's new-window part reads
-    document: {},
-    addEventListener() {},
+    ...startUpScriptGlobals(),
     setIosLocal: (value: unknown) => received.push(value),
   };
   win.window = win;

@@ -4,7 +4,7 @@ import { isWebAddress } from '@/rules/web_address';
 export type DownloadDecision =
   | { action: 'download'; url: string }
   | { action: 'save'; name: string; mimeType: string; base64: string }
-  | { action: 'refuse'; why: 'untrusted page' | 'scheme' | 'too large' | 'unreadable' };
+  | { action: 'refuse'; why: 'untrusted page' | 'frame' | 'scheme' | 'too large' | 'unreadable' };
 
 const MIME = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/i;
 const DATA_URL = /^data:([^,;]*)(?:;[^,;]*)*;base64,([A-Za-z0-9+/]*={0,2})$/;
@@ -40,12 +40,13 @@ export function safeFileName(name: string, mimeType: string): string {
 
 /**
  * What the app does with a file a page hands over: only a trusted page's files are
- * taken; an attachment must be an http(s) address, and page bytes must be base64 data
- * of at most PAGE_FILE_MAX_BYTES.
+ * taken; an attachment must be the main frame's and an http(s) address, and page bytes
+ * must be base64 data of at most PAGE_FILE_MAX_BYTES.
  */
 export function decideDownload(file: PageFile, pageTrusted: boolean): DownloadDecision {
   if (!pageTrusted) return { action: 'refuse', why: 'untrusted page' };
   if (file.kind === 'address') {
+    if (!file.isMainFrame) return { action: 'refuse', why: 'frame' };
     return isWebAddress(file.url)
       ? { action: 'download', url: file.url }
       : { action: 'refuse', why: 'scheme' };

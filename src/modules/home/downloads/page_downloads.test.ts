@@ -4,7 +4,7 @@ import { FakeConsole, FakeFileSharing, flush } from '@/testing/fakes';
 import { mountScreen, trustedPage } from '@/testing/screen_harness';
 
 import { safeFileName } from './download_rule';
-import { DOWNLOAD_TEXTS, receivePageFile } from './page_downloads';
+import { allowSystemDownload, DOWNLOAD_TEXTS, receivePageFile } from './page_downloads';
 
 const trusted = 'https://merchant.test/#/reports';
 const untrusted = 'https://evil.test/';
@@ -38,7 +38,7 @@ describe('files a page hands over', () => {
   it('an attachment of a trusted page is downloaded into the cache, shared and told', async () => {
     const { host, fileSharing, notices } = setUp();
     const url = 'https://files.merchant-cdn.test/export/%E6%8A%A5%E8%A1%A8.xlsx?sig=1';
-    await receivePageFile(host, { kind: 'address', url, pageUrl: trusted });
+    await receivePageFile(host, { kind: 'address', url, pageUrl: trusted, isMainFrame: true });
     expect(fileSharing.saved.map((f) => f.from)).toEqual([url]);
     expect(fileSharing.shared.map((f) => f.name)).toEqual(['报表.xlsx']);
     expect(fileSharing.told).toEqual([DOWNLOAD_TEXTS.saved('报表.xlsx')]);
@@ -62,7 +62,15 @@ describe('files a page hands over', () => {
   });
 
   it.each([
-    ['an attachment', { kind: 'address', url: 'https://merchant.test/x.csv', pageUrl: untrusted }],
+    [
+      'an attachment',
+      {
+        kind: 'address',
+        url: 'https://merchant.test/x.csv',
+        pageUrl: untrusted,
+        isMainFrame: true,
+      },
+    ],
     ['a blob', blob({ pageUrl: untrusted })],
     ['a blob of a page without address', blob({ pageUrl: '' })],
   ] as [string, PageFile][])(
@@ -121,10 +129,40 @@ describe('files a page hands over', () => {
 
   it('an attachment that is no web address is refused', async () => {
     const { host, fileSharing, console } = setUp();
-    await receivePageFile(host, { kind: 'address', url: 'file:///etc/hosts', pageUrl: trusted });
+    await receivePageFile(host, {
+      kind: 'address',
+      url: 'file:///etc/hosts',
+      pageUrl: trusted,
+      isMainFrame: true,
+    });
     expect(fileSharing.saved).toEqual([]);
     expect(console.lines).toContain('download: refused (scheme)');
   });
+
+  it("a frame's attachment inside a trusted page gets nothing, with a line", async () => {
+    const { host, fileSharing, notices, console } = setUp();
+    const url = 'https://merchant.test/export.csv';
+    await receivePageFile(host, { kind: 'address', url, pageUrl: trusted, isMainFrame: false });
+    expect(fileSharing.saved).toEqual([]);
+    expect(notices).toEqual([]);
+    expect(console.lines).toEqual(['download: refused (frame)']);
+  });
+
+  it.each([
+    ['the main frame of a trusted page', trusted, true, 'https://merchant.test/a.csv', true],
+    ['a frame of a trusted page', trusted, false, 'https://merchant.test/a.csv', false],
+    ['an untrusted page', untrusted, true, 'https://merchant.test/a.csv', false],
+    ['a trusted page, no web address', trusted, true, 'ftp://merchant.test/a.csv', false],
+  ])(
+    'the download manager may save an attachment of %s: %s',
+    (_name, pageUrl, isMainFrame, url, allowed) => {
+      const { host, console } = setUp();
+      expect(allowSystemDownload(host, { kind: 'address', url, pageUrl, isMainFrame })).toBe(
+        allowed,
+      );
+      expect(console.lines.length).toBe(allowed ? 0 : 1);
+    },
+  );
 
   it('a save that fails says so and shares nothing', async () => {
     const { host, fileSharing, notices } = setUp();
@@ -155,7 +193,7 @@ describe('a screen handed a file', () => {
     const { screen, context } = mountScreen();
     const url = 'https://cdn.example.net/export/rooms.xlsx';
     // The attachment's own address may already show as the main frame's.
-    screen.onFileDownload({ kind: 'address', url, pageUrl: url });
+    screen.onFileDownload({ kind: 'address', url, pageUrl: url, isMainFrame: true });
     await flush();
     expect(context.fileSharing.saved.map((f) => f.from)).toEqual([url]);
   });
@@ -167,6 +205,7 @@ describe('a screen handed a file', () => {
       kind: 'address',
       url: 'https://merchant.test/x.csv',
       pageUrl: trustedPage,
+      isMainFrame: true,
     });
     await flush();
     expect(context.fileSharing.saved).toEqual([]);

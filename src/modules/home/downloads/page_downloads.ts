@@ -21,6 +21,19 @@ export const DOWNLOAD_TEXTS = {
 } as const;
 
 /**
+ * Whether the web view may save an attachment itself (Android's download manager), by
+ * the download rule; a refusal writes its line.
+ */
+export function allowSystemDownload(
+  host: Pick<DownloadHost, 'isTrustedOrigin'>,
+  file: Extract<PageFile, { kind: 'address' }>,
+): boolean {
+  const decision = decideDownload(file, host.isTrustedOrigin(file.pageUrl));
+  if (decision.action === 'refuse') LogUtil.line(`download: refused (${decision.why})`);
+  return decision.action === 'download';
+}
+
+/**
  * Takes a file the page hands over by the download rule: saved into the app's cache,
  * then offered in the share sheet, with a line (and a toast where there is one) saying
  * where it went. Resolves when that is done; never rejects.

@@ -17,7 +17,7 @@ function renderScreen() {
   const view = render(homePageTree(context, { url: page }));
   const moduleName = nativeWebViewOf(view).props.messagingModuleName as string;
   let lock = 0;
-  const request = (url: string, isTopFrame?: boolean) => {
+  const request = (url: string, isTopFrame?: boolean, fields: Record<string, unknown> = {}) => {
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
       onShouldStartLoadWithRequest(event: unknown): void;
     };
@@ -30,6 +30,7 @@ function renderScreen() {
       lockIdentifier: ++lock,
     };
     if (isTopFrame !== undefined) nativeEvent.isTopFrame = isTopFrame;
+    Object.assign(nativeEvent, fields);
     act(() =>
       messaging.onShouldStartLoadWithRequest({ messagingModuleName: moduleName, nativeEvent }),
     );
@@ -72,4 +73,19 @@ it('an unpatched library’s request, which does not say whose it is, opens noth
   request('tel:10086');
   await act(flush);
   expect(context.urlOpener.asked).toEqual([]);
+});
+
+it('the download manager saves a trusted main page’s attachment, not one a frame asked for', async () => {
+  const { context, request } = renderScreen();
+  const report = 'https://merchant.test/export/rooms.xlsx';
+  const framed = 'https://merchant.test/export/ads.xlsx';
+  request(framed, false);
+  request(report, undefined, { isDownload: true });
+  request(framed, undefined, { isDownload: true });
+  await act(flush);
+  expect(startLoadDecisions.slice(1)).toEqual([
+    [true, 2],
+    [false, 3],
+  ]);
+  expect(context.console.lines).toContain('download: refused (frame)');
 });

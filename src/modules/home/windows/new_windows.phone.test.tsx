@@ -33,15 +33,38 @@ function renderScreen() {
       canGoForward: false,
       lockIdentifier: ++lock,
     });
-  /** The main frame as the start-up script made it: a click on a `_blank` link. */
+  /**
+   * The main frame as the start-up script made it: a click on a `_blank` link, then the
+   * browser's default, which follows the link in the main frame when its target is
+   * `_self` by then. The addresses the main frame navigates to.
+   */
   const clickInMainFrame = (href: string) => {
-    const assigned: string[] = [];
+    const navigated: string[] = [];
     let onClick: ((event: unknown) => void) | undefined;
+    class Element {
+      attributes: Record<string, string> = { target: '_blank' };
+      getAttribute(name: string) {
+        return this.attributes[name] ?? null;
+      }
+      hasAttribute(name: string) {
+        return name in this.attributes;
+      }
+      setAttribute(name: string, value: string) {
+        this.attributes[name] = value;
+      }
+      removeAttribute(name: string) {
+        delete this.attributes[name];
+      }
+    }
     const win: Record<string, unknown> = {
-      location: { assign: (to: string) => assigned.push(to) },
+      location: { assign: (to: string) => navigated.push(to) },
       ReactNativeWebView: { postMessage() {} },
       URL,
       open: () => null,
+      setTimeout: () => 0,
+      Element,
+      HTMLAnchorElement: class extends Element {},
+      HTMLFormElement: class extends Element {},
       addEventListener: (type: string, listener: (event: unknown) => void) => {
         if (type === 'click') onClick = listener;
       },
@@ -50,13 +73,10 @@ function renderScreen() {
     win.document = { baseURI: page, getElementsByTagName: () => [], querySelector: () => null };
     vm.createContext(win);
     vm.runInContext(host().props.injectedJavaScriptBeforeContentLoaded as string, win);
-    const link = {
-      href,
-      getAttribute: (name: string) => (name === 'target' ? '_blank' : null),
-      hasAttribute: () => false,
-    };
+    const link = Object.assign(new Element(), { href });
     onClick!({ target: { closest: () => link }, defaultPrevented: false, preventDefault() {} });
-    return assigned;
+    if (link.getAttribute('target') === '_self') navigated.push(href);
+    return navigated;
   };
   const openWindow = (targetUrl: string) => sendNativeEvent(view, 'onOpenWindow', { targetUrl });
   return { context, host, navigate, clickInMainFrame, openWindow };

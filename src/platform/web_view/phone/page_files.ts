@@ -12,19 +12,21 @@ export const ANDROID_DOWNLOAD_TEXTS = {
 
 /**
  * The app's own script, run after the bridge in the main frame: a tap on (or a script's
- * click() of) a `blob:` or `data:` link that the page did not handle itself is not
- * followed; the link's bytes are read and posted as a data address with the link's
- * download name and type, or only the size when they are over the limit.
+ * click() of) a `blob:` or `data:` link that the page did not handle itself, and a
+ * `window.open` of one into a new window, is not followed; the bytes are read and
+ * posted as a data address with the link's download name and type, or only the size
+ * when they are over the limit.
  */
 export const PAGE_FILE_SCRIPT = `(function () {
   var channel = window[${JSON.stringify(PAGE_FILE_CHANNEL)}];
   var limit = ${PAGE_FILE_MAX_BYTES};
   if (!channel || typeof fetch !== 'function' || typeof FileReader !== 'function') return;
   var post = function (fields) { channel.postMessage(JSON.stringify(fields)); };
-  var isFileLink = function (a) { return /^(blob|data):/i.test(String(a.href)); };
-  var hand = function (a) {
-    var name = a.getAttribute('download') || '';
-    fetch(a.href).then(function (response) { return response.blob(); }).then(function (blob) {
+  var isFile = function (href) { return /^(blob|data):/i.test(href); };
+  var isFileLink = function (a) { return isFile(String(a.href)); };
+  var hand = function (a) { read(a.href, a.getAttribute('download') || ''); };
+  var read = function (href, name) {
+    fetch(href).then(function (response) { return response.blob(); }).then(function (blob) {
       var fields = { name: name, type: blob.type, size: blob.size };
       if (blob.size > limit) { post(fields); return; }
       var reader = new FileReader();
@@ -53,6 +55,20 @@ export const PAGE_FILE_SCRIPT = `(function () {
       return false;
     }
     return dispatch.apply(this, arguments);
+  };
+  // A report opened for a look (window.open of its blob) has no window here: it is a file.
+  var open = window.open;
+  var frameNamed = function (name) {
+    var frames = document.getElementsByTagName('iframe');
+    for (var i = 0; i < frames.length; i++) if (frames[i].name === name) return true;
+    return false;
+  };
+  window.open = function (url, target) {
+    var name = target === undefined ? '' : String(target);
+    var here = /^_(self|parent|top)$/i.test(name) || (name !== '' && frameNamed(name));
+    var href = url === undefined || url === null ? '' : String(url).trim();
+    if (!here && isFile(href)) { read(href, ''); return null; }
+    return open.apply(window, arguments);
   };
 })();
 true;`;

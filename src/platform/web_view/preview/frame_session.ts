@@ -48,6 +48,12 @@ export class FrameSession {
   readonly initialUrl: string;
   /** The origin the frame was opened on: commands are posted there only. */
   readonly expectedOrigin: string | undefined;
+  /**
+   * The page is to come from the cache alone. A browser has no cache-only navigation:
+   * the frame's plain one takes a copy its HTTP cache holds as still fresh, and asks the
+   * server for any other.
+   */
+  readonly cacheOnly: boolean;
   /** Whether back has somewhere to go: the frame's own place in its history. */
   readonly history = new FrameHistory();
   private element: HTMLIFrameElement | null = null;
@@ -75,6 +81,7 @@ export class FrameSession {
   ) {
     this.initialUrl = props.initialUrl;
     this.expectedOrigin = httpOrigin(props.initialUrl);
+    this.cacheOnly = props.cacheOnly === true;
     this.props = props;
   }
 
@@ -175,10 +182,15 @@ export class FrameSession {
     this.history.atFirstEntry();
   }
 
-  /** The app starts the next load; `sentBack`: to its address, whatever page is there. */
-  appLoads({ sentBack = false, back = false } = {}): void {
+  /**
+   * The app starts the next load; `sentBack`: to its address, whatever page is there;
+   * `reload`: what the page posted until now (the very call asking for this reload) is
+   * no sign that the next load brings a page.
+   */
+  appLoads({ sentBack = false, back = false, reload = false } = {}): void {
     if (sentBack) this.origin = undefined;
     if (back) this.steppingBack = true;
+    if (reload) this.heardSinceLoad = false;
     this.appStarted = true;
   }
 

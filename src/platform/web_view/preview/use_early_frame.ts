@@ -28,7 +28,9 @@ export function useEarlyFrame(
   onFrameLoad: () => void,
   title: string | undefined,
 ): EarlyFrame {
-  const [early, setEarly] = useState(() => earlyPageFor(session.initialUrl));
+  const [early, setEarly] = useState(() =>
+    session.cacheOnly ? undefined : earlyPageFor(session.initialUrl),
+  );
   const [owner] = useState(() => ({}));
   const slot = useRef<HTMLDivElement | null>(null);
   const claim = useRef<EarlyClaim | undefined>(undefined);

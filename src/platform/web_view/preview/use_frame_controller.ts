@@ -54,7 +54,7 @@ export function useFrameController(
           return;
         }
         const win = sameOrigin(element);
-        session.appLoads();
+        session.appLoads({ reload: true });
         watchLoad();
         if (win) win.location.reload();
         else if (answers()) post({ merchantShellHost: 'reload' });

@@ -36,6 +36,12 @@ export function useFrameLoad(session: FrameSession): () => void {
       if (known) session.latest.onNavigationRequest?.(url, { isMainFrame: true, pageUrl: url });
       session.latest.onPageFinished?.(url);
     };
+    // Offline a probe can only fail: a copy counts when its page shows itself.
+    if (session.cacheOnly) {
+      if (win || spoke || heard) finished();
+      else session.latest.onLoadFailed?.({ url, reason: unreachableReason(url) });
+      return;
+    }
     const load = session.loads;
     const address = session.failedAddress ?? url;
     const mayHaveFailed = byApp || session.failedAddress !== undefined;
