@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startStack, tabPageUp, testPorts } from './harness.mjs';
+import { demoConfig, screenshot, startStack, tabPageUp, testPorts } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -105,5 +105,62 @@ test('a notification of the longest text shows in a few lines and leaves the app
   await page.getByRole('tab', { name: '我的' }).click();
   await page.locator('[data-testid="tab-screen-home1"]').waitFor({ state: 'visible' });
   assert.equal(await banner.count(), 1);
+  await page.context().close();
+});
+
+test('a link at a start that the service forces to update opens no window under the prompt', async () => {
+  stack.setConfig({ ...demoConfig(), IOSMandatoryVersion: '9.0' });
+  try {
+    const { page, lines } = await startWith(`${PAGES}#/order/7`);
+    await page.getByText('更新提示', { exact: true }).waitFor();
+    await lineShows(lines, 'outside address dropped: forced update prompt');
+    assert.equal(await page.locator(WINDOWS).count(), 0);
+    await page.context().close();
+  } finally {
+    stack.setConfig(demoConfig());
+  }
+});
+
+test('under the optional update prompt a link waits, and opens its window after "下次再说"', async () => {
+  stack.setConfig({ ...demoConfig(), IOSProposedVersion: '9.0' });
+  try {
+    const { page, lines } = await startWith(`${PAGES}#/order/7`);
+    await page.getByText('下次再说', { exact: true }).waitFor();
+    await lineShows(lines, 'outside address waits: update prompt');
+    assert.equal(await page.locator(WINDOWS).count(), 0);
+    await page.getByText('下次再说', { exact: true }).click();
+    const window = page.locator(WINDOWS).last();
+    await window.frameLocator('iframe').locator('#route').getByText('#/order/7').waitFor();
+    await page.context().close();
+  } finally {
+    stack.setConfig(demoConfig());
+  }
+});
+
+test("a tab's address while a window is open comes on top in a window; the tab underneath stays", async () => {
+  const { page } = await startWith(`${PAGES}#/order/7`);
+  await page
+    .locator(WINDOWS)
+    .last()
+    .frameLocator('iframe')
+    .locator('#route')
+    .getByText('#/order/7')
+    .waitFor();
+  // Tapped at once: while this window may still be rising, the next one waits for it.
+  await notify({ title: '我的', body: '账户', url: `${PAGES}#/my` });
+  await page.getByTestId('demo-notification').getByText('我的').click();
+  await page.waitForFunction(
+    (selector) => document.querySelectorAll(selector).length === 2,
+    WINDOWS,
+  );
+  await page
+    .locator(WINDOWS)
+    .last()
+    .frameLocator('iframe')
+    .locator('#route')
+    .getByText('#/my')
+    .waitFor();
+  assert.ok(await page.locator('[data-testid="tab-screen-home0"]').isVisible());
+  await screenshot(page, 'outside-tab-address-over-window');
   await page.context().close();
 });

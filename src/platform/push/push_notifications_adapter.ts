@@ -1,6 +1,7 @@
 // Adapter: push notifications through expo-notifications, loaded on first use.
 import type { AppPlatform } from '@/platform/device/current_platform';
 
+import channel from './notification_channel.json';
 import type { PushData, PushNotifications, PushPermission } from './push_notifications';
 
 // The parts of the library the app calls, each from its own file: the package's entry
@@ -10,20 +11,23 @@ import type { PushData, PushNotifications, PushPermission } from './push_notific
 /* eslint-disable @typescript-eslint/no-require-imports */
 type Permissions = typeof import('expo-notifications/build/NotificationPermissions');
 type Channels = typeof import('expo-notifications/build/setNotificationChannelAsync');
+type ChannelRemoval = typeof import('expo-notifications/build/deleteNotificationChannelAsync');
 type Importance = typeof import('expo-notifications/build/NotificationChannelManager.types');
 type Token = typeof import('expo-notifications/build/getDevicePushTokenAsync');
 type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
 type Handler = typeof import('expo-notifications/build/NotificationsHandler');
 type Notifications = Pick<Permissions, 'getPermissionsAsync' | 'requestPermissionsAsync'> &
-  Pick<Channels, 'setNotificationChannelAsync'> &
-  Pick<Importance, 'AndroidImportance'> &
   Pick<Token, 'getDevicePushTokenAsync'> &
   Pick<
     Emitter,
     | 'getLastNotificationResponseAsync'
     | 'clearLastNotificationResponseAsync'
     | 'addNotificationResponseReceivedListener'
-  > &
+  >;
+/** What every start needs before anything can arrive; the rest waits for its first use. */
+type StartParts = Pick<Channels, 'setNotificationChannelAsync'> &
+  Pick<ChannelRemoval, 'deleteNotificationChannelAsync'> &
+  Pick<Importance, 'AndroidImportance'> &
   Pick<Handler, 'setNotificationHandler'>;
 
 let module: Notifications | undefined;
@@ -31,31 +35,40 @@ let module: Notifications | undefined;
 function notifications(): Notifications {
   if (module) return module;
   const permissions: Permissions = require('expo-notifications/build/NotificationPermissions');
-  const channels: Channels = require('expo-notifications/build/setNotificationChannelAsync');
-  const importance: Importance = require('expo-notifications/build/NotificationChannelManager.types');
   const token: Token = require('expo-notifications/build/getDevicePushTokenAsync');
   const emitter: Emitter = require('expo-notifications/build/NotificationsEmitter');
-  const handler: Handler = require('expo-notifications/build/NotificationsHandler');
   return (module = {
     getPermissionsAsync: permissions.getPermissionsAsync,
     requestPermissionsAsync: permissions.requestPermissionsAsync,
-    setNotificationChannelAsync: channels.setNotificationChannelAsync,
-    AndroidImportance: importance.AndroidImportance,
     getDevicePushTokenAsync: token.getDevicePushTokenAsync,
     getLastNotificationResponseAsync: emitter.getLastNotificationResponseAsync,
     clearLastNotificationResponseAsync: emitter.clearLastNotificationResponseAsync,
     addNotificationResponseReceivedListener: emitter.addNotificationResponseReceivedListener,
+  });
+}
+
+let startModule: StartParts | undefined;
+function startParts(): StartParts {
+  if (startModule) return startModule;
+  const channels: Channels = require('expo-notifications/build/setNotificationChannelAsync');
+  const removal: ChannelRemoval = require('expo-notifications/build/deleteNotificationChannelAsync');
+  const importance: Importance = require('expo-notifications/build/NotificationChannelManager.types');
+  const handler: Handler = require('expo-notifications/build/NotificationsHandler');
+  return (startModule = {
+    setNotificationChannelAsync: channels.setNotificationChannelAsync,
+    deleteNotificationChannelAsync: removal.deleteNotificationChannelAsync,
+    AndroidImportance: importance.AndroidImportance,
     setNotificationHandler: handler.setNotificationHandler,
   });
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Android 13 asks for the permission only once a channel exists: the app's one, in Chinese.
-const ANDROID_CHANNEL = {
-  id: 'default',
-  name: '订单与消息',
-  description: '新订单、取消和客人消息',
-};
+// The app's one channel, in Chinese. Its id is the library's own fallback channel's, and
+// the build names it as FCM's default (app.config.ts): a message without a channel lands
+// here whether FCM shows it (app in the background) or the library does (in the
+// foreground), never in a channel of the library's named "Miscellaneous".
+// Where earlier builds made the channel: gone, so that it is not listed twice.
+const OLD_CHANNELS = ['default'];
 
 interface Response {
   notification: { request: { identifier: string; content: { data?: unknown } } };
@@ -67,7 +80,8 @@ const dataOf = (response: Response) => {
 };
 
 let bannersShown = false;
-function showBannersInForeground(n: Notifications): void {
+// Without a handler the library shows nothing that arrives in the foreground.
+function showBannersInForeground(n: StartParts): void {
   if (bannersShown) return;
   bannersShown = true;
   n.setNotificationHandler({
@@ -96,18 +110,34 @@ export function systemPushNotifications(
   };
   const status = (answer: { status: string }): PushPermission =>
     answer.status === 'granted' || answer.status === 'denied' ? answer.status : 'undetermined';
+  let prepared: Promise<void> | undefined;
+  const prepare = () => {
+    prepared ??= (async () => {
+      const n = startParts();
+      showBannersInForeground(n);
+      if (platform !== 'android') return;
+      // Made again at every start: a channel that exists takes the name and description
+      // (the library's own fallback, made before, is renamed), keeping the user's settings.
+      await n.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: n.AndroidImportance.HIGH,
+      });
+      for (const old of OLD_CHANNELS) await n.deleteNotificationChannelAsync(old);
+    })().catch((error: unknown) => {
+      prepared = undefined;
+      throw error;
+    });
+    return prepared;
+  };
   return {
     available,
+    prepare,
     permission: async () => status(await notifications().getPermissionsAsync()),
     async requestPermission() {
+      // Android 13 shows its prompt only once the app has a channel.
+      await prepare().catch(() => {});
       const n = notifications();
-      if (platform === 'android') {
-        await n.setNotificationChannelAsync(ANDROID_CHANNEL.id, {
-          name: ANDROID_CHANNEL.name,
-          description: ANDROID_CHANNEL.description,
-          importance: n.AndroidImportance.HIGH,
-        });
-      }
       return status(
         await n.requestPermissionsAsync({
           ios: { allowAlert: true, allowBadge: true, allowSound: true },
@@ -128,7 +158,6 @@ export function systemPushNotifications(
     },
     subscribeTaps(listener) {
       const n = notifications();
-      showBannersInForeground(n);
       const subscription = n.addNotificationResponseReceivedListener((response) => {
         if (firstTime(response)) listener(dataOf(response));
       });
