@@ -19,6 +19,12 @@ import {
   type ChannelName,
   type Host,
 } from './merchant-shell-bridge.mjs';
+import type { ChannelName as AppChannelName } from '../src/modules/home/bridge/channels';
+
+// The declared channel names are the app's, no more and no fewer.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const channelsAreTheApps: Same<ChannelName, AppChannelName> = true;
+void channelsAreTheApps;
 
 export async function typesCheck(): Promise<boolean[]> {
   const where: Host = host();

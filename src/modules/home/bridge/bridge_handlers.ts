@@ -16,7 +16,7 @@ import { closeKeyboard, type KeyboardClosingScreen } from './keyboard_closing';
 import { PUSH_REGISTRATION_CALL, pushRegistration } from './push_registration';
 
 /** What the handlers need of the screen whose page posted the message. */
-export interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen {
+interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen {
   readonly context: WindowOpeningScreen['context'] &
     KeyboardClosingScreen['context'] & { readonly push: PushNotifications };
   readonly pageStack: PageStack;
