@@ -18,9 +18,10 @@ interface NativeStorage {
 }
 
 // The package's own lookup of the module (the names it goes by, old SDKs' fallback).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 const storage = (): NativeStorage =>
   require('@react-native-async-storage/async-storage/lib/module/RCTAsyncStorage').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The native side's error (one, or the first of a list) as the package hands it on. */
 function failure(errors: NativeError | NativeError[] | undefined): Error | null {

@@ -7,7 +7,8 @@ import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 import { systemClock } from '@/platform/process/clock_adapter';
 import { loadsInWebView } from '@/rules/web_address';
 
-import { functionCallScript, parseBridgeMessage } from './phone/channel_bridge';
+import { parseBridgeMessage } from './phone/channel_bridge';
+import { functionCallScript } from './phone/function_call_script';
 import { PendingPageCalls } from './phone/page_calls';
 import {
   ANDROID_DOWNLOAD_TEXTS,

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { requestSystemBack } from '@/platform/device/system_back_adapter';
 import { systemClock } from '@/platform/process/clock_adapter';
 
-import { functionCallScript } from './phone/channel_bridge';
+import { functionCallScript } from './phone/function_call_script';
 import { PendingPageCalls } from './phone/page_calls';
 import { guardAppHistory } from './preview/app_history_guard';
 import { FRAME_SANDBOX } from './preview/frame_sandbox';

@@ -1,4 +1,6 @@
-// Adapter part: the bridge script the web view adapters put into pages.
+// Adapter part: the bridge script the phones' web view adapter puts into pages.
+import { jsStringLiteral } from './function_call_script';
+
 /**
  * The script that gives the page one object per channel name, each with
  * postMessage(text), forwarding { channel, message } through `transport`
@@ -51,24 +53,4 @@ export function parseBridgeMessage(
   } catch {
     return undefined;
   }
-}
-
-const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
-
-/** A JS string literal of `text` that stays one literal in any engine. */
-export function jsStringLiteral(text: string): string {
-  return JSON.stringify(text)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
-/**
- * `name(JSON.parse("<argument>"))`, or `name()` without one: the argument reaches
- * the page as a value and nothing in it can run as script.
- */
-export function functionCallScript(name: string, jsonArgument?: string): string {
-  if (!IDENTIFIER.test(name)) throw new Error('not a function name');
-  if (jsonArgument === undefined) return `${name}()`;
-  JSON.parse(jsonArgument);
-  return `${name}(JSON.parse(${jsStringLiteral(jsonArgument)}))`;
 }

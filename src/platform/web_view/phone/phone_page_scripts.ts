@@ -1,6 +1,7 @@
 // Adapter part: the script text the phone's web view puts into its pages. Plain strings
 // and no React Native, so that tests run exactly these in real browser engines.
-import { channelBridgeScript, jsStringLiteral } from './channel_bridge';
+import { channelBridgeScript } from './channel_bridge';
+import { jsStringLiteral } from './function_call_script';
 import { SAME_WINDOW_SCRIPT } from './new_window_script';
 import { PAGE_FILE_SCRIPT } from './page_files';
 
