@@ -4,6 +4,7 @@ import { createContext, useContext } from 'react';
 import type { TrustedOrigins } from '../core/trusted_origins';
 import type { Settings } from '../settings';
 import type { AppLifecycle } from './app_lifecycle';
+import type { Camera } from './camera';
 import type { Clock } from './clock';
 import type { AppPlatform } from './current_platform';
 import type { DebugConsole } from './debug_console';
@@ -18,6 +19,7 @@ import type { NativeChannels } from './native_channels';
 import type { NetworkStatus } from './network_status';
 import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
+import type { Printer } from './printer';
 import type { ProcessExit } from './process_exit';
 import type { PushNotifications } from './push_notifications';
 import type { UseScreenMetrics } from './screen_metrics';
@@ -42,6 +44,10 @@ export interface AppContext {
   nativeChannels: NativeChannels;
   softKeyboard: SoftKeyboard;
   push: PushNotifications;
+  /** The camera, for a page's code scans (the preview: a code typed in). */
+  camera: Camera;
+  /** The system's print dialog, for a page's print. */
+  printer: Printer;
   processExit: ProcessExit;
   clock: Clock;
   lifecycle: AppLifecycle;

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { TrustedOrigins } from '../core/trusted_origins';
 import { loadSettings } from '../settings';
 import { systemAppLifecycle } from './adapters/app_lifecycle';
+import { systemCamera } from './adapters/camera';
 import { systemClock } from './adapters/clock';
 import { systemConsole } from './adapters/debug_console';
 import { systemDocumentTitle } from './adapters/document_title';
@@ -18,6 +19,7 @@ import { systemNativeChannels } from './adapters/native_channels';
 import { systemNetworkStatus } from './adapters/network_status';
 import { systemPackageInfo } from './adapters/package_info';
 import { CachedPreferenceStore } from './adapters/preference_store';
+import { systemPrinter } from './adapters/printer';
 import { systemProcessExit } from './adapters/process_exit';
 import { systemPushNotifications } from './adapters/push_notifications';
 import { useSystemScreenMetrics } from './adapters/screen_metrics';
@@ -62,6 +64,8 @@ export function createDeviceContext(): AppContext {
       platform === 'ios' || settings.androidPush,
       settings.configServiceUrl,
     ),
+    camera: systemCamera,
+    printer: systemPrinter,
     processExit: systemProcessExit,
     clock: systemClock,
     lifecycle: systemAppLifecycle,

@@ -24,4 +24,9 @@ export interface PushNotifications {
    * someone listens, a notification that arrives in the foreground shows as a banner.
    */
   subscribeTaps(listener: (data: PushData) => void): () => void;
+  /**
+   * The number on the app's icon (0 clears it): false where the system or the launcher
+   * has no badge. iOS shows it only with the notification permission.
+   */
+  setBadgeCount(count: number): Promise<boolean>;
 }

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { createElement, useLayoutEffect, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 
 import { FakeWebView } from './fake_web_view';
 import { LogUtil } from '../base/utils/log_util';
@@ -8,6 +9,7 @@ import { TrustedOrigins } from '../core/trusted_origins';
 import { CachedPreferenceStore } from '../platform/adapters/preference_store';
 import type { AppContext } from '../platform/app_context';
 import type { AppLifecycle, LifecycleState } from '../platform/app_lifecycle';
+import type { Camera, CameraPermission, CodeScannerViewProps } from '../platform/camera';
 import type { Clock } from '../platform/clock';
 import type { DebugConsole } from '../platform/debug_console';
 import type { DocumentTitle } from '../platform/document_title';
@@ -25,6 +27,7 @@ import type { KeyValueBackend } from '../platform/key_value_backend';
 import type { NativeChannel } from '../platform/native_channels';
 import type { NetworkStatus } from '../platform/network_status';
 import type { PackageInfo, PackageInfoSource } from '../platform/package_info';
+import type { PrintJob, Printer } from '../platform/printer';
 import type { ProcessExit } from '../platform/process_exit';
 import type {
   PushData,
@@ -224,12 +227,68 @@ export class FakePushNotifications implements PushNotifications {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  /** The counts set on the icon; `badges` false: a launcher without badges. */
+  readonly badgeCounts: number[] = [];
+  badges = true;
+  async setBadgeCount(count: number) {
+    this.badgeCounts.push(count);
+    return this.badges;
+  }
   /** The user taps a notification while the app runs. */
   tap(data: PushData) {
     this.listeners.forEach((listener) => listener(data));
   }
   get subscribers() {
     return this.listeners.size;
+  }
+}
+
+/**
+ * The camera as a test sets it up: the permission, the prompt's answer, and a scanner
+ * view that shows what it was given (`shown`) and reports what the test scans.
+ */
+export class FakeCamera implements Camera {
+  hasTorch = true;
+  state: CameraPermission = 'undetermined';
+  answer: CameraPermission = 'granted';
+  prompts = 0;
+  loads = 0;
+  /** The scanner view's props while it shows. */
+  shown: CodeScannerViewProps | undefined;
+  async permission() {
+    return this.state;
+  }
+  async requestPermission() {
+    this.prompts++;
+    this.state = this.answer;
+    return this.state;
+  }
+  async loadScannerView() {
+    this.loads++;
+    return this.View;
+  }
+  /** The camera sees a code. */
+  scan(format: string, data: string) {
+    this.shown?.onScanned({ format, data });
+  }
+  private readonly View = (props: CodeScannerViewProps) => {
+    useLayoutEffect(() => {
+      this.shown = props;
+      return () => {
+        if (this.shown === props) this.shown = undefined;
+      };
+    });
+    return createElement(View, { testID: 'code-scanner-view' });
+  };
+}
+
+/** The print dialog: the jobs it was given; `opens` false: it did not show. */
+export class FakePrinter implements Printer {
+  readonly jobs: PrintJob[] = [];
+  opens = true;
+  async print(job: PrintJob) {
+    this.jobs.push(job);
+    return this.opens;
   }
 }
 
@@ -359,6 +418,13 @@ export class FakeStartIdle implements StartIdle {
 /** The document title the app would show: what each screen holds, in order. */
 export class FakeDocumentTitle implements DocumentTitle {
   tab = '';
+  badge = 0;
+  /** False: a phone, which has no document title. */
+  titled = true;
+  showBadge(count: number) {
+    this.badge = count;
+    return this.titled;
+  }
   private readonly windows: { title: string }[] = [];
   get shown(): string {
     return this.windows.at(-1)?.title ?? this.tab;
@@ -437,6 +503,8 @@ export interface FakeContext extends AppContext {
   nativeChannels: { navigation: FakeNativeChannel; keyboard: FakeNativeChannel };
   softKeyboard: FakeSoftKeyboard;
   push: FakePushNotifications;
+  camera: FakeCamera;
+  printer: FakePrinter;
   metrics: ScreenMetrics;
   splash: FakeSplash;
   earlyPage: FakeEarlyPage;
@@ -462,6 +530,8 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     nativeChannels: { navigation: new FakeNativeChannel(), keyboard: new FakeNativeChannel() },
     softKeyboard: new FakeSoftKeyboard(),
     push: new FakePushNotifications(),
+    camera: new FakeCamera(),
+    printer: new FakePrinter(),
     processExit: new FakeProcessExit(),
     clock: new FakeClock(),
     lifecycle: new FakeLifecycle(),

@@ -1,6 +1,8 @@
 import type { ChannelName } from './channels';
 import { closeKeyboard, type KeyboardClosingScreen } from './keyboard_closing';
 import { PUSH_REGISTRATION_CALL, pushRegistration } from './push_registration';
+import { toolCall } from './tools/tool_calls';
+import type { ToolScreen } from './tools/tool_screen';
 import { openFullWindow, openWindow, type WindowOpeningScreen } from './window_opening';
 import { LogUtil } from '../../base/utils/log_util';
 import { NotificationCenter } from '../../base/utils/notification_util';
@@ -11,9 +13,10 @@ import type { NativeChannel } from '../../platform/native_channels';
 import type { PushNotifications } from '../../platform/push_notifications';
 
 /** What the handlers need of the screen whose page posted the message. */
-export interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen {
+export interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen, ToolScreen {
   readonly context: WindowOpeningScreen['context'] &
-    KeyboardClosingScreen['context'] & { readonly push: PushNotifications };
+    KeyboardClosingScreen['context'] &
+    ToolScreen['context'] & { readonly push: PushNotifications };
   readonly pageStack: PageStack;
   readonly keyboardChannel: NativeChannel;
   currentUrl: string | undefined;
@@ -80,4 +83,5 @@ export const bridgeHandlers: Record<ChannelName, BridgeHandler> = {
       screen.callTrustedPage(PUSH_REGISTRATION_CALL, JSON.stringify(registration)),
     );
   },
+  merchantShellCall: toolCall,
 };

@@ -16,6 +16,8 @@ export const CHANNEL_NAMES = [
   'backTip',
   // Beyond the nine the pages have always had: their wire format stays as it is.
   'pushRegistration',
+  // The page's calls that want an answer (scanCode, print, setBadge): tools/tool_calls.ts.
+  'merchantShellCall',
 ] as const;
 
 export type ChannelName = (typeof CHANNEL_NAMES)[number];

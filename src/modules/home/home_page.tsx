@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { HomePageState, type HomePageInput } from './home_page_state';
 import { LoadErrorView } from './load_error_view';
 import { TitleBarControl } from './title_bar_control';
+import { ScanSheet } from './tools/scan_sheet';
 import { AppImage } from '../../base/app_image';
 import { Box } from '../../base/box';
 import { SingleLineText } from '../../base/single_line_text';
@@ -148,6 +149,7 @@ const HomePageView = memo(function HomePageView({
         )}
         <Box style={styles.shadowStrip} pointerEvents="none" />
       </Box>
+      <ScanSheet sheet={state.scanSheet} />
     </Box>
   );
 });

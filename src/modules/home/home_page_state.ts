@@ -3,6 +3,7 @@ import { bridgeHandlers } from './bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './channels';
 import { LoadRetry } from './load_retry';
 import { receivePageFile } from './page_downloads';
+import { ScanSheetState } from './tools/scan_sheet_state';
 import { WindowOpenGate } from './window_open_gate';
 import { PageRecoveries } from '../../base/page_recoveries';
 import { StateObject } from '../../base/state_object';
@@ -81,6 +82,7 @@ export class HomePageState extends StateObject {
   readonly userAgent: string;
   readonly channels = CHANNEL_NAMES;
   readonly windowOpens: WindowOpenGate;
+  readonly scanSheet = new ScanSheetState();
   /** The address the web view last reported as loaded: what the refresh trusts or not. */
   private pageUrl: string | undefined;
   /** The address of a load started since: the page there may already be another. */
@@ -156,6 +158,7 @@ export class HomePageState extends StateObject {
   override dispose(): void {
     NotificationCenter.instance.removeNotification(this.notificationKey);
     this.loadRetry.unmount();
+    this.scanSheet.close(null);
   }
 
   /**

@@ -1,4 +1,5 @@
 // Adapter: push notifications through expo-notifications, loaded on first use.
+import { badgeCount } from '../../core/badge_count';
 import type { AppPlatform } from '../current_platform';
 import type { PushData, PushNotifications, PushPermission } from '../push_notifications';
 
@@ -13,6 +14,7 @@ type Importance = typeof import('expo-notifications/build/NotificationChannelMan
 type Token = typeof import('expo-notifications/build/getDevicePushTokenAsync');
 type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
 type Handler = typeof import('expo-notifications/build/NotificationsHandler');
+type Badge = typeof import('expo-notifications/build/setBadgeCountAsync');
 type Notifications = Pick<Permissions, 'getPermissionsAsync' | 'requestPermissionsAsync'> &
   Pick<Channels, 'setNotificationChannelAsync'> &
   Pick<Importance, 'AndroidImportance'> &
@@ -23,7 +25,8 @@ type Notifications = Pick<Permissions, 'getPermissionsAsync' | 'requestPermissio
     | 'clearLastNotificationResponseAsync'
     | 'addNotificationResponseReceivedListener'
   > &
-  Pick<Handler, 'setNotificationHandler'>;
+  Pick<Handler, 'setNotificationHandler'> &
+  Pick<Badge, 'setBadgeCountAsync'>;
 
 let module: Notifications | undefined;
 // Required on first use: the library stays out of start-up.
@@ -35,6 +38,7 @@ function notifications(): Notifications {
   const token: Token = require('expo-notifications/build/getDevicePushTokenAsync');
   const emitter: Emitter = require('expo-notifications/build/NotificationsEmitter');
   const handler: Handler = require('expo-notifications/build/NotificationsHandler');
+  const badge: Badge = require('expo-notifications/build/setBadgeCountAsync');
   return (module = {
     getPermissionsAsync: permissions.getPermissionsAsync,
     requestPermissionsAsync: permissions.requestPermissionsAsync,
@@ -45,6 +49,7 @@ function notifications(): Notifications {
     clearLastNotificationResponseAsync: emitter.clearLastNotificationResponseAsync,
     addNotificationResponseReceivedListener: emitter.addNotificationResponseReceivedListener,
     setNotificationHandler: handler.setNotificationHandler,
+    setBadgeCountAsync: badge.setBadgeCountAsync,
   });
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -65,17 +70,39 @@ const dataOf = (response: Response) => {
   return typeof data === 'object' && data !== null ? (data as PushData) : {};
 };
 
+interface Arrived {
+  request: { content: { badge?: unknown; data?: unknown } };
+}
+
+/**
+ * The badge a notification carries: iOS's `aps.badge` (the content's badge), else a
+ * `badge` in its data (Android's FCM data is text).
+ */
+export function badgeOfNotification(notification: Arrived): number | undefined {
+  const { badge, data } = notification.request.content;
+  const fromData =
+    typeof data === 'object' && data !== null ? (data as PushData).badge : undefined;
+  return badgeCount(badge, true) ?? badgeCount(fromData, true);
+}
+
 let bannersShown = false;
-function showBannersInForeground(n: Notifications): void {
+function showBannersInForeground(n: Notifications, platform: AppPlatform): void {
   if (bannersShown) return;
   bannersShown = true;
   n.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
+    handleNotification: async (notification) => {
+      // iOS sets the badge itself when told to; Android's launchers take it from the app.
+      const badge = badgeOfNotification(notification);
+      if (badge !== undefined && platform === 'android') {
+        void n.setBadgeCountAsync(badge).catch(() => false);
+      }
+      return {
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: badge !== undefined,
+      };
+    },
   });
 }
 
@@ -127,11 +154,14 @@ export function systemPushNotifications(
     },
     subscribeTaps(listener) {
       const n = notifications();
-      showBannersInForeground(n);
+      showBannersInForeground(n, platform);
       const subscription = n.addNotificationResponseReceivedListener((response) => {
         if (firstTime(response)) listener(dataOf(response));
       });
       return () => subscription.remove();
     },
+    // Android: ShortcutBadger, on the launchers it knows (false elsewhere); its 0 also
+    // takes the app's notifications out of the tray (BadgeHelper.kt, cancelAll).
+    setBadgeCount: (count) => notifications().setBadgeCountAsync(count),
   };
 }
