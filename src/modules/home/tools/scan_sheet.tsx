@@ -20,7 +20,10 @@ export function ScanSheet({ sheet }: { sheet: ScanSheetState }) {
   return <OpenSheet sheet={sheet} formats={request.formats} />;
 }
 
-function OpenSheet({ sheet, formats }: { sheet: ScanSheetState } & Pick<CodeScannerViewProps, 'formats'>) {
+function OpenSheet({
+  sheet,
+  formats,
+}: { sheet: ScanSheetState } & Pick<CodeScannerViewProps, 'formats'>) {
   const { camera, useScreenMetrics } = useAppContext();
   const metrics = useScreenMetrics();
   const [Scanner, setScanner] = useState<ComponentType<CodeScannerViewProps> | undefined>();
