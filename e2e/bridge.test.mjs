@@ -20,8 +20,9 @@ const CHANNELS = [
   'refreshAllView',
   'setTitleAndUrl',
   'backTip',
-  // Beyond the nine: the page's push registration.
+  // Beyond the nine: the page's push registration, and its calls that want an answer.
   'pushRegistration',
+  'merchantShellCall',
 ];
 const KEY = '{"token":"demo-token","merchant":"000000"}';
 
