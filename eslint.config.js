@@ -77,6 +77,8 @@ module.exports = defineConfig([
                 'expo-file-system',
                 'expo-sharing',
                 'expo-notifications',
+                'expo-camera',
+                'expo-print',
               ],
               message: 'Only src/platform/adapters/ imports this library: use its port.',
             },

@@ -271,11 +271,16 @@ export class FakeCamera implements Camera {
   scan(format: string, data: string) {
     this.shown?.onScanned({ format, data });
   }
-  private readonly View = (props: CodeScannerViewProps) => {
+  private readonly View = fakeScannerView(this);
+}
+
+/** The fake camera's view: it shows what it was given while it is mounted. */
+function fakeScannerView(camera: FakeCamera) {
+  return function FakeScannerView(props: CodeScannerViewProps) {
     useLayoutEffect(() => {
-      this.shown = props;
+      camera.shown = props;
       return () => {
-        if (this.shown === props) this.shown = undefined;
+        if (camera.shown === props) camera.shown = undefined;
       };
     });
     return createElement(View, { testID: 'code-scanner-view' });

@@ -80,8 +80,7 @@ interface Arrived {
  */
 export function badgeOfNotification(notification: Arrived): number | undefined {
   const { badge, data } = notification.request.content;
-  const fromData =
-    typeof data === 'object' && data !== null ? (data as PushData).badge : undefined;
+  const fromData = typeof data === 'object' && data !== null ? (data as PushData).badge : undefined;
   return badgeCount(badge, true) ?? badgeCount(fromData, true);
 }
 

@@ -24,9 +24,9 @@ const TRANSPORT = `(function () {
 /**
  * The start-up script of every page (`injectedJavaScriptBeforeContentLoaded`): the channel
  * objects for `allChannels`, `announced` as the page's list, signed with `token`; the main
- * frame's new windows kept in the screen (leaving `blob:` and `data:` links alone); then the
- * page-file script, which posts on its channel when `allChannels` has it, and window.print
- * through the print call.
+ * frame's new windows kept in the screen (leaving `blob:` and `data:` links alone);
+ * window.print through the print call; then the page-file script, which posts on its
+ * channel when `allChannels` has it.
  */
 export function phoneBridgeScript(
   allChannels: readonly string[],
@@ -35,8 +35,8 @@ export function phoneBridgeScript(
 ): string {
   return `${channelBridgeScript(allChannels, TRANSPORT, announced, token)}
 ${SAME_WINDOW_SCRIPT}
-${PAGE_FILE_SCRIPT}
-${PAGE_PRINT_SCRIPT}`;
+${PAGE_PRINT_SCRIPT}
+${PAGE_FILE_SCRIPT}`;
 }
 
 /**
