@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { HomePageState, type HomePageInput } from './home_page_state';
 import { LoadErrorView } from './load_error_view';
 import { TitleBarControl } from './title_bar_control';
-import { ScanSheet } from './tools/scan_sheet';
+import { ScanSheet } from './tools/scan_sheet_slot';
 import { AppImage } from '../../base/app_image';
 import { Box } from '../../base/box';
 import { SingleLineText } from '../../base/single_line_text';

@@ -1,7 +1,7 @@
 // Preview only: the scanner of the preview, which has no camera it can count on: the code
 // is typed or pasted.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CodeFormat, CodeScannerViewProps } from '../camera';
 
@@ -28,28 +28,59 @@ export function TypedCodeView({ formats, onScanned, onCancel, style }: CodeScann
   const done = () => {
     if (data !== '') onScanned({ format: typedCodeFormat(data, formats), data });
   };
+  // The document's own form controls: react-native-web's TextInput would come into the
+  // start bundle with this chunk (a chunk shared with the navigator's).
   return (
     <View style={[styles.box, style]}>
       <Text style={styles.hint}>预览中没有相机：输入或粘贴条码内容</Text>
-      <TextInput
-        style={styles.input}
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={done}
-        autoFocus
-        placeholder="条码内容"
-        accessibilityLabel="条码内容"
-        testID="typed-code"
-      />
-      <Pressable
-        style={[styles.button, data === '' && styles.disabled]}
-        onPress={done}
-        disabled={data === ''}
-        accessibilityRole="button"
-        testID="typed-code-done"
+      <form
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 16,
+          width: '100%',
+          maxWidth: 360,
+        }}
+        onSubmit={(event) => {
+          event.preventDefault();
+          done();
+        }}
       >
-        <Text style={styles.buttonText}>确定</Text>
-      </Pressable>
+        <input
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          autoFocus
+          placeholder="条码内容"
+          aria-label="条码内容"
+          data-testid="typed-code"
+          style={{
+            boxSizing: 'border-box',
+            width: '100%',
+            height: 44,
+            padding: '0 12px',
+            border: 0,
+            borderRadius: 6,
+            fontSize: 16,
+          }}
+        />
+        <button
+          type="submit"
+          disabled={data === ''}
+          data-testid="typed-code-done"
+          style={{
+            padding: '10px 32px',
+            border: 0,
+            borderRadius: 6,
+            background: '#EA5144',
+            color: '#FFFFFF',
+            fontSize: 16,
+            opacity: data === '' ? 0.5 : 1,
+          }}
+        >
+          确定
+        </button>
+      </form>
     </View>
   );
 }
@@ -57,21 +88,4 @@ export function TypedCodeView({ formats, onScanned, onCancel, style }: CodeScann
 const styles = StyleSheet.create({
   box: { justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
   hint: { color: '#FFFFFF', fontSize: 15 },
-  input: {
-    width: '100%',
-    maxWidth: 360,
-    height: 44,
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    backgroundColor: '#FFFFFF',
-    fontSize: 16,
-  },
-  button: {
-    paddingHorizontal: 32,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: '#EA5144',
-  },
-  disabled: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
 });

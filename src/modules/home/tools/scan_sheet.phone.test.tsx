@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { SCAN_TEXTS } from './scan_sheet';
+import { SCAN_TEXTS } from './scan_texts';
 import { TOOL_ANSWER_CALL, TOOL_CALL_CHANNEL } from '../../../core/tool_call_names';
 import { liveWebViews } from '../../../testing/fake_web_view';
 import { createFakeContext, flush } from '../../../testing/fakes';

@@ -1,29 +1,18 @@
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SheetFrame } from './scan_sheet_frame';
 import type { ScanSheetState } from './scan_sheet_state';
+import { SCAN_TEXTS } from './scan_texts';
 import { useAppContext } from '../../../platform/app_context';
 import type { CodeScannerViewProps, ScannedCode } from '../../../platform/camera';
 
-export const SCAN_TEXTS = {
-  title: '扫一扫',
-  cancel: '取消',
-  torchOn: '打开手电筒',
-  torchOff: '关闭手电筒',
-  hint: '将二维码或条形码放入框内，即可自动扫描',
-};
-
-/** The full-screen scanner of one screen, while its page waits for a code. */
-export function ScanSheet({ sheet }: { sheet: ScanSheetState }) {
-  const request = useSyncExternalStore(sheet.subscribe, sheet.current);
-  if (!request) return null;
-  return <OpenSheet sheet={sheet} formats={request.formats} />;
+export interface OpenSheetProps extends Pick<CodeScannerViewProps, 'formats'> {
+  sheet: ScanSheetState;
 }
 
-function OpenSheet({
-  sheet,
-  formats,
-}: { sheet: ScanSheetState } & Pick<CodeScannerViewProps, 'formats'>) {
+/** The full-screen scanner, loaded with the first scan: title, cancel, torch, the camera. */
+export default function OpenSheet({ sheet, formats }: OpenSheetProps) {
   const { camera, useScreenMetrics } = useAppContext();
   const metrics = useScreenMetrics();
   const [Scanner, setScanner] = useState<ComponentType<CodeScannerViewProps> | undefined>();
@@ -42,14 +31,7 @@ function OpenSheet({
   // The camera reports a code again and again while it sees it: the first closes the sheet.
   const scanned = (code: ScannedCode) => sheet.close(code);
   return (
-    <Modal
-      visible
-      animationType="slide"
-      presentationStyle="fullScreen"
-      statusBarTranslucent
-      // Android's back button and the preview's Escape key.
-      onRequestClose={cancel}
-    >
+    <SheetFrame onRequestClose={cancel}>
       <View style={styles.sheet} testID="scan-sheet">
         {Scanner && (
           <Scanner
@@ -88,7 +70,7 @@ function OpenSheet({
           </View>
         )}
       </View>
-    </Modal>
+    </SheetFrame>
   );
 }
 
