@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { linkFilterData } from './plugins/app_links';
 import { checkReleaseAddresses } from './plugins/release_addresses';
 
 // Build-time settings: each is read from its environment variable when the app is
@@ -32,6 +33,10 @@ function readSettings(source: Record<string, string | undefined>) {
       .split(/[\s,]+/)
       .filter((host) => host !== '')
       .map((host) => host.toLowerCase()),
+    // Path prefixes of those hosts' app links (Android); none: every path.
+    linkPaths: env('MS_LINK_PATHS', '')
+      .split(/[\s,]+/)
+      .filter((prefix) => prefix !== ''),
   };
 }
 
@@ -68,6 +73,18 @@ const blockedAndroidPermissions = [
   'ACCESS_WIFI_STATE',
 ];
 
+// A page's code scans, and its file input, which opens WebKit's picker: photos, the
+// camera, video with sound.
+// iOS ends an app that reaches these without their texts.
+const iosUsageTexts = {
+  NSCameraUsageDescription:
+    '用于扫描客人的预订码、券码等二维码和条形码，以及拍摄照片或视频上传到商户后台的页面（如房间照片、头像）。',
+  NSMicrophoneUsageDescription: '用于在页面中拍摄视频时录制声音。',
+  NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
+  NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',
+};
+const IOS_LANGUAGE = 'zh-Hans';
+
 const config: ExpoConfig = {
   name: 'Merchant Shell',
   slug: 'merchant-shell',
@@ -91,15 +108,16 @@ const config: ExpoConfig = {
     ...(env('MS_GOOGLE_SERVICES_FILE', '') !== ''
       ? { googleServicesFile: env('MS_GOOGLE_SERVICES_FILE', '') }
       : {}),
-    // App links: https addresses of these hosts open the app, once the host's
-    // assetlinks.json names it (docs/phones.md).
+    // App links: https addresses of these hosts (under MS_LINK_PATHS, when set) open the
+    // app, once the host's assetlinks.json names it (docs/phones.md). The hardening plugin
+    // refuses a build whose download address would be one of them.
     ...(settings.linkHosts.length > 0
       ? {
           intentFilters: [
             {
               action: 'VIEW',
               autoVerify: true,
-              data: settings.linkHosts.map((host) => ({ scheme: 'https', host })),
+              data: linkFilterData(settings.linkHosts, settings.linkPaths),
               category: ['BROWSABLE', 'DEFAULT'],
             },
           ],
@@ -112,20 +130,21 @@ const config: ExpoConfig = {
     config: { usesNonExemptEncryption: false },
     infoPlist: {
       LSApplicationQueriesSchemes: systemLinkSchemes,
-      // A page's code scans, and its file input, which opens WebKit's picker: photos, the
-      // camera, video with sound.
-      // iOS ends an app that reaches these without their texts.
-      NSCameraUsageDescription:
-        '用于扫描客人的预订码、券码等二维码和条形码，以及拍摄照片或视频上传到商户后台的页面（如房间照片、头像）。',
-      NSMicrophoneUsageDescription: '用于在页面中拍摄视频时录制声音。',
-      NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
-      NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',
+      ...iosUsageTexts,
+      // The system's own screens in the app (WebKit's file picker, the camera, the share
+      // sheet) speak the app's language, Chinese, not the template's English.
+      CFBundleDevelopmentRegion: IOS_LANGUAGE,
+      CFBundleLocalizations: [IOS_LANGUAGE],
     },
-    // Universal links, once the host's apple-app-site-association names the app.
+    // Universal links, once the host's apple-app-site-association names the app. The
+    // entitlement names hosts only: which paths open the app is that file's to say.
     ...(settings.linkHosts.length > 0
       ? { associatedDomains: settings.linkHosts.map((host) => `applinks:${host}`) }
       : {}),
   },
+  // The bundle's one localization (zh-Hans.lproj), which iOS matches to the device's
+  // languages; its InfoPlist.strings carries the same usage texts.
+  locales: { [IOS_LANGUAGE]: { ios: iosUsageTexts } },
   // The preview's document language: the interface is Chinese.
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [
@@ -133,8 +152,6 @@ const config: ExpoConfig = {
     'expo-dev-client',
     'expo-image',
     'expo-status-bar',
-    // A page's code scans: the camera without the microphone (the app records no video).
-    ['expo-camera', { recordAudioAndroid: false }],
     // Push through FCM and APNs: the tray icon (white on transparent) in the product's red;
     // iOS gets the push entitlement, for the APNs environment of the build.
     [
@@ -163,6 +180,9 @@ const config: ExpoConfig = {
     ],
     // Release builds signed with the merchant's upload key (Gradle properties MS_UPLOAD_*).
     './plugins/with_android_release_signing',
+    // Installed, expo-camera's plugin runs whether named or not; named, it asks for no
+    // microphone on Android (the scanner records nothing) and keeps the app's usage texts.
+    ['expo-camera', { recordAudioAndroid: false }],
     // The camera app for a page's photo and video inputs (Android 11 and later).
     './plugins/with_capture_queries',
     // Downloads on Android 9 and older: the storage permission, up to API 28.

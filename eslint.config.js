@@ -40,26 +40,43 @@ module.exports = defineConfig([
     files: ['bridge-client/*.test.mjs', 'bridge-client/build.mjs', 'bridge-client/fake_window.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
-  // Imports: no module circles, and one order (packages, then the app's own, each alphabetised).
+  // Imports: no module circles, and one order (packages, then src/ through its alias, then
+  // the folder's own, each alphabetised).
   {
     files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.d.ts', '.json'] },
+      },
+    },
     rules: {
       'import/no-cycle': 'error',
       'import/order': [
         'error',
         {
-          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },
   },
-  // Only the platform adapters speak to these libraries; everything else goes through
-  // the ports in src/platform/. Tests that must reach the library itself are let through.
+  // Only the platform adapters (src/platform/<concern>/*_adapter*, with their phone/ and
+  // preview/ parts) speak to these libraries; everything else goes through the ports.
+  // Tests and fakes that must reach the library itself are let through.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/adapters/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: [
+      'src/platform/*/*_adapter.{ts,tsx}',
+      'src/platform/*/*_adapter.*.{ts,tsx}',
+      'src/platform/*/phone/**',
+      'src/platform/*/preview/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/platform/*/fake_*.{ts,tsx}',
+      'src/testing/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -80,14 +97,14 @@ module.exports = defineConfig([
                 'expo-camera',
                 'expo-print',
               ],
-              message: 'Only src/platform/adapters/ imports this library: use its port.',
+              message: 'Only an adapter in src/platform/ imports this library: use its port.',
             },
           ],
           paths: [
             {
               name: 'react-native',
               importNames: ['Linking'],
-              message: 'Only src/platform/adapters/ opens addresses: use the UrlOpener port.',
+              message: 'Only an adapter in src/platform/ opens addresses: use the UrlOpener port.',
             },
           ],
         },

@@ -1,4 +1,4 @@
 import { main } from './src/main';
-import { startMain } from './src/platform/adapters/start_main';
+import { startMain } from './src/platform/start/start_main_adapter';
 
 startMain(main);

@@ -16,5 +16,5 @@ jest.mock('expo-crypto/build/ExpoCrypto', () => ({
 
 jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('./src/testing/native_web_view_module').nativeWebViewModule,
+  () => require('./src/platform/web_view/fake_native_web_view_module').nativeWebViewModule,
 );

@@ -10,7 +10,12 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import { jsonSyntaxReport } from '../scripts/json_syntax.mjs';
 import { demoNotifications } from './notify.mjs';
-import { DEMO_FLAGS_USAGE, demoServiceOptions, localOrigins } from './service_options.mjs';
+import {
+  configFileProblem,
+  DEMO_FLAGS_USAGE,
+  demoServiceOptions,
+  localOrigins,
+} from './service_options.mjs';
 
 export { localOrigins };
 
@@ -434,7 +439,12 @@ export async function serveWebExport({ dir, port, host = '127.0.0.1' }) {
 async function main() {
   let options;
   try {
-    ({ options } = demoServiceOptions(process.argv.slice(2), process.env));
+    let rest;
+    ({ options, rest } = demoServiceOptions(process.argv.slice(2), process.env));
+    // npm start hands other flags to Expo; here there is nobody to take them.
+    if (rest.length > 0) throw new Error(`unknown flag: ${rest.join(' ')}`);
+    const problem = configFileProblem(options);
+    if (problem) throw new Error(problem);
   } catch (err) {
     console.error(`${err.message}\nusage: npm run demo -- ${DEMO_FLAGS_USAGE}`);
     process.exit(2);

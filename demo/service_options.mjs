@@ -1,5 +1,6 @@
 // What to run of the demo services, from the command line and the DEMO_* variables:
 // shared by `npm run demo` (demo/server.mjs) and `npm start` (scripts/start.mjs).
+import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 export const DEMO_FLAGS_USAGE = '[--config-only | --pages-only] [--config FILE]';
@@ -77,4 +78,18 @@ export function demoServiceOptions(argv, env) {
     delayMs: envDelay(env.DEMO_DELAY_MS),
   };
   return { options, rest };
+}
+
+/**
+ * Why the configuration document the options name cannot be served, or undefined: a
+ * missing file is said at the start, not at the app's first request.
+ */
+export function configFileProblem({ configFile }) {
+  if (!configFile) return undefined;
+  try {
+    if (statSync(configFile).isFile()) return undefined;
+    return `the configuration document ${configFile} (--config, DEMO_CONFIG_FILE) is not a file`;
+  } catch {
+    return `no configuration document at ${configFile} (--config, DEMO_CONFIG_FILE)`;
+  }
 }

@@ -31,7 +31,7 @@ test("a tab page's blob export is the browser's own download in the preview", as
 // export reaches the app as a signed post of its bytes, and the page does not navigate.
 test("the phone's page-file script reads the blob export and posts it, signed", async () => {
   const { tsImport } = await import('tsx/esm/api');
-  const parts = '../src/platform/adapters/web_view_parts/';
+  const parts = '../src/platform/web_view/phone/';
   const { phoneBridgeScript } = await tsImport(`${parts}phone_page_scripts.ts`, import.meta.url);
   const { PAGE_FILE_CHANNEL } = await tsImport(`${parts}page_files.ts`, import.meta.url);
   const context = await stack.browser.newContext();

@@ -5,12 +5,12 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { CHANNEL_NAMES, PAGE_FILE_CHANNEL, REPLY_CHANNEL, startPhoneSide } from './phone_side.mjs';
-import { functionCallScript } from '../src/platform/adapters/web_view_parts/channel_bridge.ts';
-import { PAGE_CALL_TIMEOUT_MS } from '../src/platform/adapters/web_view_parts/page_calls.ts';
+import { functionCallScript } from '../src/platform/web_view/phone/channel_bridge.ts';
+import { PAGE_CALL_TIMEOUT_MS } from '../src/platform/web_view/phone/page_calls.ts';
 import {
   BLUR_FOCUSED_SCRIPT,
   pageCallScript,
-} from '../src/platform/adapters/web_view_parts/phone_page_scripts.ts';
+} from '../src/platform/web_view/phone/phone_page_scripts.ts';
 
 /** The first port of the four the engine tests use: proxy, demo pages, demo config, WebDriver. */
 export const ENGINES_PORT = Number(process.env.ENGINES_PORT || 18793);
@@ -38,10 +38,11 @@ const outcome = (promise) =>
 
 /**
  * Registers the checks for `platform` ('ios' or 'android') in the engine that `start`
- * launches (given the first free port after the phone side's).
+ * launches (given the first free port after the phone side's); `skip`, a reason, leaves
+ * them out.
  */
-export function phoneBridgeChecks({ platform, engineName, start }) {
-  describe(`${platform} page side in ${engineName}`, () => {
+export function phoneBridgeChecks({ platform, engineName, start, skip = false }) {
+  describe(`${platform} page side in ${engineName}`, { skip }, () => {
     let side;
     let engine;
 
@@ -299,6 +300,30 @@ export function phoneBridgeChecks({ platform, engineName, start }) {
       assert.equal(Buffer.from(base64, 'base64').toString('utf8'), csv);
     });
 
+    it('a blob the page opens in a new window (a report to look at) is a file for the app', async () => {
+      await home();
+      const before = side.messages.length;
+      const returned = await engine.evaluate(() => {
+        const pdf = new Blob(['%PDF-1.4 report'], { type: 'application/pdf' });
+        return window.open(URL.createObjectURL(pdf)) === null;
+      });
+      assert.equal(returned, true);
+      const posted = await waitFor('the opened file', () =>
+        since(before).find((m) => m.parsed?.channel === PAGE_FILE_CHANNEL),
+      );
+      assert.equal(posted.verdict, 'file');
+      assert.equal(posted.parsed.token, pageToken());
+      const { dataUrl, ...file } = posted.file;
+      assert.deepEqual(file, {
+        kind: 'data',
+        name: '',
+        mimeType: 'application/pdf',
+        size: 15,
+        pageUrl: posted.url,
+      });
+      assert.equal(Buffer.from(dataUrl.split(',')[1], 'base64').toString(), '%PDF-1.4 report');
+    });
+
     it('the blur script takes the focus, also from a frame of the same site', async () => {
       await visit('__engines/frames.html');
       await engine.click('#field');
@@ -315,6 +340,50 @@ export function phoneBridgeChecks({ platform, engineName, start }) {
       assert.deepEqual(await focusInFrame(), ['same', 'inner-field']);
       await engine.evaluate(inject, BLUR_FOCUSED_SCRIPT);
       assert.deepEqual((await focusInFrame())[1], '');
+    });
+
+    it('a new window the main frame asks for loads in its place, whatever its handlers stop', async () => {
+      // What reaches the main frame; a page that is between documents has no answer yet.
+      const shownCase = () =>
+        engine
+          .evaluate(() => location.href)
+          .then((href) => new URL(href).searchParams.get('case'))
+          .catch(() => null);
+      const served = (since) =>
+        side.documents.slice(since).map((d) => new URL(d.url).searchParams.get('case'));
+      for (const [selector, expected] of [
+        ['#stopped', 'stopped'], // a handler stops the click on its way up
+        ['#export-submit', 'form'], // <form target="_blank">
+        ['#submit-call', 'submit-call'], // form.submit() of such a form
+        ['#formtarget-submit', 'formtarget'], // a submit button's formtarget="_blank"
+        ['#detached', 'detached'], // click() on a _blank link not in the document
+        ['#prevented', 'handled'], // the page prevents the default and goes on its own
+      ]) {
+        await visit('__engines/new_windows.html');
+        const start = side.documents.length;
+        await engine.click(selector);
+        await waitFor(`${selector}: ${expected} in the main frame`, async () => {
+          return (await shownCase()) === expected;
+        });
+        // One document: this screen's, no window of its own besides.
+        assert.deepEqual(served(start), [expected], selector);
+      }
+      // Retargeted for the browser's default only: the page reads its own attributes again.
+      await visit('__engines/new_windows.html');
+      const targets = await engine.evaluate(() => {
+        const form = document.getElementById('export');
+        form.addEventListener('submit', (event) => event.preventDefault());
+        document.getElementById('export-submit').click();
+        return new Promise((resolve) =>
+          setTimeout(() =>
+            resolve([
+              form.getAttribute('target'),
+              document.getElementById('stopped').getAttribute('target'),
+            ]),
+          ),
+        );
+      });
+      assert.deepEqual(targets, ['_blank', '_blank']);
     });
 
     it('a frame of another site inside the page gets no channel and no token', async () => {

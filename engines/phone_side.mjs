@@ -27,21 +27,21 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoServices } from '../demo/server.mjs';
-import { originOf } from '../src/core/trusted_origins.ts';
-import { CHANNEL_NAMES } from '../src/modules/home/channels.ts';
-import { parseBridgeMessage } from '../src/platform/adapters/web_view_parts/channel_bridge.ts';
-import { PendingPageCalls } from '../src/platform/adapters/web_view_parts/page_calls.ts';
+import { originOf } from '../src/rules/trusted_origins.ts';
+import { CHANNEL_NAMES } from '../src/modules/home/bridge/channels.ts';
+import { parseBridgeMessage } from '../src/platform/web_view/phone/channel_bridge.ts';
+import { PendingPageCalls } from '../src/platform/web_view/phone/page_calls.ts';
 import {
   PAGE_FILE_CHANNEL,
   parsePageFileMessage,
-} from '../src/platform/adapters/web_view_parts/page_files.ts';
-import { TOKEN_PER_PAGE_LOAD as ANDROID_TOKEN_PER_LOAD } from '../src/platform/adapters/web_view_parts/page_token_rotation.android.ts';
-import { TOKEN_PER_PAGE_LOAD as IOS_TOKEN_PER_LOAD } from '../src/platform/adapters/web_view_parts/page_token_rotation.ts';
-import { PageTokens } from '../src/platform/adapters/web_view_parts/page_tokens.ts';
+} from '../src/platform/web_view/phone/page_files.ts';
+import { TOKEN_PER_PAGE_LOAD as ANDROID_TOKEN_PER_LOAD } from '../src/platform/web_view/phone/page_token_rotation.android.ts';
+import { TOKEN_PER_PAGE_LOAD as IOS_TOKEN_PER_LOAD } from '../src/platform/web_view/phone/page_token_rotation.ts';
+import { PageTokens } from '../src/platform/web_view/phone/page_tokens.ts';
 import {
   phoneBridgeScript,
   REPLY_CHANNEL,
-} from '../src/platform/adapters/web_view_parts/phone_page_scripts.ts';
+} from '../src/platform/web_view/phone/phone_page_scripts.ts';
 
 export { CHANNEL_NAMES, PAGE_FILE_CHANNEL, REPLY_CHANNEL };
 
@@ -126,7 +126,7 @@ class ManualClock {
 /**
  * The phone's side for `platform` ('ios' or 'android'): serves the demo pages on
  * `port` (the demo services on the two ports after it), keeps the bridge tokens and
- * page calls the way the phone adapter does (src/platform/adapters/web_view.tsx), and
+ * page calls the way the phone adapter does (src/platform/web_view/web_view_adapter.tsx), and
  * records each message with what the adapter makes of it.
  */
 export async function startPhoneSide({ platform, port }) {

@@ -8,6 +8,8 @@ import path from 'node:path';
 
 import { Builder, By } from 'selenium-webdriver';
 
+import { engineDecision } from '../scripts/engine_requirement.mjs';
+
 const LIB_DIRS = ['/usr/lib', '/usr/lib64'];
 
 function executable(file) {
@@ -73,17 +75,38 @@ async function waitForDriver(url, child, log) {
   throw new Error(`WebKitWebDriver did not start at ${url}:\n${log()}`);
 }
 
+/** What WebKit needs that this machine lacks, each with the Debian package that brings it. */
+export function webkitMissing() {
+  return [
+    !onPath('WebKitWebDriver') && { name: 'WebKitWebDriver', debianPackage: 'webkit2gtk-driver' },
+    // The driver's package depends on the library that installs MiniBrowser.
+    !findMiniBrowser() && { name: 'MiniBrowser', debianPackage: 'webkit2gtk-driver' },
+    !onPath('xvfb-run') && { name: 'xvfb-run', debianPackage: 'xvfb' },
+    // xvfb-run hands the display's cookie over with xauth.
+    !onPath('xauth') && { name: 'xauth', debianPackage: 'xauth' },
+  ].filter(Boolean);
+}
+
+/** Whether the WebKit checks run here, are skipped, or fail the run (engine_requirement.mjs). */
+export function webkitDecision(env = process.env) {
+  return engineDecision({
+    engine: 'WebKit',
+    missing: webkitMissing(),
+    env,
+    isRoot: process.getuid?.() === 0,
+  });
+}
+
 /** Starts WebKitWebDriver on `port` with MiniBrowser; throws, saying why, when it cannot. */
 export async function startWebKit({ port }) {
+  const missing = webkitMissing();
+  if (missing.length > 0) {
+    const names = missing.map(({ name, debianPackage }) => `${name} (Debian: ${debianPackage})`);
+    throw new Error(`WebKit cannot start, missing: ${names.join(', ')}`);
+  }
   const driverPath = onPath('WebKitWebDriver');
   const miniBrowser = findMiniBrowser();
   const xvfbRun = onPath('xvfb-run');
-  const missing = [
-    !driverPath && 'WebKitWebDriver (Debian: webkit2gtk-driver)',
-    !miniBrowser && 'MiniBrowser (Debian: libwebkit2gtk-4.1-0)',
-    !xvfbRun && 'xvfb-run (Debian: xvfb)',
-  ].filter(Boolean);
-  if (missing.length > 0) throw new Error(`WebKit cannot start, missing: ${missing.join(', ')}`);
 
   let output = '';
   // Its own process group, so that closing ends the display, the driver and the browser.

@@ -42,13 +42,15 @@ function isPrivateIPv6(host) {
   return ip === '::' || ip === '::1' || /^f[cd]/.test(ip) || /^fe[89ab]/.test(ip);
 }
 
+const NOT_AN_ADDRESS = 'not an address';
+
 /** Why an address is not fit for a release build, or undefined when it is. */
 function localReason(address) {
   let url;
   try {
     url = new URL(address);
   } catch {
-    return undefined; // the hardening plugin names addresses that do not parse
+    return NOT_AN_ADDRESS;
   }
   const host = url.hostname;
   if (isPrivateIPv4(host) || isPrivateIPv6(host)) return 'a local or private address';
@@ -119,22 +121,41 @@ function isReleaseBuild(env, easProfiles = readEasProfiles()) {
   return false;
 }
 
-function refusalMessage(problems) {
+// Where a setting comes from, first to last. A local build (prebuild, Gradle, Xcode): the
+// shell, then .env.local, then .env (@expo/env never replaces a variable already set). An
+// EAS build: the profile's env over EAS's own variables (eas-cli's resolveEnvVarsAsync),
+// then the uploaded .env; the shell and .env.local (git-ignored, so not uploaded) never
+// reach EAS's servers.
+const LOCAL_ORDER =
+  'Set them in the shell or .env.local: the shell wins over .env.local, .env.local over .env';
+const easOrder = (profile) =>
+  `Set them in the "env" of the build profile "${profile}" in eas.json: on EAS's servers it wins\nover EAS's own variables and .env, and the shell and .env.local do not reach them`;
+
+function refusalMessage(problems, env = process.env) {
   const lines = problems.map(
     ({ variable, value, reason }) => `  ${variable} = ${value}  (${reason})`,
   );
+  const where = env.EAS_BUILD_PROFILE ? easOrder(env.EAS_BUILD_PROFILE) : LOCAL_ORDER;
+  const local = problems.some(({ reason }) => reason !== NOT_AN_ADDRESS);
   return [
     'Release build stopped: these addresses would ship in the app, and they are not a merchant service:',
     ...lines,
-    'Set them in the shell, the EAS profile or .env.local (see Settings in the README),',
-    'or set MS_ALLOW_LOCAL_ADDRESSES=1 for a test build in the LAN. Development builds are not checked.',
+    `${where} (see Settings in the README).`,
+    ...(local ? ['Or set MS_ALLOW_LOCAL_ADDRESSES=1 for a test build in the LAN.'] : []),
+    'Development builds are not checked.',
   ].join('\n');
 }
 
-/** The problems a release build would stop on; none when MS_ALLOW_LOCAL_ADDRESSES=1. */
+/**
+ * The problems a release build would stop on; with MS_ALLOW_LOCAL_ADDRESSES=1 only the
+ * values that are no address at all.
+ */
 function releaseAddressProblems(settings, defaults, env = process.env) {
-  if (env.MS_ALLOW_LOCAL_ADDRESSES === '1') return [];
-  return demoAddressProblems(settings, defaults, ADDRESS_VARIABLES);
+  const problems = demoAddressProblems(settings, defaults, ADDRESS_VARIABLES);
+  if (env.MS_ALLOW_LOCAL_ADDRESSES === '1') {
+    return problems.filter(({ reason }) => reason === NOT_AN_ADDRESS);
+  }
+  return problems;
 }
 
 /**
@@ -145,7 +166,7 @@ function checkReleaseAddresses(settings, defaults, env = process.env) {
   if (!isReleaseBuild(env)) return;
   const problems = releaseAddressProblems(settings, defaults, env);
   if (problems.length === 0) return;
-  process.stderr.write(`${refusalMessage(problems)}\n`);
+  process.stderr.write(`${refusalMessage(problems, env)}\n`);
   process.exit(1);
 }
 

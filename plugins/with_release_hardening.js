@@ -1,21 +1,34 @@
 // Native settings that follow from the build's own addresses (expo.extra.settings):
 // which schemes the app may ask the system about, and whether plain http is allowed.
+const { ConfigError } = require('expo/config');
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+
+const { linkSettingsProblem } = require('./app_links');
+const { ADDRESS_VARIABLES } = require('./release_addresses');
 
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 
-/** Every setting whose name ends in "Url", parsed; a bad one stops the build with its name. */
+// A refusal for a person: Expo CLI prints a ConfigError's message alone, other errors with
+// their stack (@expo/cli's logCmdError).
+const refusal = (message) => new ConfigError(`app config: ${message}`, 'INVALID_CONFIG');
+
+/** Every setting whose name ends in "Url", parsed; bad ones stop the build, all named. */
 function buildAddresses(settings) {
-  return Object.entries(settings)
-    .filter(([name]) => name.endsWith('Url'))
-    .map(([name, value]) => {
-      try {
-        return { name, url: new URL(value) };
-      } catch {
-        throw new Error(`app config: setting ${name} is not an address: ${JSON.stringify(value)}`);
-      }
-    });
+  const addresses = [];
+  const bad = [];
+  for (const [name, value] of Object.entries(settings)) {
+    if (!name.endsWith('Url')) continue;
+    try {
+      addresses.push({ name, url: new URL(value) });
+    } catch {
+      bad.push(`${ADDRESS_VARIABLES[name] ?? name} = ${JSON.stringify(value)}`);
+    }
+  }
+  if (bad.length > 0) {
+    throw refusal(`these settings are not addresses: ${bad.join(', ')}`);
+  }
+  return addresses;
 }
 
 const schemeOf = (address) => new URL(address).protocol.slice(0, -1);
@@ -106,10 +119,16 @@ function withReleaseHardening(config, { httpsOnly = false, linkSchemes = [] } = 
   if (httpsOnly) {
     const other = buildAddresses(settings).filter(({ url }) => url.protocol !== 'https:');
     if (other.length > 0) {
-      const names = other.map(({ name, url }) => `${name} (${url.href})`).join(', ');
-      throw new Error(`app config: an https-only build has addresses that are not https: ${names}`);
+      const names = other
+        .map(({ name, url }) => `${ADDRESS_VARIABLES[name] ?? name} (${url.href})`)
+        .join(', ');
+      throw refusal(
+        `an https-only build (MS_HTTPS_ONLY=1) has addresses that are not https: ${names}`,
+      );
     }
   }
+  const linkProblem = linkSettingsProblem(settings);
+  if (linkProblem) throw refusal(linkProblem);
   const hardening = releaseHardening(settings, linkSchemes, httpsOnly);
   config = withAndroidManifest(config, (mod) => {
     mod.modResults = applyToManifest(mod.modResults, hardening);

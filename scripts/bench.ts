@@ -9,7 +9,7 @@ import {
   decodeServiceDocument,
   jsonNestingDepth,
   MAX_ANSWER_BYTES,
-} from '../src/root_hub/service_answer';
+} from '../src/modules/startup/service_answer';
 import { benchBridge } from './bench_bridge';
 
 function measure(name: string, targetMs: number, runs: number, fn: () => void): boolean {

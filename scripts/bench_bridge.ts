@@ -6,9 +6,9 @@ import { LogUtil } from '../src/base/utils/log_util';
 import { NotificationCenter } from '../src/base/utils/notification_util';
 import type { PageStack } from '../src/navigation/page_stack';
 import { HomePageState } from '../src/modules/home/home_page_state';
-import { TrustedOrigins } from '../src/core/trusted_origins';
+import { TrustedOrigins } from '../src/rules/trusted_origins';
 import type { AppContext } from '../src/platform/app_context';
-import type { WebViewController } from '../src/platform/web_view';
+import type { WebViewController } from '../src/platform/web_view/web_view';
 
 const PAGE = 'https://merchant.example/#/home';
 

@@ -12,7 +12,7 @@ const RUNS = 3;
 const WINDOW_LIMIT = 10;
 const PAIRS = 1000;
 const GAP_TARGET_MS = 250;
-// A page may open 5 windows a second (src/modules/home/window_open_gate.ts): the
+// A page may open 5 windows a second (src/modules/home/windows/window_open_gate.ts): the
 // cycles keep to that pace.
 const CYCLE_MIN_MS = 200;
 

@@ -2,7 +2,9 @@
 // resolves it: Metro takes `./x` to x.android.ts on Android, x.ios.ts on iOS and
 // x.web.ts on the web before x.ts, so a cycle or a layer break through one platform's
 // file is seen only when that platform's resolution is cruised.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,28 +36,42 @@ function extensionsFor(suffixes) {
  */
 export async function checkImports(baseDir = root, names = Object.keys(resolutions)) {
   const found = [];
-  for (const resolution of names) {
-    const { output } = await cruise(
-      ['src'],
-      {
-        ...config.options,
-        baseDir,
-        validate: true,
-        ruleSet: { forbidden: config.forbidden },
-        outputType: 'json',
-      },
-      { extensions: extensionsFor(resolutions[resolution]) },
-    );
-    const result = typeof output === 'string' ? JSON.parse(output) : output;
-    for (const violation of result.summary.violations) {
-      found.push({
-        resolution,
-        rule: violation.rule.name,
-        from: violation.from,
-        to: violation.to,
-        cycle: violation.cycle?.map((step) => step.name ?? step),
-      });
+  // The project's import alias, resolved in baseDir (a checked folder may hold no tsconfig).
+  const { paths } = JSON.parse(
+    readFileSync(path.join(root, 'tsconfig.json'), 'utf8'),
+  ).compilerOptions;
+  const tsDir = mkdtempSync(path.join(os.tmpdir(), 'check-imports-tsconfig-'));
+  const tsConfig = path.join(tsDir, 'tsconfig.json');
+  writeFileSync(tsConfig, JSON.stringify({ compilerOptions: { baseUrl: baseDir, paths } }));
+  try {
+    for (const resolution of names) {
+      const { output } = await cruise(
+        ['src'],
+        {
+          ...config.options,
+          tsConfig: { fileName: tsConfig },
+          baseDir,
+          validate: true,
+          ruleSet: { forbidden: config.forbidden },
+          outputType: 'json',
+        },
+        { extensions: extensionsFor(resolutions[resolution]) },
+        // Without a baseUrl here the alias resolves against the working folder.
+        { tsConfig: { options: { baseUrl: baseDir, paths } } },
+      );
+      const result = typeof output === 'string' ? JSON.parse(output) : output;
+      for (const violation of result.summary.violations) {
+        found.push({
+          resolution,
+          rule: violation.rule.name,
+          from: violation.from,
+          to: violation.to,
+          cycle: violation.cycle?.map((step) => step.name ?? step),
+        });
+      }
     }
+  } finally {
+    rmSync(tsDir, { recursive: true, force: true });
   }
   return found;
 }

@@ -25,15 +25,15 @@ describe('the import rules', () => {
   test('a cycle through the phone file of a module with a web twin fails on the phones only', async () => {
     assert.deepEqual(
       await breaks({
-        'src/platform/device_context.ts':
-          "import { AppWebView } from './adapters/web_view';\nexport const c = AppWebView;\n",
-        'src/platform/adapters/web_view.tsx':
-          "import { c } from '../device_context';\nexport const AppWebView = c;\n",
-        'src/platform/adapters/web_view.web.tsx': 'export const AppWebView = 1;\n',
+        'src/platform/web_view/phone/page_calls.ts':
+          "import { AppWebView } from '../web_view_adapter';\nexport const c = AppWebView;\n",
+        'src/platform/web_view/web_view_adapter.tsx':
+          "import { c } from './phone/page_calls';\nexport const AppWebView = c;\n",
+        'src/platform/web_view/web_view_adapter.web.tsx': 'export const AppWebView = 1;\n',
       }),
       [
-        'android no-import-cycle src/platform/adapters/web_view.tsx → src/platform/device_context.ts',
-        'ios no-import-cycle src/platform/adapters/web_view.tsx → src/platform/device_context.ts',
+        'android no-import-cycle src/platform/web_view/phone/page_calls.ts → src/platform/web_view/web_view_adapter.tsx',
+        'ios no-import-cycle src/platform/web_view/phone/page_calls.ts → src/platform/web_view/web_view_adapter.tsx',
       ],
     );
   });
@@ -51,11 +51,11 @@ describe('the import rules', () => {
 
   for (const [rule, files, resolutions] of [
     [
-      'navigation-knows-no-feature',
+      'navigation-imports-no-feature',
       {
         'src/navigation/screen_route.ts':
-          "import { channelNames } from '../modules/home/channels';\nexport const x = channelNames;\n",
-        'src/modules/home/channels.ts': 'export const channelNames = [];\n',
+          "import { channelNames } from '@/modules/home/bridge/channels';\nexport const x = channelNames;\n",
+        'src/modules/home/bridge/channels.ts': 'export const channelNames = [];\n',
       },
       ['android', 'ios', 'web'],
     ],
@@ -63,18 +63,18 @@ describe('the import rules', () => {
       'navigation-imports-no-base',
       {
         'src/navigation/alert_route.tsx':
-          "import { MyAlertView } from '../base/my_alert_view';\nexport const v = MyAlertView;\n",
+          "import { MyAlertView } from '@/base/my_alert_view';\nexport const v = MyAlertView;\n",
         'src/base/my_alert_view.tsx': 'export const MyAlertView = 1;\n',
       },
       ['android', 'ios', 'web'],
     ],
     [
-      'adapters-only-from-the-wiring',
+      'only-wiring-imports-adapters',
       {
         'src/base/utils/log_util.android.ts':
-          "import { systemConsole } from '../../platform/adapters/debug_console';\nexport const c = systemConsole;\n",
+          "import { systemConsole } from '@/platform/process/debug_console_adapter';\nexport const c = systemConsole;\n",
         'src/base/utils/log_util.ts': 'export const c = 1;\n',
-        'src/platform/adapters/debug_console.ts': 'export const systemConsole = 1;\n',
+        'src/platform/process/debug_console_adapter.ts': 'export const systemConsole = 1;\n',
       },
       // A file of one platform is checked whatever the resolution.
       ['android', 'ios', 'web'],
@@ -82,36 +82,71 @@ describe('the import rules', () => {
     [
       'ports-import-no-adapter',
       {
-        'src/platform/clock.ts':
-          "import type { X } from './adapters/clock';\nexport type Clock = X;\n",
-        'src/platform/adapters/clock.ts': 'export type X = number;\n',
+        'src/platform/process/clock.ts':
+          "import type { X } from './clock_adapter';\nexport type Clock = X;\n",
+        'src/platform/process/clock_adapter.ts': 'export type X = number;\n',
       },
       ['android', 'ios', 'web'],
     ],
     [
-      'web-preview-only-through-a-port',
+      'preview-only-through-an-adapter',
       {
-        'src/root_page.tsx':
-          "import { f } from './platform/web_preview/early_page';\nexport const g = f;\n",
-        'src/platform/web_preview/early_page.ts': 'export const f = 1;\n',
+        'src/modules/shell/root_page.tsx':
+          "import { f } from '@/platform/start/preview/early_page';\nexport const g = f;\n",
+        'src/platform/start/preview/early_page.ts': 'export const f = 1;\n',
       },
       ['android', 'ios', 'web'],
     ],
     [
-      'platform-imports-nothing-above',
+      'platform-imports-only-rules-and-settings',
       {
         'src/platform/app_context.ts':
-          "import type { T } from '../base/trusted_origins';\nexport type C = T;\n",
+          "import type { T } from '@/base/trusted_origins';\nexport type C = T;\n",
         'src/base/trusted_origins.ts': 'export type T = string;\n',
       },
       ['android', 'ios', 'web'],
     ],
     [
-      'foundation-imports-nothing-above',
+      'rules-are-pure',
       {
-        'src/core/json_value.ts':
-          "import { s } from '../base/state_object';\nexport const j = s;\n",
+        'src/rules/json_value.ts':
+          "import { s } from '@/base/state_object';\nexport const j = s;\n",
         'src/base/state_object.ts': 'export const s = 1;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+    [
+      'home-imports-no-shell',
+      {
+        'src/modules/home/home_page_state.ts':
+          "import type { R } from '@/modules/shell/root_page_state';\nexport type H = R;\n",
+        'src/modules/shell/root_page_state.ts': 'export type R = number;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+    [
+      'startup-imports-no-shell',
+      {
+        'src/modules/startup/consent_gate.ts':
+          "import { r } from '@/modules/shell/root_page_state';\nexport const g = r;\n",
+        'src/modules/shell/root_page_state.ts': 'export const r = 1;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+    [
+      'rules-read-settings-types-only',
+      {
+        'src/rules/trusted_origins.ts':
+          "import { loadSettings } from '@/app/settings';\nexport const t = loadSettings;\n",
+        'src/app/settings.ts': 'export const loadSettings = 1;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
+    [
+      'settings-import-nothing-of-the-app',
+      {
+        'src/app/settings.ts': "import { theme } from './theme';\nexport const s = theme;\n",
+        'src/app/theme.ts': 'export const theme = 1;\n',
       },
       ['android', 'ios', 'web'],
     ],
@@ -130,14 +165,15 @@ describe('the import rules', () => {
   test('the wiring and the adapters may import adapters and the preview', async () => {
     assert.deepEqual(
       await breaks({
-        'src/main.tsx': "import { s } from './platform/adapters/splash';\nexport const m = s;\n",
-        'src/platform/device_context.ts':
-          "import { s } from './adapters/splash';\nexport const d = s;\n",
-        'src/platform/adapters/splash.ts':
-          "import { p } from '../web_preview/page';\nexport const s = p;\n",
-        'src/platform/web_preview/page.ts':
-          "import type { Settings } from '../../settings';\nexport const p = 1;\nexport type S = Settings;\n",
-        'src/settings.ts': 'export type Settings = string;\n',
+        'src/main.tsx':
+          "import { s } from './platform/start/splash_adapter';\nexport const m = s;\n",
+        'src/app/device_context.ts':
+          "import { s } from '@/platform/start/splash_adapter';\nexport const d = s;\n",
+        'src/platform/start/splash_adapter.ts':
+          "import { p } from './preview/page';\nexport const s = p;\n",
+        'src/platform/start/preview/page.ts':
+          "import type { Settings } from '@/app/settings';\nexport const p = 1;\nexport type S = Settings;\n",
+        'src/app/settings.ts': 'export type Settings = string;\n',
       }),
       [],
     );

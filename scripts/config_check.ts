@@ -6,19 +6,19 @@
 import { open } from 'node:fs/promises';
 
 import { decodeUtf8Strict } from '../src/base/utils/utf8';
-import { isWebAddress } from '../src/core/web_address';
+import { isWebAddress } from '../src/rules/web_address';
 import { AppConfig } from '../src/modules/appconfig';
-import { isJsonObject } from '../src/core/json_value';
-import { systemClock } from '../src/platform/adapters/clock';
-import { systemHttpClient } from '../src/platform/adapters/http_client';
-import { BodyTooLargeError } from '../src/platform/http_client';
+import { isJsonObject } from '../src/rules/json_value';
+import { systemClock } from '../src/platform/process/clock_adapter';
+import { systemHttpClient } from '../src/platform/net/http_client_adapter';
+import { BodyTooLargeError } from '../src/platform/net/http_client';
 import {
   CONFIG_REQUEST_PATH,
   decodeServiceDocument,
   fetchServiceAnswer,
   MAX_ANSWER_BYTES,
   RequestTimeoutError,
-} from '../src/root_hub/service_answer';
+} from '../src/modules/startup/service_answer';
 import { jsonSyntaxReport } from './json_syntax.mjs';
 
 const EXIT = { taken: 0, refused: 1, usage: 2, unavailable: 3 } as const;

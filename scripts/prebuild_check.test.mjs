@@ -263,6 +263,13 @@ function checkIos(dir, expected) {
   assert.equal(info.ITSAppUsesNonExemptEncryption, false);
   // WebKit's picker for a page's file input: iOS ends an app that opens it without these.
   for (const key of USAGE_TEXTS) assert.match(info[key] ?? '', /\p{Script=Han}{4}/u, key);
+  // The system's screens in the app (file picker, camera, share sheet) follow its language.
+  assert.equal(info.CFBundleDevelopmentRegion, 'zh-Hans');
+  assert.deepEqual(info.CFBundleLocalizations, ['zh-Hans']);
+  const strings = readText(target, 'Supporting', 'zh-Hans.lproj', 'InfoPlist.strings');
+  for (const key of USAGE_TEXTS)
+    assert.match(strings, new RegExp(`^${key} = "${info[key]}";$`, 'm'));
+  assert.match(readText(ios, project, 'project.pbxproj'), /zh-Hans\.lproj\/InfoPlist\.strings/);
   const templateInfo = plist.parse(readText(templateDir, 'ios', 'HelloWorld', 'Info.plist'));
   const { NSExceptionDomains: exceptions = {}, ...ats } = info.NSAppTransportSecurity;
   assert.deepEqual(
@@ -302,9 +309,10 @@ function checkIos(dir, expected) {
 
 /**
  * The app's link scheme on both platforms; with link hosts, Android's verified app links
- * and iOS's associated domains for exactly those hosts, and neither without.
+ * for exactly those hosts (under exactly the path prefixes, when set) and iOS's associated
+ * domains for those hosts, and neither without.
  */
-async function checkLinks(dir, { urlScheme, linkHosts }, apsEnvironment) {
+async function checkLinks(dir, { urlScheme, linkHosts, linkPaths }, apsEnvironment) {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
   );
@@ -319,10 +327,17 @@ async function checkLinks(dir, { urlScheme, linkHosts }, apsEnvironment) {
   assert.equal(schemeFilters.length, 1, `an intent filter for ${urlScheme}://`);
   assert.ok(names(schemeFilters[0].category).includes('android.intent.category.BROWSABLE'));
   const verified = filters.filter((f) => f.$?.['android:autoVerify'] === 'true');
-  const hosts = verified.flatMap((f) =>
-    data(f).map((d) => `${d['android:scheme']}://${d['android:host']}`),
+  const links = verified.flatMap((f) =>
+    data(f).map(
+      (d) => `${d['android:scheme']}://${d['android:host']}${d['android:pathPrefix'] ?? ''}`,
+    ),
   );
-  assert.deepEqual(sorted(hosts), sorted(linkHosts.map((host) => `https://${host}`)), 'app links');
+  const expectedLinks = linkHosts.flatMap((host) =>
+    linkPaths.length > 0
+      ? linkPaths.map((prefix) => `https://${host}${prefix}`)
+      : [`https://${host}`],
+  );
+  assert.deepEqual(sorted(links), sorted(expectedLinks), 'app links');
 
   const ios = path.join(dir, 'ios');
   const [project] = readdirSync(ios).filter((f) => f.endsWith('.xcodeproj'));
@@ -397,11 +412,20 @@ const custom = {
 
 const { MS_HTTPS_ONLY: _httpsOnly, ...httpsNotOnly } = easProfiles.production.env;
 
+// App links on the host that also serves the update download, under prefixes that leave it out.
+const pagesHostLinks = {
+  MS_CONFIG_SERVICE_URL: 'https://config.merchant.test/',
+  MS_DEMO_PAGES_URL: 'https://pages.merchant.test/',
+  MS_LINK_HOSTS: 'pages.merchant.test',
+  MS_LINK_PATHS: '/app/, /order/',
+};
+
 const cases = [
   ['no settings (the local demo)', {}],
   ...Object.entries(easProfiles).map(([profile, { env = {} }]) => [`profile ${profile}`, env]),
   ['own addresses with http and an App Store scheme', custom],
   ['https addresses, not https-only', httpsNotOnly],
+  ['app links under path prefixes, the download beside them', pagesHostLinks],
 ];
 
 // All builds at once: each is mostly waiting on its own files.
@@ -463,7 +487,38 @@ test('an https-only build refuses a plain http address, naming it', async () => 
     MS_ANDROID_DOWNLOAD_URL: 'http://download.example.com/merchant-shell.apk',
   });
   assert.equal(build.ok, false);
-  assert.match(build.output, /not https: androidDownloadUrl \(http:\/\/download\.example\.com/);
+  assert.match(
+    build.output,
+    /not https: MS_ANDROID_DOWNLOAD_URL \(http:\/\/download\.example\.com/,
+  );
+  assert.doesNotMatch(build.output, /\n\s+at /, 'no stack trace');
+});
+
+test('a download address that is one of the app links is refused, naming both settings', async () => {
+  for (const [name, env, paths] of [
+    [
+      'links-whole-host',
+      { ...pagesHostLinks, MS_LINK_PATHS: '' },
+      'every path \\(no MS_LINK_PATHS\\)',
+    ],
+    [
+      'links-download',
+      { ...pagesHostLinks, MS_LINK_PATHS: '/app/ /download/' },
+      '/app/ /download/',
+    ],
+  ]) {
+    const build = await prebuild(name, env);
+    assert.equal(build.ok, false, name);
+    assert.match(
+      build.output,
+      new RegExp(
+        `MS_ANDROID_DOWNLOAD_URL = https://pages\\.merchant\\.test/download/merchant-shell\\.apk is one of the app's own links \\(MS_LINK_HOSTS = pages\\.merchant\\.test, MS_LINK_PATHS = ${paths}\\)`,
+      ),
+      name,
+    );
+    assert.doesNotMatch(build.output, /\n\s+at /, `${name}: no stack trace`);
+    assert.equal(build.output.match(/is one of the app's own links/g).length, 1, `${name}: once`);
+  }
 });
 
 test('without https-only, http stays queryable for a download address the service sends', async () => {

@@ -1,7 +1,9 @@
 // `npm run release:check [-- --profile NAME]`: would a release build start with the
-// current settings? Reads the app config as the native build's own step does (the shell,
-// then .env.local and .env; expo-constants' getAppConfig.js), as a release build, so the
-// refusal is that of plugins/release_addresses.js, word for word.
+// current settings? Reads the app config as a release build reads it, so the refusal is
+// that of plugins/release_addresses.js, word for word: without a profile as the native
+// build's own step does (the shell, then .env.local, then .env; expo-constants'
+// getAppConfig.js), with one as EAS's servers do (the profile's env, then the uploaded
+// .env; the shell and the git-ignored .env.local never reach them).
 // Exit status: 0 it would start, 1 it would stop, 2 usage.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -29,7 +31,11 @@ if (profileName) {
     );
     process.exit(2);
   }
-  // As EAS builds it: the profile's variables over the shell's.
+  // As EAS's servers build it: the profile's variables (an extending profile's over its
+  // base's), none of the shell's.
+  for (const name of Object.keys(process.env)) {
+    if (name.startsWith('MS_')) delete process.env[name];
+  }
   Object.assign(process.env, { EAS_BUILD_PROFILE: profileName });
   let profile = profiles[profileName];
   const chain = [];
@@ -46,14 +52,24 @@ if (profileName) {
   }
 }
 
-// The .env files as the native build reads them (no NODE_ENV there: .env.local, .env).
+// The .env files as the native build reads them (no NODE_ENV there: .env.local, .env);
+// never over a variable already set. EAS uploads the project without what .gitignore
+// names, .env.local among them.
 const expoEnv = createRequire(require.resolve('expo-constants/package.json'))('@expo/env');
 delete process.env.NODE_ENV;
-expoEnv.load(root, { silent: true });
+if (profileName) expoEnv.loadEnvFiles([path.join(root, '.env')], { silent: true });
+else expoEnv.load(root, { silent: true });
 // A release build's reading: app.config.ts stops here with the refusal when it would.
 process.env.MS_RELEASE_BUILD = '1';
 const { getConfig } = require('expo/config');
-const { settings } = getConfig(root, { skipSDKVersionRequirement: true }).exp.extra;
+let settings;
+try {
+  ({ settings } = getConfig(root, { skipSDKVersionRequirement: true }).exp.extra);
+} catch (error) {
+  // A plugin's refusal is a message for a person: the trace would only point at our files.
+  console.error(`release:check: a release build would stop: ${error.message}`);
+  process.exit(1);
+}
 
 const allowed = process.env.MS_ALLOW_LOCAL_ADDRESSES === '1';
 console.log(
@@ -63,4 +79,8 @@ console.log(
 );
 for (const [name, variable] of Object.entries(ADDRESS_VARIABLES)) {
   console.log(`  ${variable} = ${settings[name]}`);
+}
+if (settings.linkHosts.length > 0) {
+  console.log(`and these app links (Android): MS_LINK_HOSTS = ${settings.linkHosts.join(' ')}`);
+  console.log(`  MS_LINK_PATHS = ${settings.linkPaths.join(' ') || '(none: every path)'}`);
 }

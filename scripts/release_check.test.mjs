@@ -2,7 +2,7 @@
 // project (so that a developer's own .env.local stays out of the cases).
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -147,6 +147,31 @@ test('release:check says whether a release build would start, naming the MS_* va
       0,
       /development build profile: it is not checked/,
     ],
+    [
+      'a value that is no address, beside merchant ones',
+      { ...merchant, MS_CONFIG_SERVICE_URL: 'not a url' },
+      [],
+      1,
+      /MS_CONFIG_SERVICE_URL = not a url {2}\(not an address\)\nSet them in the shell/,
+    ],
+    [
+      'a value that is no address, beside the demo defaults',
+      { MS_CONFIG_SERVICE_URL: 'not a url' },
+      [],
+      1,
+      /MS_CONFIG_SERVICE_URL = not a url {2}\(not an address\)\n {2}MS_WEB_FRONT_END_URL = http:\/\/localhost:8791\/ {2}\(the demo default\)/,
+    ],
+    [
+      'two values that are no address, local addresses allowed',
+      {
+        MS_ALLOW_LOCAL_ADDRESSES: '1',
+        MS_CONFIG_SERVICE_URL: 'not a url',
+        MS_PRIVACY_POLICY_URL: ':x',
+      },
+      [],
+      1,
+      /stopped[^\n]*\n {2}MS_CONFIG_SERVICE_URL = not a url {2}\(not an address\)\n {2}MS_PRIVACY_POLICY_URL = :x {2}\(not an address\)\nSet/,
+    ],
     ['an unknown profile', {}, ['--profile', 'nightly'], 2, /no build profile "nightly"/],
     ['a stray argument', {}, ['--platform'], 2, /usage/],
   ];
@@ -155,6 +180,7 @@ test('release:check says whether a release build would start, naming the MS_* va
     assert.equal(result.status, status, `${name}: ${result.out}`);
     assert.match(result.out, output, name);
     assert.doesNotMatch(result.out, /\n\s+at /, `${name}: no stack trace`);
+    assert.doesNotMatch(result.out, /[a-z]Url\b|plugins\//, `${name}: no internal names`);
     assert.ok((result.out.match(/Release build stopped/g) ?? []).length <= 1, `${name}: once`);
   }
 });
@@ -180,8 +206,51 @@ test('release:check reads .env.local as the native build does; the shell wins', 
   }
 });
 
+test("release:check -- --profile reads what EAS's servers get: the profile's env and .env, not the shell or .env.local", async () => {
+  const dotEnv = path.join(scratch, '.env');
+  const committed = readFileSync(dotEnv, 'utf8');
+  writeFileSync(
+    path.join(scratch, '.env.local'),
+    Object.entries(merchant)
+      .map(([name, value]) => `${name}=${value}\n`)
+      .join(''),
+  );
+  try {
+    // The profile's placeholders stay whatever the shell and .env.local say, and the
+    // refusal sends the user to the profile.
+    const production = await releaseCheck(
+      { MS_WEB_FRONT_END_URL: 'https://m.hotel-group.cn/' },
+      '--profile',
+      'production',
+    );
+    assert.equal(production.status, 1, production.out);
+    assert.match(
+      production.out,
+      /MS_WEB_FRONT_END_URL = https:\/\/merchant\.example\.com\/ {2}\(a local or placeholder name\)/,
+    );
+    assert.match(
+      production.out,
+      /Set them in the "env" of the build profile "production" in eas\.json: on EAS's servers it wins\nover EAS's own variables and \.env, and the shell and \.env\.local do not reach them/,
+    );
+    // A setting the profile leaves out comes from .env, never from the shell.
+    const shellOnly = await releaseCheck(
+      { MS_PRIVACY_POLICY_URL: 'not a url' },
+      '--profile',
+      'preview',
+    );
+    assert.equal(shellOnly.status, 0, shellOnly.out);
+    writeFileSync(dotEnv, `${committed}MS_PRIVACY_POLICY_URL=not a url\n`);
+    const fromDotEnv = await releaseCheck({}, '--profile', 'preview');
+    assert.equal(fromDotEnv.status, 1, fromDotEnv.out);
+    assert.match(fromDotEnv.out, /MS_PRIVACY_POLICY_URL = not a url {2}\(not an address\)/);
+  } finally {
+    writeFileSync(dotEnv, committed);
+    rmSync(path.join(scratch, '.env.local'));
+  }
+});
+
 test('.env.example and the README name every MS_* setting the build reads', async () => {
-  const { readFileSync, readdirSync } = await import('node:fs');
+  const { readdirSync } = await import('node:fs');
   const sources = [
     'app.config.ts',
     ...readdirSync(path.join(root, 'plugins')).map((f) => `plugins/${f}`),

@@ -3,7 +3,11 @@
 import { spawn } from 'node:child_process';
 
 import { startDemoServices } from '../demo/server.mjs';
-import { DEMO_FLAGS_USAGE, demoServiceOptions } from '../demo/service_options.mjs';
+import {
+  configFileProblem,
+  DEMO_FLAGS_USAGE,
+  demoServiceOptions,
+} from '../demo/service_options.mjs';
 import { browserSetting } from './dev_browser.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
@@ -12,6 +16,8 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 let demo;
 try {
   demo = demoServiceOptions(process.argv.slice(2), process.env);
+  const problem = configFileProblem(demo.options);
+  if (problem) throw new Error(problem);
 } catch (error) {
   console.error(`${error.message}\nusage: npm start -- ${DEMO_FLAGS_USAGE} [expo start flags]`);
   process.exit(2);

@@ -4,10 +4,10 @@ import { Platform, StatusBar } from 'react-native';
 
 // The app frame and the navigation stack behind it load when React first renders them
 // (inline requires), not while the bundle starts.
-import { App } from './app_frame';
+import { App } from './app/app_frame';
+import { createDeviceContext } from './app/device_context';
 import { LogUtil } from './base/utils/log_util';
-import { keepSplashUntilHidden } from './platform/adapters/splash';
-import { createDeviceContext } from './platform/device_context';
+import { keepSplashUntilHidden } from './platform/start/splash_adapter';
 
 export function main(): void {
   // The root page hides it once it shows something (blank page or tabs).

@@ -1,7 +1,8 @@
 import { act } from 'react';
 
+import { renderInDocument, unmountDocumentRoots } from '@/testing/document_root';
+
 import { AppImage } from './app_image';
-import { renderInDocument, unmountDocumentRoots } from '../testing/document_root';
 
 // Registered by the web export as a bundled image is, in react-native-web's registry.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

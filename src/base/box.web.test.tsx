@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { renderInDocument, unmountDocumentRoots } from '@/testing/document_root';
+
 import { Box } from './box';
 import type { BoxProps } from './box_props';
-import { renderInDocument, unmountDocumentRoots } from '../testing/document_root';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 afterEach(unmountDocumentRoots);

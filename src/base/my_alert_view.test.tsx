@@ -6,12 +6,13 @@ import {
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CONSENT_KEY } from '@/modules/startup/consent_gate';
+import type { PageStack } from '@/navigation/page_stack';
+import { liveWebViews } from '@/platform/web_view/fake_web_view';
+import { createFakeContext, type FakeContext } from '@/testing/fakes';
+import { ProbeWebView, renderApp, settle } from '@/testing/render_app';
+
 import { MyAlertView, type ShowOptions } from './my_alert_view';
-import type { PageStack } from '../navigation/page_stack';
-import { CONSENT_KEY } from '../root_hub/consent_gate';
-import { liveWebViews } from '../testing/fake_web_view';
-import { createFakeContext, type FakeContext } from '../testing/fakes';
-import { ProbeWebView, renderApp, settle } from '../testing/render_app';
 
 const hidden = { includeHiddenElements: true } as const;
 const policyUrl = 'https://merchant.test/policy.html';
@@ -237,5 +238,24 @@ describe('MyAlertView choices', () => {
     await settle();
     expect(screen.queryByText('second', hidden)).toBeNull();
     expect(screen.getByText('first')).toBeTruthy();
+  });
+});
+
+describe('MyAlertView web body', () => {
+  it('loads its page again when its web process dies, like a screen, backing off if it dies again soon', async () => {
+    const { context, pageStack } = await startApp();
+    await show(pageStack, { webUrl: policyUrl, cancelText: '不同意' });
+    const [webView] = liveWebViews.filter((view) => view.props.initialUrl === policyUrl);
+    webView!.finishPage();
+    act(() => webView!.processGone('render process killed'));
+    expect(webView!.reloads).toBe(1);
+    expect(context.console.lines).toContain(
+      'dialog page process gone (render process killed): loading it again',
+    );
+    // dead again before it loaded: the next restart waits
+    act(() => webView!.processGone('render process killed'));
+    expect(webView!.reloads).toBe(1);
+    act(() => context.clock.advance(2000));
+    expect(webView!.reloads).toBe(2);
   });
 });

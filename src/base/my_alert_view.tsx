@@ -1,15 +1,20 @@
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { followLink, type LinkHost } from '@/modules/home/links/follow_link';
+import { LoadRetry } from '@/modules/home/load/load_retry';
+import { dismissAlert, showAlert } from '@/navigation/alert_dialog';
+import type { MyAlertViewProps } from '@/navigation/alert_props';
+import { useAppContext } from '@/platform/app_context';
+import type { WebViewController } from '@/platform/web_view/web_view';
+
 import { alertLayout } from './alert_layout';
-import { dismissAlert, showAlert } from '../navigation/alert_dialog';
-import type { MyAlertViewProps } from '../navigation/alert_props';
-import { useAppContext } from '../platform/app_context';
 import { argbToCss, CommonUtils } from './utils/common_utils';
-import { followLink, type LinkHost } from './utils/follow_link';
+import { LogUtil } from './utils/log_util';
 import { ScreenScale } from './utils/screen_scale';
 
-export type { ShowOptions } from '../navigation/alert_dialog';
-export type { MyAlertViewProps } from '../navigation/alert_props';
+export type { ShowOptions } from '@/navigation/alert_dialog';
+export type { MyAlertViewProps } from '@/navigation/alert_props';
 
 export const ALERT_WEB_USER_AGENT = '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0';
 
@@ -24,8 +29,45 @@ const linkHost = (context: ReturnType<typeof useAppContext>): LinkHost => ({
   isTrustedOrigin: (address) => context.trustedOrigins.isTrusted(address),
 });
 
+/**
+ * The dialog's page comes back when its web process dies, as a screen's does: loaded
+ * again at once, or on the same back-off when it dies again soon after.
+ */
+function useProcessRestart(context: ReturnType<typeof useAppContext>) {
+  const [restart] = useState(() => {
+    let controller: WebViewController | undefined;
+    const retry = new LoadRetry({
+      clock: context.clock,
+      reload: () => {
+        controller?.reload();
+        return controller !== undefined;
+      },
+      // The dialog has no failed loads to retry, only restarts.
+      watch: () => () => {},
+    });
+    return {
+      retry,
+      onCreated: (created: WebViewController) => (controller = created),
+      onPageFinished: () => retry.loaded(),
+      onProcessGone: (reason: string) => {
+        const wait = retry.processGone() ?? 0;
+        const next =
+          wait === 0 ? 'loading it again' : `loading it again in ${Math.ceil(wait / 1000)} s`;
+        LogUtil.line(`dialog page process gone (${reason}): ${next}`);
+      },
+    };
+  });
+  const { retry } = restart;
+  useEffect(() => {
+    retry.mount();
+    return () => retry.unmount();
+  }, [retry]);
+  return restart;
+}
+
 export function MyAlertView(props: MyAlertViewProps) {
   const context = useAppContext();
+  const restart = useProcessRestart(context);
   const metrics = context.useScreenMetrics();
   const { height } = CommonUtils.getScreenSize(metrics);
   const webUrl = props.webUrl ?? '';
@@ -48,6 +90,9 @@ export function MyAlertView(props: MyAlertViewProps) {
             onNavigationRequest={(url, source) =>
               followLink(linkHost(context), url, source, webUrl)
             }
+            onCreated={restart.onCreated}
+            onPageFinished={restart.onPageFinished}
+            onProcessGone={restart.onProcessGone}
             style={StyleSheet.absoluteFill}
             testID="alert-web-view"
           />

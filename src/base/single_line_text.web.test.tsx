@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { renderInDocument, unmountDocumentRoots } from '@/testing/document_root';
+
 import { SingleLineText } from './single_line_text';
 import type { SingleLineTextProps } from './single_line_text_props';
-import { renderInDocument, unmountDocumentRoots } from '../testing/document_root';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 afterEach(unmountDocumentRoots);

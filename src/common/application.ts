@@ -1,4 +1,4 @@
-import { LogUtil } from '../base/utils/log_util';
+import { LogUtil } from '@/base/utils/log_util';
 
 /** Process-wide flags, shared by every screen. */
 export class Application {

@@ -1,5 +1,6 @@
+import { createFakeContext, flush } from '@/testing/fakes';
+
 import { AppLoader, VERSION_ALERT_TIME_KEY } from './apploader';
-import { createFakeContext, flush } from '../testing/fakes';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -1,5 +1,5 @@
-import type { Clock } from '../platform/clock';
-import type { PreferenceStore } from '../platform/preference_store';
+import type { Clock } from '@/platform/process/clock';
+import type { PreferenceStore } from '@/platform/storage/preference_store';
 
 export const VERSION_ALERT_TIME_KEY = 'vorbanix_app_versionalert_time';
 

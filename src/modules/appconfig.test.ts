@@ -1,6 +1,7 @@
+import type { JsonObject } from '@/rules/json_value';
+import { createFakeContext, flush, testSettings, type FakeContext } from '@/testing/fakes';
+
 import { AppConfig, CONFIG_KEY, CONFIG_TIME_KEY } from './appconfig';
-import type { JsonObject } from '../core/json_value';
-import { createFakeContext, flush, testSettings, type FakeContext } from '../testing/fakes';
 
 const tips = `每次更新，都包括APP稳定性提升，有什么意见或者建议，欢迎来吐槽，QQ群：${testSettings.chatGroupNumber}`;
 const icon = (name: string) =>

@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../core/json_value';
-import type { LoadedPreferences, PreferenceStore } from '../platform/preference_store';
-import type { Settings } from '../settings';
+import type { Settings } from '@/app/settings';
+import type { LoadedPreferences, PreferenceStore } from '@/platform/storage/preference_store';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/rules/json_value';
 
 export const CONFIG_KEY = 'vorbanix_app_config';
 export const CONFIG_TIME_KEY = 'vorbanix_app_config_time';

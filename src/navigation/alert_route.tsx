@@ -2,7 +2,8 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '../theme';
+import { appTheme } from '@/app/theme';
+
 import { usePageStack } from './page_stack';
 import { useRouteScreens } from './route_screens';
 import type { RootStackParams } from './routes';

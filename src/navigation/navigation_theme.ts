@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { appTheme, pageBackground } from '../theme';
+import { appTheme, pageBackground } from '@/app/theme';
 
 /** The navigator's look: the app frame's colours on React Navigation's defaults. */
 export const navigationTheme: Theme = {

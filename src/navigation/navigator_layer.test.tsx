@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { App } from '../app_frame';
+import { App } from '@/app/app_frame';
+import { CONSENT_KEY } from '@/modules/startup/consent_gate';
+import type { AppPlatform } from '@/platform/device/current_platform';
+import { liveWebViews } from '@/platform/web_view/fake_web_view';
+import { createFakeContext, flush } from '@/testing/fakes';
+import { ProbeWebView, probedPageStack, renderApp, settle } from '@/testing/render_app';
+
 import type { NavigationPageStack } from './page_stack';
-import type { AppPlatform } from '../platform/current_platform';
-import { CONSENT_KEY } from '../root_hub/consent_gate';
-import { liveWebViews } from '../testing/fake_web_view';
-import { createFakeContext, flush } from '../testing/fakes';
-import { ProbeWebView, probedPageStack, renderApp, settle } from '../testing/render_app';
 
 const hidden = { includeHiddenElements: true } as const;
 const front = 'https://merchant.test/';

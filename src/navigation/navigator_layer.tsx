@@ -1,12 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppContext } from '@/platform/app_context';
+
 import { type LayerPresence, LayerPresenceContext } from './layer_presence';
 import { loadRootStack } from './load_root_stack';
 import type { NavigationPageStack } from './page_stack';
 import type { RootStackComponent } from './root_stack';
 import type { RouteScreens } from './route_screens';
-import { useAppContext } from '../platform/app_context';
 
 /**
  * The layer above the root page that holds the navigator of pushed routes. The

@@ -1,7 +1,8 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { FakeClock } from '@/testing/fakes';
+
 import { LEAVING_LIMIT_MS, NavigationPageStack } from './page_stack';
-import { FakeClock } from '../testing/fakes';
 
 const page = { key: 'w', url: 'https://merchant.test/' };
 

@@ -7,6 +7,8 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
+import type { Clock } from '@/platform/process/clock';
+
 import {
   type EntryId,
   entryIdOf,
@@ -15,7 +17,6 @@ import {
   type RouteParams,
   routeStateParams,
 } from './routes';
-import type { Clock } from '../platform/clock';
 
 export type { EntryId, RouteName, RouteParams } from './routes';
 

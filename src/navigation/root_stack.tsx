@@ -8,6 +8,8 @@ import {
 import { type ComponentType, useContext, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import type { AppPlatform } from '@/platform/device/current_platform';
+
 import { AlertRoute } from './alert_route';
 import { alertTransitionSpec } from './alert_transition';
 import { LayerPresenceContext } from './layer_presence';
@@ -17,7 +19,6 @@ import { type RouteKind, windowRouteOptions } from './route_options';
 import { type RouteScreens, RouteScreensContext } from './route_screens';
 import { entryIdOf, type RootStackParams, type RouteName } from './routes';
 import { WindowRoute } from './window_route';
-import type { AppPlatform } from '../platform/current_platform';
 
 const Stack = createStackNavigator<RootStackParams>();
 

@@ -7,8 +7,9 @@ import {
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
+import type { AppPlatform } from '@/platform/device/current_platform';
+
 import type { WindowTransition } from './routes';
-import type { AppPlatform } from '../platform/current_platform';
 
 /** The standard page transition time, in milliseconds. */
 export const STANDARD_TRANSITION_MS = 300;

@@ -1,5 +1,6 @@
+import type { JsonObject } from '@/rules/json_value';
+
 import type { MyAlertViewProps } from './alert_props';
-import type { JsonObject } from '../core/json_value';
 
 /** A web page screen to show in a window: its identity key and its inputs. */
 export interface WindowPage {

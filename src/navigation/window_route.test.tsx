@@ -1,13 +1,14 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Application } from '@/common/application';
+import { CONSENT_KEY } from '@/modules/startup/consent_gate';
+import type { AppPlatform } from '@/platform/device/current_platform';
+import { type FakeWebViewInstance, liveWebViews } from '@/platform/web_view/fake_web_view';
+import { createFakeContext, flush } from '@/testing/fakes';
+import { ProbeWebView, renderApp, settle } from '@/testing/render_app';
+
 import { LEAVING_LIMIT_MS } from './page_stack';
-import { Application } from '../common/application';
-import type { AppPlatform } from '../platform/current_platform';
-import { CONSENT_KEY } from '../root_hub/consent_gate';
-import { type FakeWebViewInstance, liveWebViews } from '../testing/fake_web_view';
-import { createFakeContext, flush } from '../testing/fakes';
-import { ProbeWebView, renderApp, settle } from '../testing/render_app';
 
 const hidden = { includeHiddenElements: true } as const;
 const front = 'https://merchant.test/';

@@ -2,12 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAppContext } from '@/platform/app_context';
+
 import { isOwnAction, usePageStack } from './page_stack';
 import { windowRouteOptions } from './route_options';
 import { useRouteScreens } from './route_screens';
 import type { RootStackParams } from './routes';
 import { type ScreenRoute, ScreenRouteContext } from './screen_route';
-import { useAppContext } from '../platform/app_context';
 
 type Props = StackScreenProps<RootStackParams, 'window' | 'fullWindow'>;
 

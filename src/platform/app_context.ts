@@ -1,34 +1,35 @@
 // The app context: every port the app reaches the platform through, in one object.
 import { createContext, useContext } from 'react';
 
-import type { TrustedOrigins } from '../core/trusted_origins';
-import type { Settings } from '../settings';
-import type { AppLifecycle } from './app_lifecycle';
-import type { Camera } from './camera';
-import type { Clock } from './clock';
-import type { AppPlatform } from './current_platform';
-import type { DebugConsole } from './debug_console';
-import type { DocumentTitle } from './document_title';
-import type { EarlyPage } from './early_page';
-import type { FileSharing } from './file_sharing';
-import type { UsePaintedOnce } from './first_paint';
-import type { HttpClient } from './http_client';
-import type { IncomingLinks } from './incoming_links';
-import type { InitialSafeArea } from './initial_safe_area';
-import type { NativeChannels } from './native_channels';
-import type { NetworkStatus } from './network_status';
-import type { PackageInfoSource } from './package_info';
-import type { PreferenceStore } from './preference_store';
-import type { Printer } from './printer';
-import type { ProcessExit } from './process_exit';
-import type { PushNotifications } from './push_notifications';
-import type { UseScreenMetrics } from './screen_metrics';
-import type { SoftKeyboard } from './soft_keyboard';
-import type { Splash } from './splash';
-import type { StartIdle } from './start_idle';
-import type { UseSystemBack } from './system_back';
-import type { UrlOpener } from './url_opener';
-import type { AppWebViewComponent } from './web_view';
+import type { Settings } from '@/app/settings';
+import type { TrustedOrigins } from '@/rules/trusted_origins';
+
+import type { Camera } from './camera/camera';
+import type { AppPlatform } from './device/current_platform';
+import type { InitialSafeArea } from './device/initial_safe_area';
+import type { PackageInfoSource } from './device/package_info';
+import type { UseScreenMetrics } from './device/screen_metrics';
+import type { SoftKeyboard } from './device/soft_keyboard';
+import type { UseSystemBack } from './device/system_back';
+import type { FileSharing } from './files/file_sharing';
+import type { NativeChannels } from './host/native_channels';
+import type { IncomingLinks } from './links/incoming_links';
+import type { UrlOpener } from './links/url_opener';
+import type { HttpClient } from './net/http_client';
+import type { NetworkStatus } from './net/network_status';
+import type { DocumentTitle } from './preview/document_title';
+import type { Printer } from './printer/printer';
+import type { AppLifecycle } from './process/app_lifecycle';
+import type { Clock } from './process/clock';
+import type { DebugConsole } from './process/debug_console';
+import type { ProcessExit } from './process/process_exit';
+import type { PushNotifications } from './push/push_notifications';
+import type { EarlyPage } from './start/early_page';
+import type { UsePaintedOnce } from './start/first_paint';
+import type { Splash } from './start/splash';
+import type { StartIdle } from './start/start_idle';
+import type { PreferenceStore } from './storage/preference_store';
+import type { AppWebViewComponent } from './web_view/web_view';
 
 /** Everything the app reaches the platform through, made once at start-up. */
 export interface AppContext {

@@ -1,11 +1,11 @@
-import type { MyAlertViewProps } from '../base/my_alert_view';
+import type { MyAlertViewProps } from '@/base/my_alert_view';
 import type {
   EntryId,
   PageStack,
   PushOptions,
   RouteName,
   RouteParams,
-} from '../navigation/page_stack';
+} from '@/navigation/page_stack';
 
 export interface PageStackEntry {
   id: EntryId;

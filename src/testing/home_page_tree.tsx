@@ -1,8 +1,9 @@
+import { HomePage, type HomePageProps } from '@/modules/home/home_page';
+import { type NavigationPageStack, PageStackContext } from '@/navigation/page_stack';
+import { type ScreenRoute, ScreenRouteContext } from '@/navigation/screen_route';
+import { type AppContext, AppContextReact } from '@/platform/app_context';
+
 import { FakePageStack } from './fake_page_stack';
-import { HomePage, type HomePageProps } from '../modules/home/home_page';
-import { type NavigationPageStack, PageStackContext } from '../navigation/page_stack';
-import { type ScreenRoute, ScreenRouteContext } from '../navigation/screen_route';
-import { type AppContext, AppContextReact } from '../platform/app_context';
 
 /** One web page screen ("home0") inside what it reads from its surroundings. */
 export function homePageTree(

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 
-import { App } from '../app_frame';
-import { FakeWebView } from './fake_web_view';
+import { App } from '@/app/app_frame';
+import { type NavigationPageStack, usePageStack } from '@/navigation/page_stack';
+import type { AppContext } from '@/platform/app_context';
+import { FakeWebView } from '@/platform/web_view/fake_web_view';
+import type { AppWebViewProps } from '@/platform/web_view/web_view';
+
 import { flush } from './fakes';
-import { type NavigationPageStack, usePageStack } from '../navigation/page_stack';
-import type { AppContext } from '../platform/app_context';
-import type { AppWebViewProps } from '../platform/web_view';
 
 let shownPageStack: NavigationPageStack | undefined;
 

@@ -1,7 +1,8 @@
+import { HomePageState, type HomePageInput } from '@/modules/home/home_page_state';
+import { FakeWebViewInstance } from '@/platform/web_view/fake_web_view';
+
 import { FakePageStack } from './fake_page_stack';
-import { FakeWebViewInstance } from './fake_web_view';
 import { createFakeContext, type FakeContext } from './fakes';
-import { HomePageState, type HomePageInput } from '../modules/home/home_page_state';
 
 export const trustedPage = 'https://merchant.test/#/home';
 

@@ -1,5 +1,6 @@
+import { createFakeContext } from '@/testing/fakes';
+
 import { CommonUtils } from './common_utils';
-import { createFakeContext } from '../../testing/fakes';
 
 const GREY = 0xff999999;
 

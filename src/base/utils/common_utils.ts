@@ -1,5 +1,5 @@
-import type { AppContext } from '../../platform/app_context';
-import type { ScreenMetrics } from '../../platform/screen_metrics';
+import type { AppContext } from '@/platform/app_context';
+import type { ScreenMetrics } from '@/platform/device/screen_metrics';
 
 export class CommonUtils {
   /** "#RRGGBB" to an opaque ARGB integer; anything else gives grey "#999999". */

@@ -1,4 +1,4 @@
-import type { DebugConsole } from '../../platform/debug_console';
+import type { DebugConsole } from '@/platform/process/debug_console';
 
 export class LogUtil {
   static readonly debugable = true;

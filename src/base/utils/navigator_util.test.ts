@@ -1,7 +1,8 @@
+import type { WindowPage } from '@/navigation/routes';
+import { FakePageStack } from '@/testing/fake_page_stack';
+import { flush } from '@/testing/fakes';
+
 import { NavigatorUtil } from './navigator_util';
-import type { WindowPage } from '../../navigation/routes';
-import { FakePageStack } from '../../testing/fake_page_stack';
-import { flush } from '../../testing/fakes';
 
 const page: WindowPage = { key: 'home_openwindow', url: 'https://merchant.test/' };
 const other: WindowPage = { key: 'home_openwindow', url: 'https://merchant.test/#/2' };

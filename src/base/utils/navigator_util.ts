@@ -1,6 +1,6 @@
-import type { PageStack } from '../../navigation/page_stack';
-import type { WindowPage } from '../../navigation/routes';
-import { pushWindow } from '../../navigation/window_pushes';
+import type { PageStack } from '@/navigation/page_stack';
+import type { WindowPage } from '@/navigation/routes';
+import { pushWindow } from '@/navigation/window_pushes';
 
 /** Puts web page screens on the page stack: the app's front of navigation's window pushes. */
 export class NavigatorUtil {

@@ -1,4 +1,4 @@
-import type { ScreenMetrics } from '../../platform/screen_metrics';
+import type { ScreenMetrics } from '@/platform/device/screen_metrics';
 
 const DESIGN_WIDTH = 375;
 

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../platform/preference_store';
+import type { PreferenceStore } from '@/platform/storage/preference_store';
 
 /** Text preferences; a key never written reads as "". */
 export class SPUtil {

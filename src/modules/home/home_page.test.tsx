@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { type NavigationPageStack } from '@/navigation/page_stack';
+import type { ScreenRoute } from '@/navigation/screen_route';
+import { liveWebViews } from '@/platform/web_view/fake_web_view';
+import { FakePageStack } from '@/testing/fake_page_stack';
+import { createFakeContext, type FakeContext, FakeFirstPaint } from '@/testing/fakes';
+import { homePageTree } from '@/testing/home_page_tree';
+
 import { type HomePageProps } from './home_page';
-import { type NavigationPageStack } from '../../navigation/page_stack';
-import type { ScreenRoute } from '../../navigation/screen_route';
-import { FakePageStack } from '../../testing/fake_page_stack';
-import { liveWebViews } from '../../testing/fake_web_view';
-import { createFakeContext, type FakeContext, FakeFirstPaint } from '../../testing/fakes';
-import { homePageTree } from '../../testing/home_page_tree';
 
 const url = 'https://merchant.test/#/home';
 

@@ -1,21 +1,22 @@
 import { memo, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { appTheme, grey } from '@/app/theme';
+import { AppImage } from '@/base/app_image';
+import { Box } from '@/base/box';
+import { SingleLineText } from '@/base/single_line_text';
+import { useStateObject } from '@/base/state_object';
+import { CommonUtils } from '@/base/utils/common_utils';
+import { ScreenScale } from '@/base/utils/screen_scale';
+import { usePageStack } from '@/navigation/page_stack';
+import { useScreenRoute, type ScreenRoute } from '@/navigation/screen_route';
+import { useAppContext } from '@/platform/app_context';
+import type { ScreenMetrics } from '@/platform/device/screen_metrics';
+
 import { HomePageState, type HomePageInput } from './home_page_state';
-import { LoadErrorView } from './load_error_view';
+import { LoadErrorView } from './load/load_error_view';
 import { TitleBarControl } from './title_bar_control';
 import { ScanSheet } from './tools/scan_sheet_slot';
-import { AppImage } from '../../base/app_image';
-import { Box } from '../../base/box';
-import { SingleLineText } from '../../base/single_line_text';
-import { useStateObject } from '../../base/state_object';
-import { CommonUtils } from '../../base/utils/common_utils';
-import { ScreenScale } from '../../base/utils/screen_scale';
-import { usePageStack } from '../../navigation/page_stack';
-import { useScreenRoute, type ScreenRoute } from '../../navigation/screen_route';
-import { useAppContext } from '../../platform/app_context';
-import type { ScreenMetrics } from '../../platform/screen_metrics';
-import { appTheme, grey } from '../../theme';
 
 const loadingAnimation = require('../../../images/loading3.gif');
 const loadingBackground = require('../../../images/loadingbg.png');
@@ -133,6 +134,7 @@ const HomePageView = memo(function HomePageView({
             onPageFinished={state.onPageFinished}
             onLoadFailed={state.onLoadFailed}
             onFileDownload={state.onFileDownload}
+            onSystemDownload={state.onSystemDownload}
             onProcessGone={state.onProcessGone}
             clock={context.clock}
             onCreated={state.onWebViewCreated}

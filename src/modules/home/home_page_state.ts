@@ -1,31 +1,32 @@
-import { backAction, backAlertView, nextAction } from './back_navigation';
-import { bridgeHandlers } from './bridge_handlers';
-import { CHANNEL_NAMES, isChannelName } from './channels';
-import { LoadRetry } from './load_retry';
-import { receivePageFile } from './page_downloads';
-import { ScanSheetState } from './tools/scan_sheet_state';
-import { WindowOpenGate } from './window_open_gate';
-import { PageRecoveries } from '../../base/page_recoveries';
-import { StateObject } from '../../base/state_object';
-import { followLink } from '../../base/utils/follow_link';
-import { followNewWindow } from '../../base/utils/follow_new_window';
-import { LogUtil } from '../../base/utils/log_util';
-import { NotificationCenter } from '../../base/utils/notification_util';
-import { Application } from '../../common/application';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json_value';
-import { originOf } from '../../core/trusted_origins';
-import { showAlert } from '../../navigation/alert_dialog';
-import type { PageStack } from '../../navigation/page_stack';
-import type { ScreenRoute } from '../../navigation/screen_route';
-import type { AppContext } from '../../platform/app_context';
-import type { NativeChannel } from '../../platform/native_channels';
+import { PageRecoveries } from '@/base/page_recoveries';
+import { StateObject } from '@/base/state_object';
+import { LogUtil } from '@/base/utils/log_util';
+import { NotificationCenter } from '@/base/utils/notification_util';
+import { Application } from '@/common/application';
+import { followLink } from '@/modules/home/links/follow_link';
+import { followNewWindow } from '@/modules/home/links/follow_new_window';
+import { showAlert } from '@/navigation/alert_dialog';
+import type { PageStack } from '@/navigation/page_stack';
+import type { ScreenRoute } from '@/navigation/screen_route';
+import type { AppContext } from '@/platform/app_context';
+import type { NativeChannel } from '@/platform/host/native_channels';
 import type {
   ChannelMessage,
   LoadFailure,
   NavigationSource,
   PageFile,
   WebViewController,
-} from '../../platform/web_view';
+} from '@/platform/web_view/web_view';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/rules/json_value';
+import { originOf } from '@/rules/trusted_origins';
+
+import { bridgeHandlers } from './bridge/bridge_handlers';
+import { CHANNEL_NAMES, isChannelName } from './bridge/channels';
+import { allowSystemDownload, receivePageFile } from './downloads/page_downloads';
+import { LoadRetry } from './load/load_retry';
+import { ScanSheetState } from './tools/scan_sheet_state';
+import { backAction, backAlertView, nextAction } from './windows/back_navigation';
+import { WindowOpenGate } from './windows/window_open_gate';
 
 export interface HomePageInput {
   url?: string;
@@ -314,6 +315,10 @@ export class HomePageState extends StateObject {
       from,
     );
   };
+
+  /** Android's download manager asks first: the same rule, judged by the page last loaded. */
+  readonly onSystemDownload = (file: Extract<PageFile, { kind: 'address' }>): boolean =>
+    allowSystemDownload(this, { ...file, pageUrl: this.pageUrl ?? '' });
 
   readonly onLoadStarted = (url: string): void => {
     this.loadingUrl = url;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ScreenRoute } from '../../navigation/screen_route';
-import { appTheme } from '../../theme';
+import { appTheme } from '@/app/theme';
+import type { ScreenRoute } from '@/navigation/screen_route';
 
 /**
  * The title bar's automatic control of a screen that lies above another: a back

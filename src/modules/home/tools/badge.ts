@@ -1,7 +1,8 @@
+import { LogUtil } from '@/base/utils/log_util';
+import { badgeCount } from '@/rules/badge_count';
+import type { JsonValue } from '@/rules/json_value';
+
 import type { ToolScreen } from './tool_screen';
-import { LogUtil } from '../../../base/utils/log_util';
-import { badgeCount } from '../../../core/badge_count';
-import type { JsonValue } from '../../../core/json_value';
 
 /**
  * setBadge(n): the number on the app's icon, and before the preview's title; 0 clears.

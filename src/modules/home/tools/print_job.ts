@@ -1,8 +1,9 @@
+import { LogUtil } from '@/base/utils/log_util';
+import type { PrintJob } from '@/platform/printer/printer';
+import { isJsonObject, type JsonValue } from '@/rules/json_value';
+import { isWebAddress } from '@/rules/web_address';
+
 import type { ToolScreen } from './tool_screen';
-import { LogUtil } from '../../../base/utils/log_util';
-import { isJsonObject, type JsonValue } from '../../../core/json_value';
-import { isWebAddress } from '../../../core/web_address';
-import type { PrintJob } from '../../../platform/printer';
 
 /** The longest HTML document a page may hand to the print dialog, in characters. */
 export const PRINT_HTML_MAX_CHARS = 5_000_000;

@@ -1,8 +1,9 @@
+import { LogUtil } from '@/base/utils/log_util';
+import { showAlert } from '@/navigation/alert_dialog';
+import { type Camera, CODE_FORMATS, type CodeFormat } from '@/platform/camera/camera';
+import { isJsonObject, type JsonValue } from '@/rules/json_value';
+
 import type { ToolScreen } from './tool_screen';
-import { LogUtil } from '../../../base/utils/log_util';
-import { isJsonObject, type JsonValue } from '../../../core/json_value';
-import { showAlert } from '../../../navigation/alert_dialog';
-import { type Camera, CODE_FORMATS, type CodeFormat } from '../../../platform/camera';
 
 /** What the user reads when the camera was refused before and is not asked again. */
 export const CAMERA_REFUSED_TEXT = '没有相机权限，无法扫码。请在系统设置中允许本应用使用相机。';

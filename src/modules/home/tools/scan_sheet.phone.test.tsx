@@ -1,11 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { liveWebViews } from '@/platform/web_view/fake_web_view';
+import { TOOL_ANSWER_CALL, TOOL_CALL_CHANNEL } from '@/rules/tool_call_names';
+import { createFakeContext, flush } from '@/testing/fakes';
+import { homePageTree } from '@/testing/home_page_tree';
+
 import { SCAN_TEXTS } from './scan_texts';
-import { TOOL_ANSWER_CALL, TOOL_CALL_CHANNEL } from '../../../core/tool_call_names';
-import { liveWebViews } from '../../../testing/fake_web_view';
-import { createFakeContext, flush } from '../../../testing/fakes';
-import { homePageTree } from '../../../testing/home_page_tree';
 
 const trusted = 'https://merchant.test/#/home';
 

@@ -1,11 +1,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppContext } from '@/platform/app_context';
+import type { CodeScannerViewProps, ScannedCode } from '@/platform/camera/camera';
+
 import { SheetFrame } from './scan_sheet_frame';
 import type { ScanSheetState } from './scan_sheet_state';
 import { SCAN_TEXTS } from './scan_texts';
-import { useAppContext } from '../../../platform/app_context';
-import type { CodeScannerViewProps, ScannedCode } from '../../../platform/camera';
 
 export interface OpenSheetProps extends Pick<CodeScannerViewProps, 'formats'> {
   sheet: ScanSheetState;

@@ -1,4 +1,4 @@
-import type { CodeFormat, ScannedCode } from '../../../platform/camera';
+import type { CodeFormat, ScannedCode } from '@/platform/camera/camera';
 
 export interface ScanRequest {
   readonly formats: readonly CodeFormat[];

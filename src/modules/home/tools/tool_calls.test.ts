@@ -1,10 +1,11 @@
+import { CODE_FORMATS } from '@/platform/camera/camera';
+import { BADGE_MAX } from '@/rules/badge_count';
+import { TOOL_ANSWER_CALL, TOOL_CALL_CHANNEL } from '@/rules/tool_call_names';
+import { flush } from '@/testing/fakes';
+import { mountScreen } from '@/testing/screen_harness';
+
 import { PRINT_HTML_MAX_CHARS, printableHtml, printJob } from './print_job';
 import { CAMERA_REFUSED_TEXT, scanFormats } from './scan_code';
-import { BADGE_MAX } from '../../../core/badge_count';
-import { TOOL_ANSWER_CALL, TOOL_CALL_CHANNEL } from '../../../core/tool_call_names';
-import { CODE_FORMATS } from '../../../platform/camera';
-import { flush } from '../../../testing/fakes';
-import { mountScreen } from '../../../testing/screen_harness';
 
 const call = (id: number | undefined, name: string, argument?: unknown) =>
   JSON.stringify({ id, name, argument });

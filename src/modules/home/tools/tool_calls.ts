@@ -1,10 +1,11 @@
+import { LogUtil } from '@/base/utils/log_util';
+import { isJsonObject, type JsonValue } from '@/rules/json_value';
+import { TOOL_ANSWER_CALL } from '@/rules/tool_call_names';
+
 import { setBadge } from './badge';
 import { print } from './print_job';
 import { scanCode } from './scan_code';
 import type { ToolScreen } from './tool_screen';
-import { LogUtil } from '../../../base/utils/log_util';
-import { isJsonObject, type JsonValue } from '../../../core/json_value';
-import { TOOL_ANSWER_CALL } from '../../../core/tool_call_names';
 
 /**
  * A page's calls that want an answer, beside the channels. The page posts on the

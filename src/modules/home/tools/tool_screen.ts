@@ -1,6 +1,7 @@
+import type { PageStack } from '@/navigation/page_stack';
+import type { AppContext } from '@/platform/app_context';
+
 import type { ScanSheetState } from './scan_sheet_state';
-import type { PageStack } from '../../../navigation/page_stack';
-import type { AppContext } from '../../../platform/app_context';
 
 /** What a page's tool calls need of the screen whose page asked. */
 export interface ToolScreen {

@@ -1,0 +1,217 @@
+import { act } from 'react';
+
+import { renderInDocument, unmountDocumentRoots } from '@/testing/document_root';
+import { FakeClock } from '@/testing/fakes';
+
+import type { LoadFailure, WebViewController } from './web_view';
+import { AppWebView } from './web_view_adapter';
+
+// A frame's load event fires for the browser's own error page too; for a frame of
+// another origin only the page's bridge or a probe of the address tells them apart.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const address = 'http://pages.test/index.html';
+const probes: string[] = [];
+let serverUp = false;
+// Set: probes wait until the test answers them through `answerProbes`.
+let held: (() => void)[] | undefined;
+
+beforeEach(() => {
+  probes.length = 0;
+  serverUp = false;
+  held = undefined;
+  // The browser's fetch: an opaque answer when a server is there, a TypeError when not.
+  globalThis.fetch = ((input: string, init?: RequestInit) => {
+    probes.push(`${input} ${init?.mode}`);
+    const answer = () =>
+      serverUp
+        ? Promise.resolve({ type: 'opaque' } as Response)
+        : Promise.reject(new TypeError('fail'));
+    const waiting = held;
+    if (!waiting) return answer();
+    return new Promise<void>((resolve) => waiting.push(resolve)).then(answer);
+  }) as typeof fetch;
+});
+
+const answerProbes = () =>
+  act(async () => {
+    for (const answer of held?.splice(0) ?? []) answer();
+  });
+
+afterEach(unmountDocumentRoots);
+
+async function mount({ crossOrigin = true } = {}) {
+  const finished: string[] = [];
+  const failed: LoadFailure[] = [];
+  let controller: WebViewController | undefined;
+  const { container } = await renderInDocument(
+    <AppWebView
+      initialUrl={address}
+      userAgent="ua"
+      debuggingEnabled={false}
+      onPageFinished={(url) => finished.push(url)}
+      onLoadFailed={(failure) => failed.push(failure)}
+      onCreated={(created) => (controller = created)}
+      clock={new FakeClock()}
+    />,
+  );
+  const frame = container.querySelector('iframe') as HTMLIFrameElement;
+  // Another origin: the adapter cannot look into the frame.
+  const win = frame.contentWindow as Window;
+  const replaced: string[] = [];
+  if (crossOrigin)
+    Object.defineProperty(win, 'location', {
+      get: () => ({
+        get href(): string {
+          throw new Error('cross-origin');
+        },
+        replace: (to: string) => replaced.push(to),
+      }),
+    });
+  win.postMessage = (() => {}) as Window['postMessage'];
+  const load = () => act(async () => void frame.dispatchEvent(new Event('load')));
+  const post = (data: unknown) =>
+    window.dispatchEvent(
+      new MessageEvent('message', { data, source: win, origin: 'http://pages.test' }),
+    );
+  const ready = () => post({ merchantShellPage: 'ready', href: address });
+  return { finished, failed, controller: () => controller!, load, ready, post, replaced };
+}
+type View = Awaited<ReturnType<typeof mount>>;
+
+describe('web preview: a page that does not load', () => {
+  it('a frame whose address nothing answers is reported failed, and reloads the address', async () => {
+    const view = await mount();
+    await view.load();
+    expect(probes).toEqual([`${address} no-cors`]);
+    // finished at the load, failed once the probe found no server
+    expect(view.finished).toEqual([address]);
+    expect(view.failed).toEqual([{ url: address, reason: '无法连接 http://pages.test' }]);
+
+    // no bridge on the browser's error page: the frame goes to the address again
+    view.controller().reload();
+    expect(view.replaced).toEqual([address]);
+    serverUp = true;
+    await view.load();
+    expect(view.finished).toEqual([address, address]);
+    expect(view.failed).toHaveLength(1);
+  });
+
+  it('a page that spoke before its load is finished at once, without a probe', async () => {
+    const view = await mount();
+    view.ready();
+    await view.load();
+    expect(probes).toEqual([]);
+    expect(view.finished).toEqual([address]);
+    expect(view.failed).toEqual([]);
+  });
+
+  it('a page without the bridge whose server answers is finished', async () => {
+    serverUp = true;
+    const view = await mount();
+    await view.load();
+    expect(view.finished).toEqual([address]);
+    expect(view.failed).toEqual([]);
+  });
+});
+
+describe('web preview: when a frame load is probed', () => {
+  it('never for a frame whose document it can read', async () => {
+    const view = await mount({ crossOrigin: false });
+    await view.load();
+    await view.load();
+    expect(probes).toEqual([]);
+    expect(view.finished).toHaveLength(2);
+  });
+
+  it.each([
+    ['a message of its own', { analytics: 1 }],
+    ['a history entry', { merchantShellPage: 'entry', entry: 'x' }],
+  ])('not when the page posted %s since the load', async (_name, data) => {
+    const view = await mount();
+    view.post(data);
+    await view.load();
+    expect(probes).toEqual([]);
+    expect(view.finished).toEqual([address]);
+  });
+
+  it("once for each load the app started, never for the page's own navigations after it", async () => {
+    serverUp = true;
+    const view = await mount();
+    await view.load(); // the first address
+    await view.load(); // links inside the page
+    await view.load();
+    expect(probes).toHaveLength(1);
+    expect(view.finished).toEqual([address, address, address]);
+    for (const start of [() => view.controller().reload(), () => view.controller().goBack()]) {
+      start();
+      await view.load();
+    }
+    expect(probes).toHaveLength(3);
+  });
+
+  it('once more for each load while the last one failed, until one finishes', async () => {
+    const view = await mount();
+    await view.load();
+    await view.load(); // the error page navigated by itself, or the user reloaded it
+    expect(probes).toHaveLength(2);
+    expect(view.failed).toHaveLength(2);
+    serverUp = true;
+    await view.load();
+    await view.load();
+    expect(probes).toHaveLength(3);
+    // the first load was finished before its probe failed; the second waited for its own
+    expect(view.finished).toEqual([address, address, address]);
+  });
+});
+
+describe('web preview: a probed load is finished first, failed only on the probe', () => {
+  it.each([
+    ['a server answers', true, 0],
+    ['nothing answers', false, 1],
+  ])('%s', async (_name, up, failures) => {
+    held = [];
+    serverUp = up;
+    const view = await mount();
+    await view.load();
+    // the probe has not answered yet: the page is finished at its load event
+    expect(probes).toHaveLength(1);
+    expect(view.finished).toEqual([address]);
+    expect(view.failed).toEqual([]);
+    await answerProbes();
+    expect(view.finished).toEqual([address]);
+    expect(view.failed).toHaveLength(failures);
+  });
+
+  it.each([
+    ['the page posted something', (view: View) => view.post({ analytics: 1 })],
+    ['another load came', (view: View) => view.load()],
+  ])('a failed probe is moot once %s', async (_name, after) => {
+    held = [];
+    const view = await mount();
+    await view.load();
+    await after(view);
+    await answerProbes();
+    expect(view.failed).toEqual([]);
+  });
+
+  it('while the last load failed, a load is finished only once its probe finds a server', async () => {
+    const view = await mount();
+    await view.load();
+    expect(view.failed).toHaveLength(1);
+    held = [];
+    view.controller().reload();
+    await view.load();
+    // the error view stays while the retry is checked
+    await answerProbes();
+    expect(view.finished).toEqual([address]);
+    expect(view.failed).toHaveLength(2);
+    serverUp = true;
+    view.controller().reload();
+    await view.load();
+    expect(view.finished).toEqual([address]);
+    await answerProbes();
+    expect(view.finished).toEqual([address, address]);
+    expect(view.failed).toHaveLength(2);
+  });
+});
