@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startStack, tabPageUp } from './harness.mjs';
+import { screenshot, startStack, tabPageUp, testPorts } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -89,5 +89,22 @@ test("setBadge in the preview puts what waits before the document's title", asyn
   const shown = await pageFrame(page).evaluate(() => window.MerchantShellBridge.setBadge(0));
   assert.equal(shown, true);
   await page.waitForFunction(() => !document.title.startsWith('('));
+  await page.context().close();
+});
+
+test("a notification's badge in the preview goes before the title as well", async () => {
+  const page = await start();
+  await page.waitForFunction(() => document.title.includes('首页'));
+  // The preview listens once the tabs are up: post until the service says it reached it.
+  for (let i = 0; ; i++) {
+    const answer = await fetch(`http://127.0.0.1:${testPorts.config}/demo/notify`, {
+      method: 'POST',
+      body: JSON.stringify({ title: '新订单', body: '301 房', badge: 5 }),
+    });
+    if (/sent to [1-9]/.test(await answer.text())) break;
+    assert.ok(i < 200, 'no preview listened for notifications');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await page.waitForFunction(() => /^\(5\) \S/.test(document.title));
   await page.context().close();
 });
