@@ -153,12 +153,16 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-status-bar',
     // Push through FCM and APNs: the tray icon (white on transparent) in the product's red;
-    // iOS gets the push entitlement, for the APNs environment of the build.
+    // iOS gets the push entitlement, for the APNs environment of the build. A message
+    // without a channel goes to the app's own, not to FCM's fallback channel: the app makes
+    // it as "订单与消息" at every start, with the id of the library's own fallback channel
+    // (src/platform/push/notification_channel.json; the prebuild check holds the three equal).
     [
       'expo-notifications',
       {
         icon: './assets/adaptive_icon_foreground.png',
         color: '#EA5144',
+        defaultChannel: 'expo_notifications_fallback_notification_channel',
         mode:
           env('MS_APS_ENVIRONMENT', 'development') === 'production' ? 'production' : 'development',
       },

@@ -1,5 +1,7 @@
 // Native and web in one run: *.web.test.tsx resolve the .web.tsx files, *.android.test.tsx
 // the Android ones; *.phone.test.tsx run on both phone projects.
+const { bundleCacheVersion } = require('./scripts/bundle_cache_version');
+
 const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo/'],
@@ -32,6 +34,9 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      // The web build carries the app config (process.env.APP_MANIFEST); in the project's
+      // config, its hash is in every transform's cache key, so a changed setting transforms afresh.
+      globals: { appConfigVersion: bundleCacheVersion(__dirname) },
     },
   ],
 };

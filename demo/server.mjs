@@ -176,6 +176,8 @@ function staticHandler(
     previewOrigins,
     webExport = false,
     bridgeClient = false,
+    // One Cache-Control for every answer of the pages, in place of their own.
+    cacheControl = undefined,
   } = {},
 ) {
   // previewOrigins: a function, read per request, since the app's port may be known later
@@ -189,7 +191,10 @@ function staticHandler(
     const rawPath = req.url.split(/[?#]/)[0];
     if (previewOrigins && rawPath === PREVIEW_PARENTS_PATH) {
       const script = previewParentsScript(previewOrigins());
-      const type = { 'Content-Type': CONTENT_TYPES['.js'], 'Cache-Control': 'no-store' };
+      const type = {
+        'Content-Type': CONTENT_TYPES['.js'],
+        'Cache-Control': cacheControl ?? 'no-store',
+      };
       send(res, 200, { ...type, 'X-Content-Type-Options': 'nosniff', ...extra }, script);
       return;
     }
@@ -226,7 +231,8 @@ function staticHandler(
       ...extra,
     };
     if (!webExport) {
-      headers['Cache-Control'] = ext === '.html' || ext === '.js' ? 'no-store' : 'no-cache';
+      headers['Cache-Control'] =
+        cacheControl ?? (ext === '.html' || ext === '.js' ? 'no-store' : 'no-cache');
       send(res, 200, { ...headers, 'Content-Length': data.length }, data);
       return;
     }
@@ -345,6 +351,9 @@ export async function startDemoServices({
   // Added to every request of the pages and the configuration service, never to the
   // app's own files: on a phone only the merchant's side crosses the network.
   delayMs = 0,
+  // Cache-Control for all the pages answer with (tests of what browsers keep); by default
+  // documents and scripts are never stored and the rest is asked for again each time.
+  pagesCacheControl = undefined,
 } = {}) {
   const servers = [];
   let pagesUrl = '';
@@ -357,6 +366,7 @@ export async function startDemoServices({
         cors: true,
         previewOrigins: previewParents,
         bridgeClient: true,
+        cacheControl: pagesCacheControl,
       }),
       delayMs,
     );

@@ -30,9 +30,13 @@ export function demoConfig() {
  * Serves the app and the demo services; `config` is the document the service
  * answers with (rewritable through `setConfig` between requests). With `pagesHost`
  * 'localhost' the service names the pages by another site than the app's: Chromium then
- * runs them in a process of their own, as a phone runs its web views.
+ * runs them in a process of their own, as a phone runs its web views. `pagesCacheControl`
+ * replaces the pages' own Cache-Control answers.
  */
-export async function startStack(config = demoConfig(), { pagesHost = '127.0.0.1' } = {}) {
+export async function startStack(
+  config = demoConfig(),
+  { pagesHost = '127.0.0.1', pagesCacheControl = undefined } = {},
+) {
   const dist = process.env.E2E_DIST ?? path.join(artifacts, 'dist');
   const dir = mkdtempSync(path.join(os.tmpdir(), 'ms-e2e-'));
   const configFile = path.join(dir, 'service-config.json');
@@ -47,6 +51,7 @@ export async function startStack(config = demoConfig(), { pagesHost = '127.0.0.1
     // The web build is pointed at 127.0.0.1 (run.mjs); the served page links match it
     // unless a suite asks for the pages on another site.
     publicHost: pagesHost,
+    pagesCacheControl,
   });
   const browser = await launchChromium(chromium);
   return {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startStack, tabPageUp, testPorts } from './harness.mjs';
+import { demoConfig, screenshot, startStack, tabPageUp, testPorts } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -68,20 +68,21 @@ test('an untrusted address opens nothing', async () => {
   await page.context().close();
 });
 
+// The preview listens once the tabs are up: post until the service says it reached it.
+async function notify(body) {
+  for (let i = 0; i < 200; i++) {
+    const answer = await fetch(`http://127.0.0.1:${testPorts.config}/demo/notify`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    if (/sent to [1-9]/.test(await answer.text())) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.fail('no preview listened for notifications');
+}
+
 test("a demo notification shows as a banner; its tap opens the notification's page", async () => {
   const { page } = await startWith(`${PAGES}#/home`);
-  // The preview listens once the tabs are up: post until the service says it reached it.
-  const notify = async (body) => {
-    for (let i = 0; i < 200; i++) {
-      const answer = await fetch(`http://127.0.0.1:${testPorts.config}/demo/notify`, {
-        method: 'POST',
-        body: JSON.stringify(body),
-      });
-      if (/sent to [1-9]/.test(await answer.text())) return;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    assert.fail('no preview listened for notifications');
-  };
   await notify({ title: '新订单', body: '301 房 · 2 晚', url: `${PAGES}#/order/12` });
   const banner = page.getByTestId('demo-notification');
   await banner.getByText('新订单').waitFor();
@@ -89,5 +90,62 @@ test("a demo notification shows as a banner; its tap opens the notification's pa
   await banner.click();
   const window = page.locator(WINDOWS).last();
   await window.frameLocator('iframe').locator('#route').getByText('#/order/12').waitFor();
+  await page.context().close();
+});
+
+test('a link at a start that the service forces to update opens no window under the prompt', async () => {
+  stack.setConfig({ ...demoConfig(), IOSMandatoryVersion: '9.0' });
+  try {
+    const { page, lines } = await startWith(`${PAGES}#/order/7`);
+    await page.getByText('更新提示', { exact: true }).waitFor();
+    await lineShows(lines, 'outside address dropped: forced update prompt');
+    assert.equal(await page.locator(WINDOWS).count(), 0);
+    await page.context().close();
+  } finally {
+    stack.setConfig(demoConfig());
+  }
+});
+
+test('under the optional update prompt a link waits, and opens its window after "下次再说"', async () => {
+  stack.setConfig({ ...demoConfig(), IOSProposedVersion: '9.0' });
+  try {
+    const { page, lines } = await startWith(`${PAGES}#/order/7`);
+    await page.getByText('下次再说', { exact: true }).waitFor();
+    await lineShows(lines, 'outside address waits: update prompt');
+    assert.equal(await page.locator(WINDOWS).count(), 0);
+    await page.getByText('下次再说', { exact: true }).click();
+    const window = page.locator(WINDOWS).last();
+    await window.frameLocator('iframe').locator('#route').getByText('#/order/7').waitFor();
+    await page.context().close();
+  } finally {
+    stack.setConfig(demoConfig());
+  }
+});
+
+test("a tab's address while a window is open comes on top in a window; the tab underneath stays", async () => {
+  const { page } = await startWith(`${PAGES}#/order/7`);
+  await page
+    .locator(WINDOWS)
+    .last()
+    .frameLocator('iframe')
+    .locator('#route')
+    .getByText('#/order/7')
+    .waitFor();
+  // Tapped at once: while this window may still be rising, the next one waits for it.
+  await notify({ title: '我的', body: '账户', url: `${PAGES}#/my` });
+  await page.getByTestId('demo-notification').getByText('我的').click();
+  await page.waitForFunction(
+    (selector) => document.querySelectorAll(selector).length === 2,
+    WINDOWS,
+  );
+  await page
+    .locator(WINDOWS)
+    .last()
+    .frameLocator('iframe')
+    .locator('#route')
+    .getByText('#/my')
+    .waitFor();
+  assert.ok(await page.locator('[data-testid="tab-screen-home0"]').isVisible());
+  await screenshot(page, 'outside-tab-address-over-window');
   await page.context().close();
 });

@@ -71,3 +71,14 @@ test('react-native-webview on iOS tells the app whether an attachment is the mai
     /type WebViewDownloadEvent = Readonly<\{\s*downloadUrl: string;\s*isTopFrame: boolean;/,
   );
 });
+
+test('react-native-webview keeps a cache-only load: iOS hands on the source’s cache policy, Android keeps cacheMode', () => {
+  // The new architecture's props carry only the source fields its codegen type lists.
+  const spec = readFileSync(path.join(webview, 'src/RNCWebViewNativeComponent.ts'), 'utf8');
+  assert.match(spec, /newSource: Readonly<\{[\s\S]*?baseUrl\?: string;\s*cache\?: string;\s*\}>/);
+  const apple = readFileSync(path.join(webview, 'apple/RNCWebView.mm'), 'utf8');
+  assert.match(apple, /newSource\.cache\) forKey:@"cache"\]/);
+  // cacheEnabled (always sent) must not undo LOAD_CACHE_ONLY, whichever prop comes first.
+  const manager = readFileSync(path.join(java, 'RNCWebViewManagerImpl.kt'), 'utf8');
+  assert.doesNotMatch(manager, /cacheMode = if \(enabled\) WebSettings\.LOAD_DEFAULT/);
+});

@@ -47,6 +47,10 @@ const USAGE_TEXTS = [
   'NSPhotoLibraryUsageDescription',
   'NSPhotoLibraryAddUsageDescription',
 ];
+// The app's notification channel, which it makes at every start.
+const NOTIFICATION_CHANNEL = JSON.parse(
+  readFileSync(path.join(root, 'src', 'platform', 'push', 'notification_channel.json'), 'utf8'),
+);
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const SKIP = new Set(['node_modules', '.git', '.tmp', '.expo', 'android', 'ios', 'dist']);
 
@@ -194,6 +198,15 @@ async function checkAndroid(dir, expected) {
   );
 
   const application = m.application[0];
+  // A message without a channel that FCM shows (the app in the background) goes to the app's.
+  const metaData = Object.fromEntries(
+    (application['meta-data'] ?? []).map((item) => [attr(item, 'name'), attr(item, 'value')]),
+  );
+  assert.equal(
+    metaData['com.google.firebase.messaging.default_notification_channel_id'],
+    NOTIFICATION_CHANNEL.id,
+    'default notification channel',
+  );
   assert.equal(attr(application, 'usesCleartextTraffic'), String(expected.cleartext));
   assert.equal(attr(application, 'networkSecurityConfig'), undefined);
 
@@ -446,6 +459,19 @@ for (const [name, env] of cases) {
     checkPush(build.dir, env);
   });
 }
+
+test("a message without a channel that the notifications library shows goes to the app's", () => {
+  // The library's builder falls back to a channel of its own, named "Miscellaneous"
+  // (its strings.xml) unless one of that id exists: the app's channel has that id.
+  const builder = readText(
+    root,
+    'node_modules/expo-notifications/android/src/main/java/expo/modules/notifications',
+    'notifications/presentation/builders/BaseNotificationBuilder.kt',
+  );
+  const fallback = /FALLBACK_CHANNEL_ID = "([^"]+)"/.exec(builder)?.[1];
+  assert.equal(fallback, NOTIFICATION_CHANNEL.id);
+  assert.equal(NOTIFICATION_CHANNEL.name, '订单与消息');
+});
 
 test('the production profile has no plain http anywhere', async () => {
   const build = await builds.get('profile production');

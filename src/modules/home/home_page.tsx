@@ -15,6 +15,7 @@ import type { ScreenMetrics } from '@/platform/device/screen_metrics';
 
 import { HomePageState, type HomePageInput } from './home_page_state';
 import { LoadErrorView } from './load/load_error_view';
+import { OfflineCopyView } from './load/offline_copy_view';
 import { TitleBarControl } from './title_bar_control';
 import { ScanSheet } from './tools/scan_sheet_slot';
 
@@ -100,6 +101,7 @@ const HomePageView = memo(function HomePageView({
   const context = state.context;
   const { width, height } = CommonUtils.getScreenSize(metrics);
   const WebView = context.WebView;
+  const copy = state.offlineCopy.copy;
   return (
     <Box style={styles.screen} testID={testID}>
       {state.showTitleBar && (
@@ -141,7 +143,19 @@ const HomePageView = memo(function HomePageView({
             style={StyleSheet.absoluteFill}
           />
         )}
-        {state.loadError !== undefined && (
+        {copy && (
+          <OfflineCopyView
+            copy={copy}
+            offlineCopy={state.offlineCopy}
+            WebView={WebView}
+            userAgent={state.userAgent}
+            channels={state.channels}
+            title={state.title || label || copy.url}
+            debuggingEnabled={context.isDevelopment}
+            clock={context.clock}
+          />
+        )}
+        {state.loadError !== undefined && !copy?.shown && (
           <LoadErrorView reason={state.loadError} onReload={state.onReloadPressed} />
         )}
         {state.showLoading && (

@@ -24,6 +24,7 @@ import { bridgeHandlers } from './bridge/bridge_handlers';
 import { CHANNEL_NAMES, isChannelName } from './bridge/channels';
 import { allowSystemDownload, receivePageFile } from './downloads/page_downloads';
 import { LoadRetry } from './load/load_retry';
+import { OfflineCopy } from './load/offline_copy';
 import { ScanSheetState } from './tools/scan_sheet_state';
 import { backAction, backAlertView, nextAction } from './windows/back_navigation';
 import { WindowOpenGate } from './windows/window_open_gate';
@@ -93,6 +94,8 @@ export class HomePageState extends StateObject {
   /** Why the page did not load; the error view shows while it is set. */
   loadError: string | undefined = undefined;
   private readonly loadRetry: LoadRetry;
+  /** The cached copy shown while the device is offline and the page does not load. */
+  readonly offlineCopy: OfflineCopy;
 
   constructor(
     readonly context: AppContext,
@@ -125,6 +128,10 @@ export class HomePageState extends StateObject {
       }
     }
     this.pageUrl = this.url;
+    this.offlineCopy = new OfflineCopy({
+      network: context.network,
+      setState: (change) => this.setState(change),
+    });
     this.loadRetry = new LoadRetry({
       clock: context.clock,
       reload: () => {
@@ -172,6 +179,7 @@ export class HomePageState extends StateObject {
     if (url === this.url) return;
     LogUtil.line(`this.url.....${url}`);
     this.loadRetry.loaded();
+    this.offlineCopy.reset();
     this.setState(() => {
       this.url = url;
       this.pageUrl = url;
@@ -335,6 +343,7 @@ export class HomePageState extends StateObject {
     this.loadingUrl = undefined;
     const recovered = this.loadError !== undefined;
     this.loadRetry.loaded();
+    this.offlineCopy.reset();
     this.setState(() => {
       this.showLoading = false;
       this.loadError = undefined;
@@ -343,13 +352,14 @@ export class HomePageState extends StateObject {
   };
 
   /** The page did not load: the error view instead of the overlay, and retries. */
-  readonly onLoadFailed = ({ reason }: LoadFailure): void => {
+  readonly onLoadFailed = ({ url, reason }: LoadFailure): void => {
     LogUtil.line(`page load failed: ${reason}`);
     this.setState(() => {
       this.showLoading = false;
       this.loadError = reason;
     });
     this.loadRetry.failed();
+    this.offlineCopy.liveFailed(url || this.pageUrl || '');
   };
 
   /**

@@ -76,13 +76,105 @@ describe('decideOutsideAddress', () => {
     agreed: true,
     tabUrls: tabs,
     forcedUpdateShowing: false,
+    checkingVersion: false,
+    optionalUpdateShowing: false,
+    loggingIn: false,
+    windowsOpen: false,
+    windowOpening: false,
     isTrusted: (url) => /^https:\/\/(merchant|partner)\.test\//.test(url),
   };
   const page = (url: string): OutsideAddress => ({ kind: 'page', url });
 
   it.each<[string, OutsideAddress, Partial<OutsideState>, unknown]>([
-    ['consent pending', page('https://merchant.test/#/my'), { agreed: false }, { action: 'hold' }],
-    ['no tabs yet', page('https://merchant.test/#/my'), { tabUrls: undefined }, { action: 'hold' }],
+    [
+      'consent pending',
+      page('https://merchant.test/#/my'),
+      { agreed: false, forcedUpdateShowing: true },
+      { action: 'hold', reason: 'consent' },
+    ],
+    [
+      'no tabs yet',
+      page('https://merchant.test/#/my'),
+      { tabUrls: undefined },
+      { action: 'hold', reason: 'tabs' },
+    ],
+    [
+      "the start's version check",
+      page('https://merchant.test/#/order/7'),
+      { checkingVersion: true },
+      { action: 'hold', reason: 'version check' },
+    ],
+    [
+      'the optional update prompt',
+      { kind: 'tab', index: 1 },
+      { optionalUpdateShowing: true },
+      { action: 'hold', reason: 'update prompt' },
+    ],
+    [
+      'a login',
+      page('https://merchant.test/#/order/7'),
+      { loggingIn: true, windowsOpen: true },
+      { action: 'hold', reason: 'login' },
+    ],
+    [
+      'forced update over a check, a prompt and a login',
+      page('https://merchant.test/#/order/7'),
+      {
+        forcedUpdateShowing: true,
+        checkingVersion: true,
+        optionalUpdateShowing: true,
+        loggingIn: true,
+      },
+      { action: 'drop', reason: 'forced update prompt' },
+    ],
+    [
+      'a tab address over windows',
+      page('https://merchant.test/?x=1#/my'),
+      { windowsOpen: true },
+      { action: 'openWindow', url: 'https://merchant.test/?x=1#/my' },
+    ],
+    [
+      'a tab by place over windows',
+      { kind: 'tab', index: 0 },
+      { windowsOpen: true },
+      { action: 'openWindow', url: 'https://merchant.test/?v=2#/home' },
+    ],
+    [
+      'a tab without a page, over windows',
+      { kind: 'tab', index: 2 },
+      { windowsOpen: true },
+      { action: 'refuse', reason: 'tab 2 has no page to open over the windows' },
+    ],
+    [
+      'no such tab, over windows',
+      { kind: 'tab', index: 3 },
+      { windowsOpen: true },
+      { action: 'refuse', reason: 'no tab 3' },
+    ],
+    [
+      'a window from outside still rising, a window',
+      page('https://merchant.test/#/order/7'),
+      { windowsOpen: true, windowOpening: true },
+      { action: 'hold', reason: 'a window is opening' },
+    ],
+    [
+      'a window from outside still rising, a tab',
+      { kind: 'tab', index: 1 },
+      { windowOpening: true },
+      { action: 'selectTab', index: 1 },
+    ],
+    [
+      'a window from outside still rising, untrusted',
+      page('https://evil.test/'),
+      { windowOpening: true },
+      { action: 'refuse', reason: 'untrusted https://evil.test:443' },
+    ],
+    [
+      'untrusted, over windows',
+      page('https://evil.test/#/my'),
+      { windowsOpen: true },
+      { action: 'refuse', reason: 'untrusted https://evil.test:443' },
+    ],
     [
       'forced update',
       page('https://merchant.test/#/my'),
@@ -225,6 +317,137 @@ describe('addresses from outside at the root page', () => {
     expect(run.context.incomingLinks.subscribers).toBe(1);
     run.root.dispose();
     expect(run.context.incomingLinks.subscribers).toBe(0);
+  });
+});
+
+describe('addresses from outside while something may still cover them', () => {
+  const ORDER = `${testSettings.webFrontEndUrl}#/order/7`;
+  const MY = `${testSettings.webFrontEndUrl}#/my`;
+  const CONFIG_URL = `${testSettings.configServiceUrl}GetVorbanixAppConfig?AppVer=ios&AppType=100`;
+
+  /** A start with the consent given, the service's answer held until `answer()`. */
+  function start(versions: { IOSMandatoryVersion?: string; IOSProposedVersion?: string } = {}) {
+    const context = createFakeContext();
+    context.backend.data.set(CONSENT_KEY, JSON.stringify('1'));
+    context.http.holding = true;
+    context.http.answers.set(CONFIG_URL, {
+      status: 200,
+      body: JSON.stringify({
+        AppTabBarConfig: JSON.stringify([
+          { text: '首页', url: `${testSettings.webFrontEndUrl}#/home` },
+          { text: '我的', url: MY },
+        ]),
+        IOSAPPUpdateTips: 'tips',
+        IOSMandatoryVersion: '0.1',
+        IOSProposedVersion: '1.0',
+        APPUpdateDays: '3',
+        ...versions,
+      }),
+    });
+    const stack = new FakePageStack();
+    const root = new RootPageState(context, stack);
+    root.initState();
+    root.didMount();
+    const windows = () =>
+      stack.entries
+        .filter((entry) => entry.name === 'window')
+        .map((entry) => (entry.payload as { page: { exParam: { url: string } } }).page.exParam.url);
+    const answer = async () => {
+      await flush(30);
+      expect(context.http.waitingCount).toBe(1);
+      context.http.release();
+      await flush(30);
+    };
+    return { context, stack, root, windows, answer };
+  }
+  // Notification taps are listened for once the app is idle after its start.
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('a link at a start that the service forces to update waits for its answer, then is dropped', async () => {
+    const run = start({ IOSMandatoryVersion: '9.0' });
+    run.context.incomingLinks.send(link(ORDER));
+    await flush();
+    expect(run.windows()).toEqual([]);
+    await run.answer();
+    expect(run.stack.stackedNames()).toEqual(['alert']);
+    expect(run.context.console.lines).toEqual(
+      expect.arrayContaining([
+        'outside address waits: version check',
+        'outside address dropped: forced update prompt',
+      ]),
+    );
+  });
+
+  it('once the start is up to date, the link that waited for the answer opens its window', async () => {
+    const run = start();
+    run.context.incomingLinks.send(link(ORDER));
+    await flush();
+    expect(run.windows()).toEqual([]);
+    await run.answer();
+    expect(run.windows()).toEqual([ORDER]);
+  });
+
+  it('under the optional prompt the latest address waits for "下次再说", then goes', async () => {
+    const run = start({ IOSProposedVersion: '9.0' });
+    await run.answer();
+    expect(run.stack.stackedNames()).toEqual(['alert']);
+    await idle();
+    run.context.incomingLinks.send(link(ORDER));
+    run.context.push.tap({ url: 'merchantshell://tab/1' });
+    expect(run.windows()).toEqual([]);
+    run.stack.press('cancel');
+    await flush();
+    expect(run.stack.stackedNames()).toEqual([]);
+    expect(run.root.currentIndex).toBe(1);
+    expect(run.context.console.lines).toEqual(
+      expect.arrayContaining([
+        'outside address waits: update prompt',
+        'outside address replaced by a newer one',
+      ]),
+    );
+  });
+
+  it('while a login runs a tap waits, and opens its window once the login has ended', async () => {
+    const run = start();
+    await run.answer();
+    await idle();
+    Application.instance.isLogging = true;
+    run.context.push.tap({ url: ORDER });
+    expect(run.windows()).toEqual([]);
+    Application.instance.isLogging = false;
+    expect(run.windows()).toEqual([ORDER]);
+  });
+
+  it('links in quick succession each open a window, the next once the last has risen', async () => {
+    const run = start();
+    await run.answer();
+    run.stack.holdOpening = true;
+    run.context.incomingLinks.send(link(ORDER));
+    run.context.incomingLinks.send(link(`${ORDER}/a`));
+    expect(run.windows()).toEqual([ORDER]);
+    run.stack.finishOpening();
+    expect(run.windows()).toEqual([ORDER, `${ORDER}/a`]);
+    // a motion that never reports its end holds the next one back for a while only
+    run.context.incomingLinks.send(link(`${ORDER}/b`));
+    run.context.clock.advance(999);
+    expect(run.windows()).toHaveLength(2);
+    run.context.clock.advance(1);
+    expect(run.windows()).toEqual([ORDER, `${ORDER}/a`, `${ORDER}/b`]);
+    expect(run.context.console.lines).not.toContain(
+      'openWindow: no window, the last one is still opening',
+    );
+  });
+
+  it('a tab address while a window is open comes on top in a window; the tab underneath stays', async () => {
+    const run = start();
+    await run.answer();
+    run.context.incomingLinks.send(link(ORDER));
+    run.context.clock.advance(1000);
+    run.context.incomingLinks.send('merchantshell://tab/1');
+    run.context.clock.advance(1000);
+    run.context.incomingLinks.send(link(`${MY}`));
+    expect(run.windows()).toEqual([ORDER, MY, MY]);
+    expect(run.root.currentIndex).toBe(0);
   });
 });
 

@@ -14,11 +14,19 @@ export interface OutsideState {
   /** The tabs' addresses; undefined until the root page shows its tabs. */
   readonly tabUrls: readonly (string | undefined)[] | undefined;
   readonly forcedUpdateShowing: boolean;
+  /** A version check may still show an update prompt. */
+  readonly checkingVersion: boolean;
+  readonly optionalUpdateShowing: boolean;
+  readonly loggingIn: boolean;
+  /** Windows are open above the tabs. */
+  readonly windowsOpen: boolean;
+  /** The last window opened from outside is still rising: the next one waits for it. */
+  readonly windowOpening: boolean;
   isTrusted(url: string): boolean;
 }
 
 export type OutsideDecision =
-  | { action: 'hold' }
+  | { action: 'hold'; reason: string }
   | { action: 'drop'; reason: string }
   | { action: 'selectTab'; index: number }
   | { action: 'openWindow'; url: string }
@@ -65,20 +73,39 @@ export function readIncomingLink(
 
 /**
  * What to do with an address from outside, in this order: wait for the consent gate and
- * the tabs; nothing over a forced update prompt; a tab's own address (or place) selects
- * the tab; another address of a trusted origin opens a window; anything else is refused.
+ * the tabs; nothing over a forced update prompt; wait while a version check, the optional
+ * update prompt or a login may still cover what would open; a tab's own address (or place)
+ * selects the tab, or opens it in a window over the windows that are open; another address
+ * of a trusted origin opens a window; anything else is refused.
  */
 export function decideOutsideAddress(
   address: OutsideAddress,
   state: OutsideState,
 ): OutsideDecision {
-  if (!state.agreed || state.tabUrls === undefined) return { action: 'hold' };
+  const decision = decideAddress(address, state);
+  // Windows from outside open one at a time: a tap is not lost to the last one's motion.
+  return decision.action === 'openWindow' && state.windowOpening
+    ? { action: 'hold', reason: 'a window is opening' }
+    : decision;
+}
+
+function decideAddress(address: OutsideAddress, state: OutsideState): OutsideDecision {
+  if (!state.agreed) return { action: 'hold', reason: 'consent' };
+  if (state.tabUrls === undefined) return { action: 'hold', reason: 'tabs' };
   if (state.forcedUpdateShowing) return { action: 'drop', reason: 'forced update prompt' };
+  if (state.checkingVersion) return { action: 'hold', reason: 'version check' };
+  if (state.optionalUpdateShowing) return { action: 'hold', reason: 'update prompt' };
+  if (state.loggingIn) return { action: 'hold', reason: 'login' };
   const tabs = state.tabUrls;
   if (address.kind === 'tab') {
-    return address.index < tabs.length
-      ? { action: 'selectTab', index: address.index }
-      : { action: 'refuse', reason: `no tab ${address.index}` };
+    const { index } = address;
+    if (index >= tabs.length) return { action: 'refuse', reason: `no tab ${index}` };
+    if (!state.windowsOpen) return { action: 'selectTab', index };
+    // The tab under the windows would change unseen: its page comes on top instead.
+    const url = tabs[index];
+    return url === undefined
+      ? { action: 'refuse', reason: `tab ${index} has no page to open over the windows` }
+      : { action: 'openWindow', url };
   }
   const { url } = address;
   if (url.length > OUTSIDE_LINK_LIMIT) return { action: 'refuse', reason: 'too long' };
@@ -88,7 +115,8 @@ export function decideOutsideAddress(
   }
   const wanted = pageOf(url);
   const index = tabs.findIndex((tab) => tab !== undefined && pageOf(tab) === wanted);
-  if (index >= 0) return { action: 'selectTab', index };
+  if (index >= 0)
+    return state.windowsOpen ? { action: 'openWindow', url } : { action: 'selectTab', index };
   if (!state.isTrusted(url)) return { action: 'refuse', reason: `untrusted ${originOf(url)}` };
   return { action: 'openWindow', url };
 }

@@ -16,11 +16,14 @@ export interface OutsideAddressHost {
 
 /**
  * The one way in for addresses from outside the app (deep links, app links, notification
- * taps). What arrives before the consent gate and the tabs waits, the latest one only,
- * and is decided once both are there.
+ * taps). What arrives before the consent gate and the tabs, or while a version check, the
+ * optional update prompt or a login runs, waits, the latest one only, and is decided once
+ * the host settles it. Every address that opens nothing writes one line.
  */
 export class OutsideAddressRouter {
   private held: OutsideAddress | undefined;
+  /** Why the held address waits, as its last line said. */
+  private heldFor: string | undefined;
 
   constructor(
     private readonly host: OutsideAddressHost,
@@ -41,10 +44,11 @@ export class OutsideAddressRouter {
   receive(address: OutsideAddress): void {
     if (this.held !== undefined) LogUtil.line('outside address replaced by a newer one');
     this.held = undefined;
+    this.heldFor = undefined;
     this.decide(address);
   }
 
-  /** The gate or the tabs may have changed: decides what waits, if it can be now. */
+  /** What holds an address back may have changed: decides what waits, if it can be now. */
   settle(): void {
     const address = this.held;
     if (address === undefined) return;
@@ -54,9 +58,13 @@ export class OutsideAddressRouter {
 
   private decide(address: OutsideAddress): void {
     const decision = decideOutsideAddress(address, this.host.outsideState());
+    if (decision.action !== 'hold') this.heldFor = undefined;
     switch (decision.action) {
       case 'hold':
+        if (this.heldFor !== decision.reason)
+          LogUtil.line(`outside address waits: ${decision.reason}`);
         this.held = address;
+        this.heldFor = decision.reason;
         return;
       case 'drop':
         LogUtil.line(`outside address dropped: ${decision.reason}`);

@@ -10,7 +10,7 @@ import type { OutsideState } from '@/modules/outside/outside_address';
 import { OutsideAddressRouter } from '@/modules/outside/outside_address_router';
 import { ConfigRefresh } from '@/modules/startup/config_refresh';
 import { hasStoredConsent, showConsentGate } from '@/modules/startup/consent_gate';
-import { askPushPermissionOnce } from '@/modules/startup/push_permission';
+import { askPushPermissionOnce, preparePush } from '@/modules/startup/push_permission';
 import { showUpdatePrompt } from '@/modules/startup/update_prompt';
 import type { PageStack } from '@/navigation/page_stack';
 import type { AppContext } from '@/platform/app_context';
@@ -79,8 +79,9 @@ export class RootPageState extends StateObject {
   /** Deep links, app links and notification taps: decided once the gate and the tabs allow. */
   readonly outsideAddresses: OutsideAddressRouter;
   /** The sender of windows that addresses from outside open. */
-  private readonly outsideWindows: WindowOpeningScreen;
+  private readonly outsideWindows: WindowOpeningScreen & { readonly windowOpens: WindowOpenGate };
   private unsubscribeLinks: (() => void) | undefined;
+  private unwatchFlags: (() => void) | undefined;
   private unsubscribePushTaps: (() => void) | undefined;
   /** The notification permission was looked at in this run. */
   private pushAsked = false;
@@ -99,8 +100,9 @@ export class RootPageState extends StateObject {
     this.outsideWindows = {
       context,
       pageStack,
-      // Addresses from outside open windows at a rate of their own.
-      windowOpens: new WindowOpenGate(context.clock),
+      // Addresses from outside open windows at a rate of their own; one that waits for
+      // the last window's motion goes once it has ended.
+      windowOpens: new WindowOpenGate(context.clock, () => this.outsideAddresses.settle()),
       showLoading: false,
       setState: (fn) => fn?.(),
     };
@@ -128,10 +130,18 @@ export class RootPageState extends StateObject {
 
   outsideState(): OutsideState {
     const tabUrls = this.appConfig ? this.appConfig.tabs.map(entryUrl) : undefined;
+    const app = Application.instance;
     return {
       agreed: this.isAgreed,
       tabUrls,
-      forcedUpdateShowing: Application.instance.isForcedUpdateShowing,
+      forcedUpdateShowing: app.isForcedUpdateShowing,
+      checkingVersion: this.configRefresh.checking,
+      optionalUpdateShowing: app.isOptionalUpdateShowing,
+      loggingIn: app.isLogging,
+      windowsOpen: this.pageStack
+        .stackedNames()
+        .some((name) => name === 'window' || name === 'fullWindow'),
+      windowOpening: this.outsideWindows.windowOpens.opening,
       // The tabs' origins count before the view has passed them on to the trusted origins.
       isTrusted: (url) =>
         this.context.trustedOrigins.isTrusted(url) ||
@@ -165,6 +175,8 @@ export class RootPageState extends StateObject {
   }
 
   override initState(): void {
+    // First: a notification may arrive at any moment after start, consent or not.
+    preparePush(this.context);
     // Asked once per run: the link or tap that started the app waits for the gate and the tabs.
     this.context.incomingLinks.initialLink().then(
       (link) => {
@@ -187,6 +199,8 @@ export class RootPageState extends StateObject {
   }
 
   override didMount(): void {
+    // A prompt or a login that ends may let a waiting address through.
+    this.unwatchFlags = Application.instance.watch(() => this.outsideAddresses.settle());
     this.unsubscribeLifecycle = this.context.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
@@ -291,6 +305,10 @@ export class RootPageState extends StateObject {
     this.configRefresh.run().catch(() => {});
   }
 
+  versionCheckEnded(): void {
+    this.outsideAddresses.settle();
+  }
+
   showUpdateAlertView(
     context: PageStack,
     appConfig: AppConfig,
@@ -301,6 +319,8 @@ export class RootPageState extends StateObject {
   }
 
   override dispose(): void {
+    this.unwatchFlags?.();
+    this.unwatchFlags = undefined;
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
     this.unsubscribeLinks?.();

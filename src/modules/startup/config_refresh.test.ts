@@ -135,6 +135,41 @@ describe('configuration refresh', () => {
     });
   });
 
+  describe('whether a version check may still show a prompt', () => {
+    it('from the start until the first refresh after the consent has decided, and while a later one fetches', async () => {
+      const run = setup({ installed: '1.9' });
+      const ended: boolean[] = [];
+      run.root.versionCheckEnded = () => ended.push(run.refresher.checking);
+      run.root.isAgreed = false;
+      await run.refresh();
+      expect(run.refresher.checking).toBe(true);
+      run.root.isAgreed = true;
+      run.answer(serviceDocument({ IOSProposedVersion: '1.10' }));
+      run.context.http.holding = true;
+      const first = run.refresher.run();
+      await flush();
+      expect(run.refresher.checking).toBe(true);
+      run.context.http.release();
+      await first;
+      // ended with the optional prompt up, not before
+      expect(run.stack.stackedNames()).toEqual(['alert']);
+      expect(run.refresher.checking).toBe(false);
+      expect(ended).toEqual([false]);
+      // throttled: no fetch, nothing to wait for
+      await run.refresh();
+      expect(ended).toEqual([false]);
+      run.context.clock.advance(10 * MINUTE);
+      run.answer('', 500);
+      const later = run.refresher.run();
+      await flush();
+      expect(run.refresher.checking).toBe(true);
+      run.context.http.release();
+      await later;
+      expect(run.refresher.checking).toBe(false);
+      expect(ended).toEqual([false, false]);
+    });
+  });
+
   describe('a time stamp that is not an integer reads as none', () => {
     it.each([
       ['a text', JSON.stringify('1767225600000')],

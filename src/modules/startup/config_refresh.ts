@@ -21,6 +21,8 @@ export interface RefreshHost {
   readonly isAgreed: boolean;
   appConfig: AppConfig | undefined;
   _getLocalConfig(): void;
+  /** The version check that may have been about to show a prompt has decided. */
+  versionCheckEnded(): void;
 }
 
 /** A corrupted time reads as none, so the refresh fetches rather than stopping for good. */
@@ -36,8 +38,19 @@ async function readSavedAt(context: RefreshContext): Promise<number | undefined>
 /** Brings the configuration up to date and runs the version check; one run at a time. */
 export class ConfigRefresh {
   private running: Promise<void> | undefined;
+  /** The first refresh after the consent, which always fetches, has not ended yet. */
+  private startCheckDue = true;
+  private fetching = false;
 
   constructor(private readonly host: RefreshHost) {}
+
+  /**
+   * A version check may still show a prompt: from the start until the first refresh after
+   * the consent has ended, and while a later refresh fetches.
+   */
+  get checking(): boolean {
+    return this.startCheckDue || this.fetching;
+  }
 
   /** Starts a refresh, or hands back the one still running; rejects when it fails. */
   run(): Promise<void> {
@@ -53,8 +66,19 @@ export class ConfigRefresh {
   }
 
   private async refresh(): Promise<void> {
+    if (!this.host.isAgreed) return;
+    try {
+      await this.refreshAgreed();
+    } finally {
+      const wasChecking = this.checking;
+      this.startCheckDue = false;
+      this.fetching = false;
+      if (wasChecking) this.host.versionCheckEnded();
+    }
+  }
+
+  private async refreshAgreed(): Promise<void> {
     const root = this.host;
-    if (!root.isAgreed) return;
     const { context } = root;
     const savedAt = await readSavedAt(context);
     const app = Application.instance;
@@ -63,6 +87,7 @@ export class ConfigRefresh {
       if (minutes < THROTTLE_MINUTES) return;
     }
     app.isFirstLaunch = false;
+    this.fetching = true;
 
     const answer = await fetchServiceAnswer(
       context,
@@ -89,15 +114,17 @@ export class ConfigRefresh {
     }
     if (proposed === undefined) throw new AppConfigError('no proposed version');
     if (CommonUtils.compareAppVersion(installed, proposed) < 0) {
-      AppLoader.isShowUpdateAlert(context, stored.appUpdateDays ?? '0').then(
-        (due) => {
-          if (!due) return;
-          void AppLoader.saveAppUpateAlertTime(context);
-          app.isShowUpdateAlerting = true;
-          showUpdatePrompt(context, root.pageStack, stored, false, () => root._getLocalConfig());
-        },
-        () => {},
-      );
+      // Waited for, so that the check has ended only once the prompt is up or not due.
+      let due: boolean;
+      try {
+        due = await AppLoader.isShowUpdateAlert(context, stored.appUpdateDays ?? '0');
+      } catch {
+        return;
+      }
+      if (!due) return;
+      void AppLoader.saveAppUpateAlertTime(context);
+      app.isShowUpdateAlerting = true;
+      showUpdatePrompt(context, root.pageStack, stored, false, () => root._getLocalConfig());
       return;
     }
     root._getLocalConfig();

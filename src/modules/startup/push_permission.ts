@@ -6,6 +6,20 @@ import type { AppContext } from '@/platform/app_context';
 export const PUSH_ASKED_KEY = 'PushPermissionAsked';
 
 /**
+ * At every start, before the consent gate and before anything can arrive: the app's
+ * notification channel, which a message without one lands in, and the foreground banners.
+ * Returns at once.
+ */
+export function preparePush(context: Pick<AppContext, 'push'>): void {
+  const { push } = context;
+  // Nothing arrives in a build that cannot receive push.
+  if (!push.available) return;
+  push.prepare().catch((error: unknown) => {
+    LogUtil.line(`push: not prepared, ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
+/**
  * After the consent gate, on the first start: asks for notifications with the system's
  * prompt, once for the app's life. A refusal stays the user's: settings can change it.
  */

@@ -22,7 +22,9 @@ export function showUpdatePrompt(
   myCallback?: (value: number) => void,
 ): void {
   const ios = app.platform === 'ios';
+  // Set before the dialog is there: what waits on the prompt sees it from now on.
   if (isForce) Application.instance.isForcedUpdateShowing = true;
+  else Application.instance.isOptionalUpdateShowing = true;
   MyAlertView.show(pageStack, {
     title: updateTexts.title,
     message: ios ? appConfig.iOSUpdateTips : appConfig.androidAPPUpdateTips,
@@ -30,11 +32,10 @@ export function showUpdatePrompt(
     sureText: updateTexts.update,
     // The user may come back from the store without updating and press again.
     confirmStaysOpen: true,
-    onRemoved: isForce
-      ? () => {
-          Application.instance.isForcedUpdateShowing = false;
-        }
-      : undefined,
+    onRemoved: () => {
+      if (isForce) Application.instance.isForcedUpdateShowing = false;
+      else Application.instance.isOptionalUpdateShowing = false;
+    },
     callback: (update) => {
       Application.instance.isShowUpdateAlerting = false;
       if (!update) {

@@ -65,12 +65,21 @@ export class FakeHttp implements HttpClient {
 
 export class FakeNetworkStatus implements NetworkStatus {
   private listeners = new Set<() => void>();
+  offline = false;
   onOnline(listener: () => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  isOffline() {
+    return Promise.resolve(this.offline);
+  }
+  /** The device lost its connection. */
+  goOffline() {
+    this.offline = true;
+  }
   /** The device came back online. */
   comeOnline() {
+    this.offline = false;
     this.listeners.forEach((listener) => listener());
   }
   get subscribers() {

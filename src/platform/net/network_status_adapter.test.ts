@@ -93,3 +93,17 @@ it('tells a listener of a step that began before it came', async () => {
   change(online);
   expect(count).toBe(1);
 });
+
+it.each([
+  ['offline', offline, true],
+  ['online', online, false],
+  ['connected, the internet unreachable', { ...online, isInternetReachable: false }, true],
+  ['connected, reachability unknown', { isConnected: true }, false],
+])('%s: asked afresh, isOffline says %s', async (_name, state, expected) => {
+  const status = createNetworkStatus();
+  mockCurrent = online;
+  await expect(status.isOffline()).resolves.toBe(false);
+  mockCurrent = state;
+  // no change event came: the answer is the device's own, now
+  await expect(status.isOffline()).resolves.toBe(expected);
+});

@@ -42,6 +42,12 @@ export function createNetworkStatus(): NetworkStatus {
       listeners.add(own);
       return () => listeners.delete(own);
     },
+    // Asked afresh: a load that has just failed may have beaten the change event here.
+    isOffline: () =>
+      getNetworkStateAsync().then(
+        (state) => !isOnline(state),
+        () => false,
+      ),
   };
 }
 

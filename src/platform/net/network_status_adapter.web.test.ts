@@ -25,3 +25,10 @@ it.each([
   go(true);
   expect(count).toBe(calls);
 });
+
+it('says offline only while the browser does', async () => {
+  go(false);
+  await expect(systemNetworkStatus.isOffline()).resolves.toBe(true);
+  go(true);
+  await expect(systemNetworkStatus.isOffline()).resolves.toBe(false);
+});

@@ -21,6 +21,7 @@ export function createNetworkStatus(): NetworkStatus {
         window.removeEventListener('offline', seen);
       };
     },
+    isOffline: () => Promise.resolve(!navigator.onLine),
   };
 }
 

@@ -9,11 +9,20 @@ export class FakePushNotifications implements PushNotifications {
   prompts = 0;
   token: PushToken | Error = { platform: 'ios', token: 'device-token' };
   initial: PushData | null = null;
+  /** What the push port was asked, in order: 'prepare', 'permission', 'request', 'taps'. */
+  readonly calls: string[] = [];
+  prepareFails = false;
   private listeners = new Set<(data: PushData) => void>();
+  async prepare() {
+    this.calls.push('prepare');
+    if (this.prepareFails) throw new Error('no channel');
+  }
   async permission() {
+    this.calls.push('permission');
     return this.state;
   }
   async requestPermission() {
+    this.calls.push('request');
     this.prompts++;
     this.state = this.answer;
     return this.state;
@@ -35,6 +44,7 @@ export class FakePushNotifications implements PushNotifications {
     return this.badges;
   }
   subscribeTaps(listener: (data: PushData) => void) {
+    this.calls.push('taps');
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

@@ -13,16 +13,18 @@ export type PushData = Readonly<Record<string, unknown>>;
 export interface PushNotifications {
   /** False in a build that cannot receive push (Android without its FCM file). */
   readonly available: boolean;
+  /**
+   * At every start, before anything can arrive: the app's notification channel (Android 8
+   * and later) and banners for what arrives while the app is in the foreground.
+   */
+  prepare(): Promise<void>;
   permission(): Promise<PushPermission>;
   /** The system's prompt; resolves with the answer. */
   requestPermission(): Promise<PushPermission>;
   deviceToken(): Promise<PushToken>;
   /** The tap on a notification that started the app, asked once per run. */
   initialTap(): Promise<PushData | null>;
-  /**
-   * Every later tap on one of the app's notifications; returns the unsubscribe. While
-   * someone listens, a notification that arrives in the foreground shows as a banner.
-   */
+  /** Every later tap on one of the app's notifications; returns the unsubscribe. */
   subscribeTaps(listener: (data: PushData) => void): () => void;
   /**
    * The number on the app's icon (0 clears it): false where the system or the launcher

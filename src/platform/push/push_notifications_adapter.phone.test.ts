@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { AppPlatform } from '@/platform/device/current_platform';
 
+import channel from './notification_channel.json';
 import { systemPushNotifications } from './push_notifications_adapter';
 
 // The library's native modules are not in a test run: stand-ins with their methods and
@@ -22,11 +23,14 @@ function mockEmitter<T extends object>(name: string, methods: T) {
     emit(event: string, payload: unknown) {
       listeners.get(event)?.forEach((listener) => listener(payload));
     },
+    clear() {
+      listeners.clear();
+    },
   };
 }
 
 const mockCalls: unknown[][] = [];
-const mockState = { status: 'undetermined', lastResponse: null as unknown };
+const mockState = { status: 'undetermined', lastResponse: null as unknown, channelFails: 0 };
 const mockModules = {
   permissions: {
     getPermissionsAsync: async () => ({ status: mockState.status }),
@@ -36,9 +40,16 @@ const mockModules = {
     },
   },
   channels: {
-    setNotificationChannelAsync: async (id: string, channel: unknown) => {
-      mockCalls.push(['channel', id, channel]);
+    setNotificationChannelAsync: async (id: string, made: unknown) => {
+      mockCalls.push(['channel', id, made]);
+      if (mockState.channelFails > 0) {
+        mockState.channelFails--;
+        throw new Error('no channel');
+      }
       return null;
+    },
+    deleteNotificationChannelAsync: async (id: string) => {
+      mockCalls.push(['deleted', id]);
     },
   },
   tokens: mockEmitter('ExpoPushTokenManager', {
@@ -90,7 +101,42 @@ beforeEach(() => {
   mockCalls.length = 0;
   mockState.status = 'undetermined';
   mockState.lastResponse = null;
+  mockState.channelFails = 0;
+  // Each test's handler is its own: none is left set by an earlier one.
+  mockModules.handler.clear();
 });
+
+const ANDROID = platform === 'android';
+const madeChannel = [
+  'channel',
+  channel.id,
+  { name: '订单与消息', description: expect.any(String), importance: AndroidImportance.HIGH },
+];
+const SHOWN = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+
+/** The adapter as a new process loads it: no handler set yet. */
+function freshAdapter(): typeof systemPushNotifications {
+  let fresh: typeof systemPushNotifications | undefined;
+  jest.isolateModules(() => {
+    // A module registry of its own: the adapter and the library as a new process has them.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const adapter =
+      require('./push_notifications_adapter') as typeof import('./push_notifications_adapter');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    fresh = adapter.systemPushNotifications;
+  });
+  return fresh!;
+}
+
+async function arrives(id: string) {
+  mockModules.handler.emit('onHandleNotification', { id, notification: response(id).notification });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 describe('push through the parts of expo-notifications the app calls', () => {
   it.each([
@@ -105,27 +151,35 @@ describe('push through the parts of expo-notifications the app calls', () => {
     expect(await push.requestPermission()).toBe(permission);
   });
 
-  it("asks with the platform's options, on Android after making the app's channel", async () => {
+  it('prepares at every start: on Android the channel 订单与消息, the one where earlier builds put it gone', async () => {
+    const push = systemPushNotifications(platform, true);
+    await push.prepare();
+    await push.prepare();
+    expect(mockCalls).toEqual(ANDROID ? [madeChannel, ['deleted', 'default']] : []);
+  });
+
+  it("asks with the platform's options, on Android once the app's channel is there", async () => {
     mockState.status = 'granted';
     await systemPushNotifications(platform, true).requestPermission();
     const ios = { allowAlert: true, allowBadge: true, allowSound: true };
     expect(mockCalls).toEqual(
-      platform === 'android'
-        ? [
-            [
-              'channel',
-              'default',
-              {
-                name: '订单与消息',
-                description: expect.any(String),
-                importance: AndroidImportance.HIGH,
-              },
-            ],
-            // The library hands the native side only the asking platform's options.
-            ['request', undefined],
-          ]
+      ANDROID
+        ? // The library hands the native side only the asking platform's options.
+          [madeChannel, ['deleted', 'default'], ['request', undefined]]
         : [['request', ios]],
     );
+  });
+
+  it('a channel that could not be made is made at the next try; the prompt comes all the same', async () => {
+    mockState.channelFails = 1;
+    const push = systemPushNotifications(platform, true);
+    if (ANDROID) await expect(push.prepare()).rejects.toThrow('no channel');
+    else await push.prepare();
+    await push.requestPermission();
+    expect(mockCalls.filter(([call]) => call === 'channel')).toEqual(
+      ANDROID ? [madeChannel, madeChannel] : [],
+    );
+    expect(mockCalls.filter(([call]) => call === 'request')).toHaveLength(1);
   });
 
   it("hands over the device's token with the platform", async () => {
@@ -157,23 +211,13 @@ describe('push through the parts of expo-notifications the app calls', () => {
     expect(await push.initialTap()).toBeNull();
   });
 
-  it('shows a notification that comes while the app is in the foreground', async () => {
-    systemPushNotifications(platform, true).subscribeTaps(() => {});
-    mockModules.handler.emit('onHandleNotification', {
-      id: 'n5',
-      notification: response('n5').notification,
-    });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mockCalls).toContainEqual([
-      'shown',
-      'n5',
-      {
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      },
-    ]);
+  it('shows what arrives in the foreground once prepared, before anyone listens for taps', async () => {
+    const push = freshAdapter()(platform, true);
+    await arrives('n5');
+    expect(mockCalls).toEqual([]);
+    void push.prepare();
+    await arrives('n6');
+    expect(mockCalls).toContainEqual(['shown', 'n6', SHOWN]);
   });
 
   it('sets the badge on the icon', async () => {
@@ -186,14 +230,23 @@ describe('push through the parts of expo-notifications the app calls', () => {
     ["as iOS's aps badge", {}, 2, 2],
     ['not a count', { badge: 'many' }, undefined, undefined],
   ])('a notification in the foreground with a badge %s sets it', async (_, data, badge, count) => {
-    systemPushNotifications(platform, true).subscribeTaps(() => {});
-    const { notification } = response('n6', data, badge);
-    mockModules.handler.emit('onHandleNotification', { id: 'n6', notification });
+    await freshAdapter()(platform, true)
+      .prepare()
+      .catch(() => {});
+    mockCalls.length = 0;
+    const { notification } = response('n7', data, badge);
+    mockModules.handler.emit('onHandleNotification', { id: 'n7', notification });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const shown = mockCalls.find((call) => call[0] === 'shown');
-    expect(shown?.[2]).toMatchObject({ shouldSetBadge: count !== undefined });
+    // Every adapter made in this file still listens: each answers the same.
+    const shown = mockCalls.filter((call) => call[0] === 'shown');
+    expect(shown.length).toBeGreaterThan(0);
+    for (const call of shown)
+      expect(call[2]).toMatchObject({ shouldSetBadge: count !== undefined });
     // iOS applies the badge itself once told to; Android's launcher hears it from the app.
-    const set = platform === 'android' && count !== undefined ? [['badge', count]] : [];
-    expect(mockCalls.filter((call) => call[0] === 'badge')).toEqual(set);
+    const set = mockCalls.filter((call) => call[0] === 'badge');
+    if (platform === 'android' && count !== undefined) {
+      expect(set.length).toBeGreaterThan(0);
+      for (const call of set) expect(call).toEqual(['badge', count]);
+    } else expect(set).toEqual([]);
   });
 });

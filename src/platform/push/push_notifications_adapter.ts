@@ -2,6 +2,7 @@
 import type { AppPlatform } from '@/platform/device/current_platform';
 import { badgeCount } from '@/rules/badge_count';
 
+import channel from './notification_channel.json';
 import type { PushData, PushNotifications, PushPermission } from './push_notifications';
 
 // The parts of the library the app calls, each from its own file: the package's entry
@@ -11,56 +12,69 @@ import type { PushData, PushNotifications, PushPermission } from './push_notific
 /* eslint-disable @typescript-eslint/no-require-imports */
 type Permissions = typeof import('expo-notifications/build/NotificationPermissions');
 type Channels = typeof import('expo-notifications/build/setNotificationChannelAsync');
+type ChannelRemoval = typeof import('expo-notifications/build/deleteNotificationChannelAsync');
 type Importance = typeof import('expo-notifications/build/NotificationChannelManager.types');
 type Token = typeof import('expo-notifications/build/getDevicePushTokenAsync');
 type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
 type Handler = typeof import('expo-notifications/build/NotificationsHandler');
 type Badge = typeof import('expo-notifications/build/setBadgeCountAsync');
 type Notifications = Pick<Permissions, 'getPermissionsAsync' | 'requestPermissionsAsync'> &
-  Pick<Channels, 'setNotificationChannelAsync'> &
-  Pick<Importance, 'AndroidImportance'> &
   Pick<Token, 'getDevicePushTokenAsync'> &
   Pick<
     Emitter,
     | 'getLastNotificationResponseAsync'
     | 'clearLastNotificationResponseAsync'
     | 'addNotificationResponseReceivedListener'
-  > &
-  Pick<Handler, 'setNotificationHandler'> &
-  Pick<Badge, 'setBadgeCountAsync'>;
+  >;
+/** What every start needs before anything can arrive; the rest waits for its first use. */
+type StartParts = Pick<Channels, 'setNotificationChannelAsync'> &
+  Pick<ChannelRemoval, 'deleteNotificationChannelAsync'> &
+  Pick<Importance, 'AndroidImportance'> &
+  Pick<Handler, 'setNotificationHandler'>;
 
 let module: Notifications | undefined;
 // Required on first use: the library stays out of start-up.
 function notifications(): Notifications {
   if (module) return module;
   const permissions: Permissions = require('expo-notifications/build/NotificationPermissions');
-  const channels: Channels = require('expo-notifications/build/setNotificationChannelAsync');
-  const importance: Importance = require('expo-notifications/build/NotificationChannelManager.types');
   const token: Token = require('expo-notifications/build/getDevicePushTokenAsync');
   const emitter: Emitter = require('expo-notifications/build/NotificationsEmitter');
-  const handler: Handler = require('expo-notifications/build/NotificationsHandler');
-  const badge: Badge = require('expo-notifications/build/setBadgeCountAsync');
   return (module = {
     getPermissionsAsync: permissions.getPermissionsAsync,
     requestPermissionsAsync: permissions.requestPermissionsAsync,
-    setNotificationChannelAsync: channels.setNotificationChannelAsync,
-    AndroidImportance: importance.AndroidImportance,
     getDevicePushTokenAsync: token.getDevicePushTokenAsync,
     getLastNotificationResponseAsync: emitter.getLastNotificationResponseAsync,
     clearLastNotificationResponseAsync: emitter.clearLastNotificationResponseAsync,
     addNotificationResponseReceivedListener: emitter.addNotificationResponseReceivedListener,
-    setNotificationHandler: handler.setNotificationHandler,
-    setBadgeCountAsync: badge.setBadgeCountAsync,
   });
+}
+
+let startModule: StartParts | undefined;
+function startParts(): StartParts {
+  if (startModule) return startModule;
+  const channels: Channels = require('expo-notifications/build/setNotificationChannelAsync');
+  const removal: ChannelRemoval = require('expo-notifications/build/deleteNotificationChannelAsync');
+  const importance: Importance = require('expo-notifications/build/NotificationChannelManager.types');
+  const handler: Handler = require('expo-notifications/build/NotificationsHandler');
+  return (startModule = {
+    setNotificationChannelAsync: channels.setNotificationChannelAsync,
+    deleteNotificationChannelAsync: removal.deleteNotificationChannelAsync,
+    AndroidImportance: importance.AndroidImportance,
+    setNotificationHandler: handler.setNotificationHandler,
+  });
+}
+let badgeModule: Badge | undefined;
+function badges(): Badge {
+  return (badgeModule ??= require('expo-notifications/build/setBadgeCountAsync') as Badge);
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Android 13 asks for the permission only once a channel exists: the app's one, in Chinese.
-const ANDROID_CHANNEL = {
-  id: 'default',
-  name: '订单与消息',
-  description: '新订单、取消和客人消息',
-};
+// The app's one channel, in Chinese. Its id is the library's own fallback channel's, and
+// the build names it as FCM's default (app.config.ts): a message without a channel lands
+// here whether FCM shows it (app in the background) or the library does (in the
+// foreground), never in a channel of the library's named "Miscellaneous".
+// Where earlier builds made the channel: gone, so that it is not listed twice.
+const OLD_CHANNELS = ['default'];
 
 interface Response {
   notification: { request: { identifier: string; content: { data?: unknown } } };
@@ -86,7 +100,8 @@ export function badgeOfNotification(notification: Arrived): number | undefined {
 }
 
 let bannersShown = false;
-function showBannersInForeground(n: Notifications, platform: AppPlatform): void {
+// Without a handler the library shows nothing that arrives in the foreground.
+function showBannersInForeground(n: StartParts, platform: AppPlatform): void {
   if (bannersShown) return;
   bannersShown = true;
   n.setNotificationHandler({
@@ -94,7 +109,9 @@ function showBannersInForeground(n: Notifications, platform: AppPlatform): void 
       // iOS sets the badge itself when told to; Android's launchers take it from the app.
       const badge = badgeOfNotification(notification);
       if (badge !== undefined && platform === 'android') {
-        void n.setBadgeCountAsync(badge).catch(() => false);
+        void badges()
+          .setBadgeCountAsync(badge)
+          .catch(() => false);
       }
       return {
         shouldShowBanner: true,
@@ -122,18 +139,34 @@ export function systemPushNotifications(
   };
   const status = (answer: { status: string }): PushPermission =>
     answer.status === 'granted' || answer.status === 'denied' ? answer.status : 'undetermined';
+  let prepared: Promise<void> | undefined;
+  const prepare = () => {
+    prepared ??= (async () => {
+      const n = startParts();
+      showBannersInForeground(n, platform);
+      if (platform !== 'android') return;
+      // Made again at every start: a channel that exists takes the name and description
+      // (the library's own fallback, made before, is renamed), keeping the user's settings.
+      await n.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: n.AndroidImportance.HIGH,
+      });
+      for (const old of OLD_CHANNELS) await n.deleteNotificationChannelAsync(old);
+    })().catch((error: unknown) => {
+      prepared = undefined;
+      throw error;
+    });
+    return prepared;
+  };
   return {
     available,
+    prepare,
     permission: async () => status(await notifications().getPermissionsAsync()),
     async requestPermission() {
+      // Android 13 shows its prompt only once the app has a channel.
+      await prepare().catch(() => {});
       const n = notifications();
-      if (platform === 'android') {
-        await n.setNotificationChannelAsync(ANDROID_CHANNEL.id, {
-          name: ANDROID_CHANNEL.name,
-          description: ANDROID_CHANNEL.description,
-          importance: n.AndroidImportance.HIGH,
-        });
-      }
       return status(
         await n.requestPermissionsAsync({
           ios: { allowAlert: true, allowBadge: true, allowSound: true },
@@ -154,7 +187,6 @@ export function systemPushNotifications(
     },
     subscribeTaps(listener) {
       const n = notifications();
-      showBannersInForeground(n, platform);
       const subscription = n.addNotificationResponseReceivedListener((response) => {
         if (firstTime(response)) listener(dataOf(response));
       });
@@ -162,6 +194,6 @@ export function systemPushNotifications(
     },
     // Android: ShortcutBadger, on the launchers it knows (false elsewhere); its 0 also
     // takes the app's notifications out of the tray (BadgeHelper.kt, cancelAll).
-    setBadgeCount: (count) => notifications().setBadgeCountAsync(count),
+    setBadgeCount: (count) => badges().setBadgeCountAsync(count),
   };
 }

@@ -18,6 +18,8 @@ export function systemPushNotifications(
 ): PushNotifications {
   return {
     available: false,
+    // The banner is the preview's own, made on each message.
+    prepare: async () => {},
     permission: async () => 'denied',
     requestPermission: async () => 'denied',
     deviceToken: () => Promise.reject(new Error('no push in the preview')),

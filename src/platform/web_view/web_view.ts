@@ -78,6 +78,11 @@ export interface AppWebViewProps {
   /** Read when the web view is created; a later value is not loaded. */
   initialUrl: string;
   userAgent: string;
+  /**
+   * Read when the web view is created: its page comes from the web view's own cache, as
+   * an earlier load left it, and never from the network; a page not kept there fails.
+   */
+  cacheOnly?: boolean;
   /** What a screen reader calls the page (the preview's frame title); may change. */
   title?: string;
   debuggingEnabled: boolean;

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
 import { systemClock } from '@/platform/process/clock_adapter';
 import { loadsInWebView } from '@/rules/web_address';
@@ -46,6 +47,16 @@ class FrameRequests {
 }
 
 /**
+ * A source that iOS loads with NSURLRequestReturnCacheDataDontLoad (React Native's
+ * RCTConvert NSURLRequest reads `cache`; the app's patch of the library hands it on from
+ * the new architecture's props, apple/RNCWebView.mm). Android ignores the key.
+ */
+function cachedSource(uri: string): WebViewSourceUri {
+  const source: WebViewSourceUri & { cache: 'only-if-cached' } = { uri, cache: 'only-if-cached' };
+  return source;
+}
+
+/**
  * The phone's web view. What `nativeEvent.url` of a message holds differs by platform
  * (react-native-webview 13.16.1): on Android the origin of the frame that posted,
  * from any frame (or the top page's address on WebViews without WebMessageListener);
@@ -55,6 +66,7 @@ class FrameRequests {
 export function AppWebView(props: AppWebViewProps) {
   const { channels, onChannelMessage, onNavigationRequest, onCreated } = props;
   const [initialUrl] = useState(props.initialUrl);
+  const [cacheOnly] = useState(props.cacheOnly === true);
   const ref = useRef<WebView | null>(null);
   const canGoBackRef = useRef(false);
   // The main frame's address, for the link rule: what the page that asks is.
@@ -162,7 +174,10 @@ export function AppWebView(props: AppWebViewProps) {
       ref={created}
       testID={props.testID}
       style={props.style}
-      source={{ uri: recovery.view.url }}
+      source={cacheOnly ? cachedSource(recovery.view.url) : { uri: recovery.view.url }}
+      // The cache alone: Android's WebSettings.LOAD_CACHE_ONLY (RNCWebViewManagerImpl.kt
+      // setCacheMode); iOS reads the source's `cache` (cachedSource).
+      cacheMode={cacheOnly ? 'LOAD_CACHE_ONLY' : undefined}
       javaScriptEnabled
       domStorageEnabled
       userAgent={props.userAgent}

@@ -37,9 +37,14 @@ import type { AppWebViewProps, WebViewController } from './web_view';
 export function AppWebView(props: AppWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
   const [expectedOrigin] = useState(() => httpOrigin(props.initialUrl));
+  // A browser has no cache-only navigation: the frame's plain one takes a copy its HTTP
+  // cache holds as still fresh, and asks the server for any other.
+  const [cacheOnly] = useState(props.cacheOnly === true);
   const frame = useRef<HTMLIFrameElement | null>(null);
   // A page index.html started before the app ran: this web view adopts its frame.
-  const [early, setEarly] = useState(() => earlyPageFor(props.initialUrl));
+  const [early, setEarly] = useState(() =>
+    cacheOnly ? undefined : earlyPageFor(props.initialUrl),
+  );
   const [owner] = useState(() => ({}));
   const slot = useRef<HTMLDivElement | null>(null);
   const claim = useRef<EarlyClaim | undefined>(undefined);
@@ -94,6 +99,12 @@ export function AppWebView(props: AppWebViewProps) {
       if (known) latest.current.onNavigationRequest?.(url, { isMainFrame: true, pageUrl: url });
       latest.current.onPageFinished?.(url);
     };
+    // Offline a probe can only fail: a copy counts when its page shows itself.
+    if (cacheOnly) {
+      if (win || spoke || heard) finished();
+      else latest.current.onLoadFailed?.({ url, reason: unreachableReason(url) });
+      return;
+    }
     const load = ++loads.current;
     const address = failedAddress.current ?? url;
     const mayHaveFailed = byApp || failedAddress.current !== undefined;
@@ -154,6 +165,9 @@ export function AppWebView(props: AppWebViewProps) {
         }
         const win = sameOrigin(element);
         appStarted.current = true;
+        // What the page posted until now (the very call asking for this reload) is no sign
+        // that the next load brings a page.
+        heardSinceLoad.current = false;
         if (win) win.location.reload();
         else if (answers()) post({ merchantShellHost: 'reload' });
         else sendBack(element);

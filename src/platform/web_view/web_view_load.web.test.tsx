@@ -40,13 +40,14 @@ const answerProbes = () =>
 
 afterEach(unmountDocumentRoots);
 
-async function mount({ crossOrigin = true } = {}) {
+async function mount({ crossOrigin = true, cacheOnly = false } = {}) {
   const finished: string[] = [];
   const failed: LoadFailure[] = [];
   let controller: WebViewController | undefined;
   const { container } = await renderInDocument(
     <AppWebView
       initialUrl={address}
+      cacheOnly={cacheOnly}
       userAgent="ua"
       debuggingEnabled={false}
       onPageFinished={(url) => finished.push(url)}
@@ -150,6 +151,17 @@ describe('web preview: when a frame load is probed', () => {
     expect(probes).toHaveLength(3);
   });
 
+  it('for a reload the app asks for, whatever the page posted before it (its own refresh call)', async () => {
+    const view = await mount();
+    view.ready();
+    await view.load();
+    view.post({ merchantShellPage: 'channel', channel: 'refreshAllView', message: '' });
+    view.controller().reload();
+    await view.load(); // the browser's error page: the network went
+    expect(probes).toEqual([`${address} no-cors`]);
+    expect(view.failed).toHaveLength(1);
+  });
+
   it('once more for each load while the last one failed, until one finishes', async () => {
     const view = await mount();
     await view.load();
@@ -213,5 +225,20 @@ describe('web preview: a probed load is finished first, failed only on the probe
     await answerProbes();
     expect(view.finished).toEqual([address, address]);
     expect(view.failed).toHaveLength(2);
+  });
+});
+
+describe('web preview: a frame that loads from the cache alone', () => {
+  it.each([
+    ['finished when its page shows itself', true, 1, 0],
+    ['failed at once when nothing in it spoke: a probe would only fail offline', false, 0, 1],
+  ])('is %s', async (_name, speaks, finishes, failures) => {
+    serverUp = true; // a probe would say there is a server: none is made
+    const view = await mount({ cacheOnly: true });
+    if (speaks) view.ready();
+    await view.load();
+    expect(probes).toEqual([]);
+    expect(view.finished).toHaveLength(finishes);
+    expect(view.failed).toHaveLength(failures);
   });
 });

@@ -24,7 +24,17 @@ export class WindowOpenGate {
   private filledAt: number | undefined;
   private rising: { since: number; up: boolean } | undefined;
 
-  constructor(private readonly clock: Clock) {}
+  /** `onRisen` runs when the last window admitted stops holding the next one back. */
+  constructor(
+    private readonly clock: Clock,
+    private readonly onRisen?: () => void,
+  ) {}
+
+  /** The last window admitted is still rising: the next one would be refused now. */
+  get opening(): boolean {
+    const rising = this.rising;
+    return !!rising && !rising.up && this.clock.now() - rising.since < WINDOW_RISE_LIMIT_MS;
+  }
 
   /**
    * The page stack to push the next window on, or why there is none now. The stack
@@ -41,7 +51,16 @@ export class WindowOpenGate {
     this.tokens -= 1;
     const record = { since: now, up: false };
     this.rising = record;
-    const risen = () => (record.up = true);
+    const risen = () => {
+      if (record.up) return;
+      record.up = true;
+      if (this.rising === record) this.onRisen?.();
+    };
+    if (this.onRisen) {
+      this.clock.setTimeout(() => {
+        if (this.rising === record && !record.up) this.onRisen?.();
+      }, WINDOW_RISE_LIMIT_MS);
+    }
     return {
       pageStack: {
         push: (name, payload, options = {}) =>

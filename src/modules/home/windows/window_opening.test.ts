@@ -96,23 +96,31 @@ describe('the route chosen for each request', () => {
 
 describe('the Application flags', () => {
   type Flags = Partial<
-    Pick<Application, 'isShowUpdateAlerting' | 'isLogging' | 'isFullWindowOpen'>
+    Pick<
+      Application,
+      'isShowUpdateAlerting' | 'isLogging' | 'isFullWindowOpen' | 'isForcedUpdateShowing'
+    >
   >;
   it.each([
     // state, channel, message, opens
     [{}, 'openWindow', plain, true],
     [{ isShowUpdateAlerting: true }, 'openWindow', plain, false],
     [{ isShowUpdateAlerting: true }, 'openWindow', login, false],
+    [{ isForcedUpdateShowing: true }, 'openWindow', plain, false],
     [{ isLogging: true }, 'openWindow', plain, false],
     [{ isLogging: true }, 'openWindow', login, false],
     [{ isFullWindowOpen: true }, 'openWindow', plain, true],
     [{ isFullWindowOpen: true }, 'openFullWindow', url, false],
+    [{ isForcedUpdateShowing: true }, 'openFullWindow', url, false],
     [{ isLogging: true, isShowUpdateAlerting: true }, 'openFullWindow', url, true],
   ] as const)('in %j, %s %s opens: %s', (flags: Flags, channel, message, opens) => {
     const { screen, pageStack, context } = sender('ios');
     Object.assign(Application.instance, flags);
     (channel === 'openWindow' ? openWindow : openFullWindow)(screen, message);
     expect(pageStack.entries).toHaveLength(opens ? 1 : 0);
+    // a dropped request says so, once
+    const drops = context.console.lines.filter((l) => l.startsWith(`${channel}: no window`));
+    expect(drops).toHaveLength(opens ? 0 : 1);
     // openWindow writes its line even when it drops the request; openFullWindow none
     expect(context.console.lines.includes('dorvik........openWindow')).toBe(
       channel === 'openWindow',
@@ -158,12 +166,16 @@ describe('the Application flags', () => {
   });
 
   it.each([
-    ['not JSON', 'url='],
-    ['an array', '[]'],
-    ['params that are text', JSON.stringify({ url, params: 'x' })],
-    ['an isLogin that is not an integer', JSON.stringify({ url, params: { isLogin: '1' } })],
-    ['an isLogin of 1.5', JSON.stringify({ url, params: { isLogin: 1.5 } })],
-  ])('%s: only the debug line', (_name, message) => {
+    ['not JSON', 'url=', 'the message is not JSON'],
+    ['an array', '[]', 'the message is no object'],
+    ['params that are text', JSON.stringify({ url, params: 'x' }), 'malformed'],
+    [
+      'an isLogin that is not an integer',
+      JSON.stringify({ url, params: { isLogin: '1' } }),
+      'malformed',
+    ],
+    ['an isLogin of 1.5', JSON.stringify({ url, params: { isLogin: 1.5 } }), 'malformed'],
+  ])('%s: only the debug line, and one line why', (_name, message, why) => {
     const { screen, pageStack, context, navigation } = sender('android');
     openWindow(screen, message);
     expect(pageStack.entries).toHaveLength(0);
@@ -172,6 +184,8 @@ describe('the Application flags', () => {
     expect(context.console.lines.filter((l) => l.startsWith('dorvik'))).toEqual([
       'dorvik........openWindow',
     ]);
+    const drops = context.console.lines.filter((l) => l.startsWith('openWindow: no window'));
+    expect(drops).toEqual([expect.stringContaining(why)]);
   });
 
   it.each([

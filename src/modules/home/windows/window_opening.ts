@@ -77,18 +77,33 @@ function windowStack(channel: string, screen: WindowOpeningScreen): PageStack | 
  */
 export function openWindow(screen: WindowOpeningScreen, message: string, sender?: string): void {
   LogUtil.p('openWindow');
+  // Each request that opens nothing says why, in one line that never holds the message.
+  const drop = (reason: string) => LogUtil.line(`openWindow: no window, ${reason}`);
   let request: unknown;
   try {
     request = JSON.parse(message);
   } catch {
+    drop('the message is not JSON');
     return;
   }
-  if (!isJsonObject(request)) return;
+  if (!isJsonObject(request)) {
+    drop('the message is no object');
+    return;
+  }
   const isLogin = loginFlag(request);
-  if (isLogin === undefined) return;
+  if (isLogin === undefined) {
+    drop('"params" or its "isLogin" is malformed');
+    return;
+  }
   const app = Application.instance;
-  if (app.isShowUpdateAlerting || app.isForcedUpdateShowing) return;
-  if (app.isLogging) return;
+  if (app.isShowUpdateAlerting || app.isForcedUpdateShowing) {
+    drop('an update prompt is up');
+    return;
+  }
+  if (app.isLogging) {
+    drop('a login runs');
+    return;
+  }
 
   const android = screen.context.platform === 'android';
   // The host's login flow gets the object as it came: no window opens here.
@@ -154,7 +169,11 @@ export function openFullWindow(
   sender?: string,
 ): void {
   const app = Application.instance;
-  if (app.isFullWindowOpen || app.isForcedUpdateShowing) return;
+  if (app.isFullWindowOpen || app.isForcedUpdateShowing) {
+    const reason = app.isFullWindowOpen ? 'one is open' : 'the update prompt is up';
+    LogUtil.line(`openFullWindow: no window, ${reason}`);
+    return;
+  }
   const url = windowAddress('openFullWindow', message, sender);
   const pageStack = url === undefined ? undefined : windowStack('openFullWindow', screen);
   if (url === undefined || !pageStack) return;
