@@ -1,4 +1,4 @@
-// The rules between the features of src/ (docs/architecture.md, "Layers"), checked by
+// The rules between the features of src/ (docs/code_layout.md, "Layers"), checked by
 // `npm run lint` through scripts/check_imports.mjs once for each platform's resolution of
 // `./x` (Android, iOS, web), type-only imports included. Each rule's name says what it
 // forbids.
@@ -18,6 +18,8 @@ const preview = '^src/platform/[^/]+/preview/';
 // The built settings: plain values the platform may read.
 const settings = ['^src/app/settings\\.ts$', '^src/app/built_app_config(\\.web)?\\.ts$'];
 const rules = '^src/rules/';
+// Plain TypeScript helpers (a listener set) that every layer may use.
+const lib = '^src/lib/';
 // The screens and start-up steps.
 const shell = '^src/modules/shell/';
 const startup = '^src/modules/startup/';
@@ -107,10 +109,17 @@ module.exports = {
     {
       name: 'platform-imports-only-rules-and-settings',
       comment:
-        'src/platform/ imports only itself and what lies below it (src/rules/, the settings).',
+        'src/platform/ imports only itself and what lies below it (src/rules/, src/lib/, the settings).',
       severity: 'error',
       from: { path: '^src/platform/', pathNot: tests },
-      to: { path: '^src/', pathNot: ['^src/platform/', rules, ...settings] },
+      to: { path: '^src/', pathNot: ['^src/platform/', rules, lib, ...settings] },
+    },
+    {
+      name: 'lib-imports-nothing',
+      comment: 'src/lib/ is plain TypeScript: it imports no library and nothing of the app.',
+      severity: 'error',
+      from: { path: lib, pathNot: tests },
+      to: { path: ['^src/', '^node_modules/'], pathNot: lib },
     },
     {
       name: 'settings-import-nothing-of-the-app',

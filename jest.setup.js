@@ -14,7 +14,7 @@ jest.mock('expo-crypto/build/ExpoCrypto', () => ({
   getRandomValues: (array) => require('crypto').getRandomValues(array),
 }));
 
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('./src/platform/web_view/fake_native_web_view_module').nativeWebViewModule,
-);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  const { nativeWebViewModule } = require('./src/platform/web_view/fake_native_web_view_module');
+  return nativeWebViewModule;
+});

@@ -1,16 +1,28 @@
-// Writes merchant-shell-bridge.js, the classic-script build of the ES module: the same
-// code in a function scope, its exports gathered on window.MerchantShellBridge.
-//   node bridge-client/build.mjs          write it
-//   node bridge-client/build.mjs --check  exit 1 when it is out of date
+// Writes the app's channel list into the ES module, and merchant-shell-bridge.js, the
+// classic-script build of that module: the same code in a function scope, its exports
+// gathered on window.MerchantShellBridge.
+//   node bridge-client/build.mjs          write them
+//   node bridge-client/build.mjs --check  exit 1 when either is out of date
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
 
+import appChannels from '../src/modules/home/bridge/channel_names.js';
+
 export const SOURCE = fileURLToPath(new URL('./merchant-shell-bridge.mjs', import.meta.url));
 export const OUTPUT = fileURLToPath(new URL('./merchant-shell-bridge.js', import.meta.url));
 
 const EXPORT = /^export (const|function) ([A-Za-z_$][\w$]*)/gm;
+const CHANNEL_LIST = /^const CHANNELS = Object\.freeze\(\[[^\]]*\]\);$/m;
+
+/** The module text `source` with its channel list made `channels` (the app's). */
+export async function withChannels(source, channels = appChannels) {
+  if (!CHANNEL_LIST.test(source)) throw new Error('no channel list in the client');
+  const list = `const CHANNELS = Object.freeze(${JSON.stringify(channels)});`;
+  const options = await prettier.resolveConfig(SOURCE);
+  return prettier.format(source.replace(CHANNEL_LIST, list), { ...options, filepath: SOURCE });
+}
 
 /** The classic script for the module text `source`. */
 export async function classicScript(source) {
@@ -30,7 +42,9 @@ window.MerchantShellBridge = Object.freeze({ ${names.join(', ')} });
 }
 
 async function main() {
-  const expected = await classicScript(readFileSync(SOURCE, 'utf8'));
+  const source = readFileSync(SOURCE, 'utf8');
+  const module = await withChannels(source);
+  const expected = await classicScript(module);
   if (process.argv.includes('--check')) {
     let current = '';
     try {
@@ -38,12 +52,13 @@ async function main() {
     } catch {
       // missing: out of date
     }
-    if (current !== expected) {
-      console.error('merchant-shell-bridge.js is out of date: run node bridge-client/build.mjs');
+    if (module !== source || current !== expected) {
+      console.error('the bridge client is out of date: run node bridge-client/build.mjs');
       process.exit(1);
     }
     return;
   }
+  if (module !== source) writeFileSync(SOURCE, module);
   writeFileSync(OUTPUT, expected);
 }
 

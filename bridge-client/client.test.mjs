@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { classicScript, OUTPUT, SOURCE } from './build.mjs';
+import { classicScript, OUTPUT, SOURCE, withChannels } from './build.mjs';
 import { APP, BUILDS, CHANNELS, fakeWindow, loadModule, loadScript, PAGE } from './fake_window.mjs';
 
 const TABLE = {
@@ -328,6 +328,15 @@ test('the script and the module offer the same calls; loaded twice, one bridge',
 
 test('the classic script is the build of the module as it is now', async () => {
   assert.equal(readFileSync(OUTPUT, 'utf8'), await classicScript(readFileSync(SOURCE, 'utf8')));
+});
+
+test("the module's channel list is the app's, which the build writes into it", async () => {
+  const source = readFileSync(SOURCE, 'utf8');
+  assert.equal(await withChannels(source), source);
+  const stale = await withChannels(source, ['openWindow']);
+  assert.match(stale, /const CHANNELS = Object\.freeze\(\['openWindow'\]\);/);
+  assert.equal(await withChannels(stale), source);
+  await assert.rejects(withChannels('const x = 1;\n'), /no channel list/);
 });
 
 test('the build refuses export forms it would not rewrite', async () => {

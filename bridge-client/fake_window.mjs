@@ -4,19 +4,12 @@
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
+import appChannels from '../src/modules/home/bridge/channel_names.js';
+
 export const APP = 'http://localhost:8081';
 export const PAGE = 'http://localhost:8791/#/home';
-export const CHANNELS = [
-  'openWindow',
-  'openFullWindow',
-  'closeKeyboard',
-  'openKeyboard',
-  'closeWindow',
-  'setLocalStorage',
-  'refreshAllView',
-  'setTitleAndUrl',
-  'backTip',
-];
+// The nine channels the pages have always had: the app's list up to backTip.
+export const CHANNELS = appChannels.slice(0, appChannels.indexOf('backTip') + 1);
 
 const SCRIPT = readFileSync(new URL('./merchant-shell-bridge.js', import.meta.url), 'utf8');
 

@@ -13,7 +13,7 @@
 
 const VERSION = '1.0.0';
 
-// The app's channel names, in the app's order (a test holds them to the app's list).
+// The app's channel names, in the app's order (build.mjs writes them from the app's list).
 const CHANNELS = Object.freeze([
   'openWindow',
   'openFullWindow',

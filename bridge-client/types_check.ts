@@ -23,6 +23,12 @@ import {
   type Host,
   type ScannedCode,
 } from './merchant-shell-bridge.mjs';
+import type { ChannelName as AppChannelName } from '../src/modules/home/bridge/channels';
+
+// The declared channel names are the app's, no more and no fewer.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const channelsAreTheApps: Same<ChannelName, AppChannelName> = true;
+void channelsAreTheApps;
 
 export async function toolsCheck(): Promise<boolean[]> {
   const code: ScannedCode | null = await scanCode({ formats: ['qr', 'ean13', 'code128'] });

@@ -1,6 +1,8 @@
 // The demo configuration service's stand-in for a push service: POST /demo/notify with
 // { title, body, url, badge } reaches every preview listening on GET /demo/notifications
-// (server-sent events), which shows it as a banner. Local testing only.
+// (server-sent events), which shows it as a banner. Local testing only, and only for the
+// preview's own origins and command-line clients (which send no Origin): any other web
+// page the browser shows could otherwise post notifications to the preview, or listen.
 export const NOTIFY_PATH = '/demo/notify';
 export const NOTIFICATIONS_PATH = '/demo/notifications';
 
@@ -40,31 +42,57 @@ export function readNotification(text) {
   return { notification };
 }
 
-/** The two routes, for the configuration service; `handle` says whether it took the request. */
-export function demoNotifications() {
+/** Whether a request's Content-Type names JSON. */
+export function isJsonType(contentType) {
+  const type = String(contentType ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return type === 'application/json';
+}
+
+/**
+ * The two routes, for the configuration service; `handle` says whether it took the
+ * request. `previewOrigins()`: the origins of the app's web preview, read per request.
+ */
+export function demoNotifications({ previewOrigins = () => [] } = {}) {
   const listeners = new Set();
-  const reply = (res, status, text) => {
-    res.writeHead(status, {
-      'Content-Type': 'text/plain; charset=utf-8',
-      'Access-Control-Allow-Origin': '*',
-    });
+  // The preview is another origin than this service: it is told so, and no one else is.
+  const corsFor = (origin) =>
+    origin === undefined ? {} : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  const reply = (res, status, text, cors = {}) => {
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...cors });
     res.end(`${text}\n`);
   };
   return {
     handle(req, res) {
       const [path] = req.url.split('?');
-      if (path === NOTIFICATIONS_PATH && req.method === 'GET') {
+      const listen = path === NOTIFICATIONS_PATH && req.method === 'GET';
+      const post = path === NOTIFY_PATH && req.method === 'POST';
+      if (!listen && !post) return false;
+      const origin = req.headers.origin;
+      if (origin !== undefined && !previewOrigins().includes(origin)) {
+        reply(res, 403, 'only the preview or a command-line client');
+        return true;
+      }
+      const cors = corsFor(origin);
+      if (listen) {
         res.writeHead(200, {
           'Content-Type': 'text/event-stream; charset=utf-8',
           'Cache-Control': 'no-store',
-          'Access-Control-Allow-Origin': '*',
+          ...cors,
         });
         res.write(': listening\n\n');
         listeners.add(res);
         req.on('close', () => listeners.delete(res));
         return true;
       }
-      if (path !== NOTIFY_PATH || req.method !== 'POST') return false;
+      // A page's plain form or text post needs no permission of the browser's: JSON does.
+      if (!isJsonType(req.headers['content-type'])) {
+        req.resume();
+        reply(res, 415, 'expected Content-Type: application/json', cors);
+        return true;
+      }
       const chunks = [];
       let size = 0;
       req.on('data', (chunk) => {
@@ -72,12 +100,12 @@ export function demoNotifications() {
         if (size <= MAX_BODY) chunks.push(chunk);
       });
       req.on('end', () => {
-        if (size > MAX_BODY) return reply(res, 413, 'too large');
+        if (size > MAX_BODY) return reply(res, 413, 'too large', cors);
         const read = readNotification(Buffer.concat(chunks).toString('utf8'));
-        if (read.refused) return reply(res, 400, read.refused);
+        if (read.refused) return reply(res, 400, read.refused, cors);
         const event = `data: ${JSON.stringify(read.notification)}\n\n`;
         listeners.forEach((listener) => listener.write(event));
-        reply(res, 202, `sent to ${listeners.size} preview(s)`);
+        reply(res, 202, `sent to ${listeners.size} preview(s)`, cors);
       });
       return true;
     },

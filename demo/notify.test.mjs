@@ -1,27 +1,34 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { NOTIFICATIONS_PATH, NOTIFY_PATH, readNotification } from './notify.mjs';
+import { isJsonType, NOTIFICATIONS_PATH, NOTIFY_PATH, readNotification } from './notify.mjs';
 import { startDemoServices } from './server.mjs';
+
+const PREVIEW = 'http://localhost:8081';
 
 let services;
 let base;
 before(async () => {
-  services = await startDemoServices({ configPort: 0, pagesPort: 0 });
+  services = await startDemoServices({ configPort: 0, pagesPort: 0, previewOrigins: [PREVIEW] });
   base = new URL(services.configUrl).origin;
 });
 after(() => services.close());
 
-const notify = (body) =>
+// As a command-line client posts it: JSON, and no Origin.
+const notify = (body, headers = { 'Content-Type': 'application/json' }) =>
   fetch(`${base}${NOTIFY_PATH}`, {
     method: 'POST',
+    headers,
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 
 test('a posted notification reaches every listening preview as one event', async () => {
-  const listening = await fetch(`${base}${NOTIFICATIONS_PATH}`);
+  const listening = await fetch(`${base}${NOTIFICATIONS_PATH}`, {
+    headers: { Origin: PREVIEW },
+  });
   assert.equal(listening.headers.get('content-type'), 'text/event-stream; charset=utf-8');
-  assert.equal(listening.headers.get('access-control-allow-origin'), '*');
+  // the preview is another origin than the service: it alone may read the stream
+  assert.equal(listening.headers.get('access-control-allow-origin'), PREVIEW);
   const reader = listening.body.getReader();
   const decoder = new TextDecoder();
   let seen = decoder.decode((await reader.read()).value);
@@ -67,4 +74,42 @@ test('readNotification keeps only the three texts', () => {
   for (const badge of ['-1', '1.5', '"3"']) {
     assert.match(readNotification(`{"title":"t","badge":${badge}}`).refused, /badge must be/);
   }
+});
+
+test('only the preview and command-line clients may post or listen, and only JSON is taken', async () => {
+  const json = { 'Content-Type': 'application/json; charset=utf-8' };
+  const note = { title: '新订单' };
+  for (const [name, headers, status] of [
+    ['a command-line client', json, 202],
+    ['the preview', { ...json, Origin: PREVIEW }, 202],
+    ['another web page', { ...json, Origin: 'http://evil.test' }, 403],
+    ['a sandboxed page', { ...json, Origin: 'null' }, 403],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a text post from the preview', { 'Content-Type': 'text/plain', Origin: PREVIEW }, 415],
+    ['no type at all', {}, 415],
+  ]) {
+    const answer = await notify(note, headers);
+    assert.equal(answer.status, status, name);
+    assert.notEqual(answer.headers.get('access-control-allow-origin'), '*', name);
+    await answer.text();
+  }
+  const elsewhere = await fetch(`${base}${NOTIFICATIONS_PATH}`, {
+    headers: { Origin: 'http://evil.test' },
+  });
+  assert.equal(elsewhere.status, 403);
+  assert.equal(elsewhere.headers.get('access-control-allow-origin'), null);
+  await elsewhere.text();
+});
+
+test('isJsonType reads the media type, not its parameters', () => {
+  assert.deepEqual(
+    [
+      'application/json',
+      'Application/JSON; charset=utf-8',
+      'text/plain',
+      'application/jsonx',
+      undefined,
+    ].map(isJsonType),
+    [true, true, false, false, false],
+  );
 });

@@ -93,8 +93,8 @@ export function toServiceDocument(configDocument, pagesBase) {
   return doc;
 }
 
-function configHandler(configFile, getPagesUrl) {
-  const notifications = demoNotifications();
+function configHandler(configFile, getPagesUrl, previewOrigins) {
+  const notifications = demoNotifications({ previewOrigins });
   return async (req, res) => {
     if (notifications.handle(req, res)) return;
     const [path] = req.url.split('?');
@@ -383,7 +383,7 @@ export async function startDemoServices({
     if (only !== 'pages') {
       const config = await listen(
         delayed(
-          configHandler(resolve(configFile), () => pagesUrl),
+          configHandler(resolve(configFile), () => pagesUrl, previewParents),
           delayMs,
         ),
         configPort,

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import CHANNELS from '../src/modules/home/bridge/channel_names.js';
+
 import { loadCount, screenshot, startStack, tabPageUp, testPorts } from './harness.mjs';
 
 let stack;
@@ -10,20 +12,6 @@ before(async () => {
 after(() => stack?.close());
 
 const TABS = ['home0', 'home1', 'home2'];
-const CHANNELS = [
-  'openWindow',
-  'openFullWindow',
-  'closeKeyboard',
-  'openKeyboard',
-  'closeWindow',
-  'setLocalStorage',
-  'refreshAllView',
-  'setTitleAndUrl',
-  'backTip',
-  // Beyond the nine: the page's push registration, and its calls that want an answer.
-  'pushRegistration',
-  'merchantShellCall',
-];
 const KEY = '{"token":"demo-token","merchant":"000000"}';
 
 const frameOf = (page, tab) => page.frameLocator(`[data-testid="${tab}"] iframe`);

@@ -73,6 +73,7 @@ async function notify(body) {
   for (let i = 0; i < 200; i++) {
     const answer = await fetch(`http://127.0.0.1:${testPorts.config}/demo/notify`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
     if (/sent to [1-9]/.test(await answer.text())) return;
@@ -90,6 +91,20 @@ test("a demo notification shows as a banner; its tap opens the notification's pa
   await banner.click();
   const window = page.locator(WINDOWS).last();
   await window.frameLocator('iframe').locator('#route').getByText('#/order/12').waitFor();
+  await page.context().close();
+});
+
+test('a notification of the longest text shows in a few lines and leaves the app to its taps', async () => {
+  const { page } = await startWith(`${PAGES}#/home`);
+  await notify({ title: '长'.repeat(100), body: '订'.repeat(4096) });
+  const banner = page.getByTestId('demo-notification');
+  await banner.waitFor();
+  const box = await banner.boundingBox();
+  assert.ok(box.height <= 120, `banner ${box.height} px high`);
+  // the tab bar below stays within reach while the banner shows
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('[data-testid="tab-screen-home1"]').waitFor({ state: 'visible' });
+  assert.equal(await banner.count(), 1);
   await page.context().close();
 });
 

@@ -75,3 +75,35 @@ for (const [branch, query] of [
     await page.context().close();
   });
 }
+
+// Its key presses stay in its document, which the app cannot hear: after a link tap
+// there, Escape still steps back, with no blur of the focus first.
+test('android: Escape steps back through a page without the bridge client after its link taps', async () => {
+  const page = await stack.newPage('?as=android');
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('隐私政策', { exact: true }).waitFor({ state: 'detached' });
+  const tab = page.frameLocator('[data-testid="home0"] iframe');
+  await tab.locator('#route').waitFor();
+  const cards = `http://127.0.0.1:${testPorts.pages}/plain/cards.html`;
+  await tab
+    .locator('body')
+    .evaluate(
+      (_, url) => window.MerchantShellBridge.openWindow({ url, params: { noslide: 1 } }),
+      cards,
+    );
+  await windowsAre(page, 1);
+  await shown(page, 'cards');
+  await windowAtRest(page);
+  const frame = topWindow(page).frameLocator('iframe');
+  await frame.locator('#next').click();
+  await shown(page, 'tables');
+  await frame.locator('#next').click();
+  await shown(page, 'rooms');
+  await page.keyboard.press('Escape');
+  await shown(page, 'tables');
+  await page.keyboard.press('Escape');
+  await shown(page, 'cards');
+  await page.keyboard.press('Escape');
+  await windowsAre(page, 0);
+  await page.context().close();
+});

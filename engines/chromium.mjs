@@ -27,6 +27,10 @@ export async function startChromium() {
     /** Runs `fn(arg)` in the page (or in the frame `frame`, a CSS selector), awaiting its promise. */
     evaluate: async (fn, arg, frame) => (await target(frame)).evaluate(fn, arg),
     click: async (selector, frame) => (await target(frame)).click(selector),
+    /** A real pointer click at a point of the page, in CSS pixels from its top left. */
+    clickAt: (x, y) => page.mouse.click(x, y),
+    /** A key press where the focus is. */
+    press: (key) => page.keyboard.press(key),
     close: () => browser.close(),
   };
 }

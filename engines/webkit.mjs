@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { accessSync, constants, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { Builder, By } from 'selenium-webdriver';
+import { Builder, By, Key } from 'selenium-webdriver';
 
 import { engineDecision } from '../scripts/engine_requirement.mjs';
 
@@ -167,6 +167,16 @@ export async function startWebKit({ port }) {
       inFrame(frame, () => driver.executeScript(`return (${fn})(arguments[0]);`, arg)),
     click: (selector, frame) =>
       inFrame(frame, async () => (await driver.findElement(By.css(selector))).click()),
+    /** A real pointer click at a point of the page, in CSS pixels from its top left. */
+    clickAt: (x, y) =>
+      driver
+        .actions()
+        .move({ x: Math.round(x), y: Math.round(y), duration: 0 })
+        .press()
+        .release()
+        .perform(),
+    /** A key press where the focus is; only Escape is needed. */
+    press: (key) => driver.actions().sendKeys(Key[key.toUpperCase()]).perform(),
     async close() {
       try {
         await driver.quit();

@@ -150,6 +150,14 @@ describe('the import rules', () => {
       },
       ['android', 'ios', 'web'],
     ],
+    [
+      'lib-imports-nothing',
+      {
+        'src/lib/listeners.ts': "import { j } from '@/rules/json_value';\nexport const l = j;\n",
+        'src/rules/json_value.ts': 'export const j = 1;\n',
+      },
+      ['android', 'ios', 'web'],
+    ],
   ]) {
     test(`${rule} fails where it is broken`, async () => {
       const found = await breaks(files);
@@ -174,6 +182,9 @@ describe('the import rules', () => {
         'src/platform/start/preview/page.ts':
           "import type { Settings } from '@/app/settings';\nexport const p = 1;\nexport type S = Settings;\n",
         'src/app/settings.ts': 'export type Settings = string;\n',
+        'src/platform/net/network_status_adapter.ts':
+          "import { Listeners } from '@/lib/listeners';\nexport const n = Listeners;\n",
+        'src/lib/listeners.ts': 'export class Listeners {}\n',
       }),
       [],
     );

@@ -33,7 +33,7 @@ import { TrustedOrigins } from '@/rules/trusted_origins';
 
 import { loadSettings } from './settings';
 
-export function platformFrom(os: string, webChoice: string | null | undefined): AppPlatform {
+function platformFrom(os: string, webChoice: string | null | undefined): AppPlatform {
   if (os === 'web') return webChoice === 'android' ? 'android' : 'ios';
   return os === 'android' ? 'android' : 'ios';
 }

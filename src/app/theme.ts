@@ -15,12 +15,7 @@ export const grey = {
 } as const;
 
 export const appTheme = {
-  title: '',
-  locale: 'en-US',
   primary: grey[500],
-  // Touches leave no visible highlight or ripple.
-  highlightColor: 'rgba(1, 0, 0, 0)',
-  splashColor: 'rgba(1, 0, 0, 0)',
   cardColor: `rgba(1, 1, 1, ${165 / 255})`,
   titleTextColor: '#000000',
   canvasColor: grey[50],

@@ -1,5 +1,5 @@
 /** Space kept free below a long dialog, above the bottom of the safe area. */
-export const ALERT_SCREEN_MARGIN = 16;
+const ALERT_SCREEN_MARGIN = 16;
 
 /**
  * The dialog's numbers, from the screen height H, the status bar height S and, for the

@@ -16,6 +16,7 @@ interface Asset {
 /** A bundled image's address, as react-native-web's Image finds it (resolveAssetUri). */
 function assetAddress(id: number): string | undefined {
   // The registry the web export registers bundled images in.
+  // Not the library's API: base/web_library_internals.web.test.ts holds the path.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const registry = require('react-native-web/dist/modules/AssetRegistry') as {
     getAssetByID(id: number): Asset | undefined;

@@ -16,7 +16,7 @@ import { ScreenScale } from './utils/screen_scale';
 export type { ShowOptions } from '@/navigation/alert_dialog';
 export type { MyAlertViewProps } from '@/navigation/alert_props';
 
-export const ALERT_WEB_USER_AGENT = '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0';
+const ALERT_WEB_USER_AGENT = '_apptype/ios _appverno/6.5 _appvercode/400 _uid/0';
 
 const cancelColor = argbToCss(CommonUtils.hexColor('#323233'));
 const sureColor = argbToCss(CommonUtils.hexColor('#3388FF'));

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Listeners } from '@/lib/listeners';
+
 /**
  * A screen's state: plain fields and operations. setState runs the change and asks
  * the view to render again; a field assigned directly changes without a rebuild.
@@ -8,7 +10,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
  * trees), so the one-shot creation steps are kept apart from what a mount registers.
  */
 export class StateObject {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
   private created = false;
 
@@ -16,7 +18,7 @@ export class StateObject {
     change?.();
     // Also while unmounted: the next mount renders from the newest fields.
     this.version++;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.emit();
   }
 
   /** Creation hook: runs once per state object, at its first mount. */
@@ -28,10 +30,7 @@ export class StateObject {
   /** Runs at every unmount: undoes what didMount did. */
   dispose(): void {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly getVersion = (): number => this.version;
 

@@ -6,7 +6,7 @@ export const CONFIG_KEY = 'vorbanix_app_config';
 export const CONFIG_TIME_KEY = 'vorbanix_app_config_time';
 
 /** One tab: text keys to (in practice) text values. */
-export type TabEntry = JsonObject;
+type TabEntry = JsonObject;
 
 /** Why a configuration document cannot be used. */
 export class AppConfigError extends Error {}

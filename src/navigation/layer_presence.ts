@@ -4,6 +4,8 @@ import type {
 } from '@react-navigation/stack';
 import { createContext } from 'react';
 
+import { Listeners } from '@/lib/listeners';
+
 /** What a route drawn on the navigator layer tells the root page below the layer. */
 export interface LayerRoute {
   /** The route's place in the stack: 1 lies directly on the root page. */
@@ -24,7 +26,7 @@ export interface LayerRoute {
  */
 export class LayerPresence {
   private readonly routes = new Map<string, LayerRoute>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private below: LayerRoute | undefined;
 
   /** Notes a mounted route; returns its removal (for the unmount). */
@@ -43,15 +45,12 @@ export class LayerPresence {
   /** The route that lies directly on the root page, whose motion the root page follows. */
   readonly routeOnRoot = (): LayerRoute | undefined => this.below;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   private changed(): void {
     // During a replace the new route comes last: the one the stack treats as on top.
     this.below = [...this.routes.values()].filter((route) => route.index === 1).pop();
-    this.listeners.forEach((listener) => listener());
+    this.listeners.emit();
   }
 }
 

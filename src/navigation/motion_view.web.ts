@@ -2,6 +2,7 @@
 // alone. Its Animated entry builds the animated FlatList, ScrollView, SectionList and
 // the animations as it loads, which the first frame does not need; the navigator's
 // chunk brings them later. The same module the entry uses: one Animated node class.
+// Not the library's API: base/web_library_internals.web.test.ts holds the path.
 import type { Animated } from 'react-native';
 
 export const MotionView: typeof Animated.View =

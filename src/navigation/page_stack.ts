@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
+import { Listeners } from '@/lib/listeners';
 import type { Clock } from '@/platform/process/clock';
 
 import {
@@ -91,7 +92,7 @@ export class NavigationPageStack implements PageStack {
   private nextId = 1;
   private waiting: (() => void)[] = [];
   private wanted = false;
-  private readonly wantedListeners = new Set<() => void>();
+  private readonly wantedListeners = new Listeners();
   private container: NavigationContainerRefWithCurrent<RootStackParams> | undefined;
   /** The entries whose card is drawn: from its mount to the end of its closing motion. */
   private readonly drawn = new Set<string>();
@@ -111,16 +112,14 @@ export class NavigationPageStack implements PageStack {
   /** True once something asked for the navigator: a push, a pop, or the idle start. */
   readonly isNavigatorWanted = (): boolean => this.wanted;
 
-  readonly subscribeNavigatorWanted = (listener: () => void): (() => void) => {
+  readonly subscribeNavigatorWanted = (listener: () => void): (() => void) =>
     this.wantedListeners.add(listener);
-    return () => this.wantedListeners.delete(listener);
-  };
 
   /** Asks for the navigator to be mounted. */
   readonly wantNavigator = (): void => {
     if (this.wanted) return;
     this.wanted = true;
-    this.wantedListeners.forEach((listener) => listener());
+    this.wantedListeners.emit();
   };
 
   /**

@@ -4,7 +4,7 @@ import type { MyAlertViewProps } from './alert_props';
 import type { WindowPage } from './routes';
 
 /** What a window's screen is given: the page to show, and the route's test id. */
-export interface WindowScreenProps {
+interface WindowScreenProps {
   url?: WindowPage['url'];
   exParam?: WindowPage['exParam'];
   testID: string;

@@ -26,28 +26,12 @@ import { CachedPreferenceStore } from '@/platform/storage/preference_store_adapt
 import { FakeWebView } from '@/platform/web_view/fake_web_view';
 import { TrustedOrigins } from '@/rules/trusted_origins';
 
-export {
-  FakeClock,
-  FakeConsole,
-  FakeLifecycle,
-  FakeProcessExit,
-} from '@/platform/process/fake_process';
+export { FakeClock, FakeConsole } from '@/platform/process/fake_process';
 export { MemoryBackend } from '@/platform/storage/fake_storage';
-export { FakeHttp, FakeNetworkStatus } from '@/platform/net/fake_net';
-export { FakeIncomingLinks, FakeUrlOpener } from '@/platform/links/fake_links';
-export { FakePushNotifications } from '@/platform/push/fake_push';
-export { FakePackageInfo, FakeSoftKeyboard, defaultMetrics } from '@/platform/device/fake_device';
+export { defaultMetrics } from '@/platform/device/fake_device';
 export { FakeFileSharing } from '@/platform/files/fake_files';
 export { FakeNativeChannel } from '@/platform/host/fake_host';
-export {
-  FakeSplash,
-  FakeStartIdle,
-  FakeEarlyPage,
-  FakeFirstPaint,
-} from '@/platform/start/fake_start';
-export { FakeDocumentTitle } from '@/platform/preview/fake_preview';
-export { FakeCamera } from '@/platform/camera/fake_camera';
-export { FakePrinter } from '@/platform/printer/fake_printer';
+export { FakeFirstPaint } from '@/platform/start/fake_start';
 
 export const testSettings: Settings = {
   configServiceUrl: 'https://config.test/',

@@ -7,7 +7,6 @@ const DESIGN_WIDTH = 375;
  * every scaled size of the app is taken from the last record.
  */
 export class ScreenScale {
-  static readonly designSize = { width: DESIGN_WIDTH, height: 667 };
   private static _metrics: ScreenMetrics = {
     width: DESIGN_WIDTH,
     height: 667,

@@ -35,7 +35,7 @@ export interface HomePageInput {
   exParam?: JsonObject;
 }
 
-export function userAgentFor(platform: 'android' | 'ios'): string {
+function userAgentFor(platform: 'android' | 'ios'): string {
   return `_apptype/${platform} _appverno/1.0.0 _appvercode/400 _uid/0`;
 }
 

@@ -121,7 +121,7 @@ export const HIDDEN_TABS_WAIT_MS = 3000;
  * or after HIDDEN_TABS_WAIT_MS): where the platform defers work past a paint (the
  * preview), their pages do not load beside the first one, sharing its server's
  * connections and, for a page of the same site, its renderer. Elsewhere they are in the
- * first commit, as before.
+ * first commit.
  */
 function useTabMounts(
   context: AppContext,

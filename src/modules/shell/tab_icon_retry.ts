@@ -1,4 +1,5 @@
 import { PageRecoveries } from '@/base/page_recoveries';
+import { Listeners } from '@/lib/listeners';
 import type { NetworkStatus } from '@/platform/net/network_status';
 
 /**
@@ -10,14 +11,11 @@ import type { NetworkStatus } from '@/platform/net/network_status';
 export class TabIconRetry {
   private round = 0;
   private anyFailed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   readonly getRound = (): number => this.round;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** An icon did not load: the next wake starts a round. */
   readonly failed = (): void => {
@@ -28,7 +26,7 @@ export class TabIconRetry {
     if (!this.anyFailed) return;
     this.anyFailed = false;
     this.round++;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.emit();
   };
 
   /**

@@ -11,7 +11,7 @@ import { showUpdatePrompt, type UpdatePromptContext } from './update_prompt';
 
 const THROTTLE_MINUTES = 10;
 
-export type RefreshContext = UpdatePromptContext &
+type RefreshContext = UpdatePromptContext &
   Pick<AppContext, 'prefs' | 'http' | 'clock' | 'packageInfo' | 'console'>;
 
 /** What the refresh needs from the root page. */

@@ -6,7 +6,7 @@ import type { LoadedPreferences } from '@/platform/storage/preference_store';
 
 export const CONSENT_KEY = 'IsAgreedmentOK';
 
-export const consentTexts = {
+const consentTexts = {
   policyTitle: '隐私政策',
   policyCancel: '不同意',
   policySure: '同意',

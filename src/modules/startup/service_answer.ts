@@ -12,12 +12,12 @@ export const CONFIG_REQUEST_PATH = 'GetVorbanixAppConfig?AppVer=ios&AppType=100'
  */
 export const MAX_ANSWER_BYTES = 512 * 1024;
 /** React Native's HTTP client has no time-out of its own. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+const REQUEST_TIMEOUT_MS = 20_000;
 /**
  * Deeper documents are refused, not left to the engine: parsers and encoders recurse,
  * and each engine gives up at its own depth, some after the document was stored.
  */
-export const MAX_DOCUMENT_DEPTH = 100;
+const MAX_DOCUMENT_DEPTH = 100;
 
 export class RequestTimeoutError extends Error {
   constructor() {

@@ -5,7 +5,7 @@ import type { PageStack } from '@/navigation/page_stack';
 import type { AppContext } from '@/platform/app_context';
 import { isWebAddress } from '@/rules/web_address';
 
-export const updateTexts = {
+const updateTexts = {
   title: '更新提示',
   later: '下次再说',
   update: '立即更新',

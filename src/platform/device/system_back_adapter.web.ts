@@ -1,10 +1,12 @@
 // Adapter (web): the preview's stand-in for Android's back button.
 import { useEffect } from 'react';
 
+import { Listeners } from '@/lib/listeners';
+
 // The web preview's system back button is the Escape key: a desktop browser has no
 // back key of its own that the page may take (its Back button belongs to the tab's
 // history, which the frames share).
-const handlers = new Set<() => void>();
+const handlers = new Listeners();
 
 export function useSystemBack(enabled: boolean, onBack: () => void): void {
   useEffect(() => {
@@ -15,15 +17,15 @@ export function useSystemBack(enabled: boolean, onBack: () => void): void {
       onBack();
     };
     window.addEventListener('keydown', onKey);
-    handlers.add(onBack);
+    const removeHandler = handlers.add(onBack);
     return () => {
       window.removeEventListener('keydown', onKey);
-      handlers.delete(onBack);
+      removeHandler();
     };
   }, [enabled, onBack]);
 }
 
 /** Escape pressed inside a frame, whose key events stay in that frame's document. */
 export function requestSystemBack(): void {
-  handlers.forEach((handler) => handler());
+  handlers.emit();
 }

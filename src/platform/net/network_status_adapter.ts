@@ -1,6 +1,8 @@
 // Adapter: the network status from expo-network.
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
+import { Listeners } from '@/lib/listeners';
+
 import type { NetworkStatus } from './network_status';
 
 // Unknown reachability (null or undefined) counts as online: only a plain "no" is offline.
@@ -15,14 +17,14 @@ const isOnline = (state: NetworkState) =>
  * reports nothing: a subscription per listener would miss every later outage.
  */
 export function createNetworkStatus(): NetworkStatus {
-  const listeners = new Set<() => void>();
+  const listeners = new Listeners();
   let online: boolean | undefined;
   let started = false;
   const seen = (state: NetworkState) => {
     const now = isOnline(state);
     const cameBack = now && online === false;
     online = now;
-    if (cameBack) [...listeners].forEach((listener) => listener());
+    if (cameBack) listeners.emit();
   };
   const start = () => {
     started = true;
@@ -37,10 +39,7 @@ export function createNetworkStatus(): NetworkStatus {
   return {
     onOnline(listener) {
       if (!started) start();
-      // A listener of its own: the same function twice still counts twice.
-      const own = () => listener();
-      listeners.add(own);
-      return () => listeners.delete(own);
+      return listeners.add(listener);
     },
     // Asked afresh: a load that has just failed may have beaten the change event here.
     isOffline: () =>

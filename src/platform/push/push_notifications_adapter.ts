@@ -93,7 +93,7 @@ interface Arrived {
  * The badge a notification carries: iOS's `aps.badge` (the content's badge), else a
  * `badge` in its data (Android's FCM data is text).
  */
-export function badgeOfNotification(notification: Arrived): number | undefined {
+function badgeOfNotification(notification: Arrived): number | undefined {
   const { badge, data } = notification.request.content;
   const fromData = typeof data === 'object' && data !== null ? (data as PushData).badge : undefined;
   return badgeCount(badge, true) ?? badgeCount(fromData, true);

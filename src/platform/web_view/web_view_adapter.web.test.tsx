@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { useSystemBack } from '@/platform/device/system_back_adapter';
 import { renderInDocument, unmountDocumentRoots } from '@/testing/document_root';
+import { FakeClock } from '@/testing/fakes';
 
 import type { AppWebViewProps, ChannelMessage, WebViewController } from './web_view';
 import { AppWebView } from './web_view_adapter';
@@ -174,6 +175,31 @@ describe('web preview web view', () => {
     expect(asked).toEqual([['tel:10086', { isMainFrame: true, pageUrl: 'about:blank' }]]);
   });
 
+  it("leaves a same-origin page's downloads of its own files to the browser", async () => {
+    const asked: string[] = [];
+    const { frame } = await mount({ onNavigationRequest: (url) => (asked.push(url), false) });
+    await act(async () => frame.dispatchEvent(new Event('load')));
+    asked.length = 0;
+    const doc = frame.contentDocument as Document;
+    const click = (href: string, download: boolean) => {
+      const link = doc.createElement('a');
+      link.href = href;
+      if (download) link.setAttribute('download', '报表.csv');
+      doc.body.appendChild(link);
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const data = 'data:text/csv;base64,MTAx';
+    expect([
+      click('blob:http://app.test/5f0c', true),
+      click(data, true),
+      click(data, false), // not a download: the link rule refuses it as any other scheme
+      click('tel:10086', true),
+    ]).toEqual([false, false, true, true]);
+    expect(asked).toEqual([data, 'tel:10086']);
+  });
+
   it('paints white behind its page', async () => {
     await mount();
     const view = container.firstElementChild as HTMLElement;
@@ -283,6 +309,57 @@ describe('web preview web view', () => {
     await expect(controller.canGoBack()).resolves.toBe(false);
   });
 
+  describe('counts a load only when the page in the frame cannot report it', () => {
+    const url = 'http://pages.test/app/#/home';
+    async function crossOrigin() {
+      const clock = new FakeClock();
+      const view = await mount({
+        initialUrl: url,
+        clock,
+        isTrustedOrigin: (address) => address === 'http://pages.test',
+      });
+      asCrossOrigin(view.frame);
+      const controller = view.created[0] as WebViewController;
+      const load = () => act(async () => view.frame.dispatchEvent(new Event('load')));
+      const post = (data: unknown) => postFrom(view.frame.contentWindow, data);
+      const ready = () => post({ merchantShellPage: 'ready', href: url, client: '1' });
+      const entry = (id: string) => post({ merchantShellPage: 'entry', entry: id });
+      return { clock, controller, load, post, ready, entry };
+    }
+
+    // WebKit can hand the app a frame's load event before what its page posted while it loaded.
+    it.each([
+      ['before the load event', true],
+      ['just after it', false],
+    ])('the page speaks %s: only its own entries count', async (_name, first) => {
+      const { controller, load, ready, entry } = await crossOrigin();
+      if (first) {
+        ready();
+        entry('a');
+        await load();
+      } else {
+        await load();
+        ready();
+        entry('a');
+      }
+      await expect(controller.canGoBack()).resolves.toBe(false);
+      entry('b');
+      await expect(controller.canGoBack()).resolves.toBe(true);
+      entry('a');
+      await expect(controller.canGoBack()).resolves.toBe(false);
+    });
+
+    it('a page without the client: each of its loads is a step, whatever it posts later', async () => {
+      const { clock, controller, load, post } = await crossOrigin();
+      await load();
+      clock.advance(1000);
+      await load(); // a link inside it
+      clock.advance(1000);
+      post({ analytics: 1 }); // long after the load: no sign that a page spoke all along
+      await expect(controller.canGoBack()).resolves.toBe(true);
+    });
+  });
+
   it('follows a same-origin frame itself: navigations forward and steps back', async () => {
     const { frame, created } = await mount();
     const controller = created[0] as WebViewController;
@@ -300,6 +377,21 @@ describe('web preview web view', () => {
     win.history.back();
     await new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
     await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it('gives the app back the focus a page without the client took, at its next load', async () => {
+    const { frame } = await mount({ initialUrl: 'http://pages.test/plain/cards.html' });
+    asCrossOrigin(frame);
+    frame.focus();
+    expect(document.activeElement).toBe(frame);
+    await act(async () => frame.dispatchEvent(new Event('load')));
+    expect(document.activeElement).not.toBe(frame);
+
+    // a page that speaks keeps its focus: its client passes Escape on itself
+    frame.focus();
+    postFrom(frame.contentWindow, { merchantShellPage: 'ready', href: '', client: '1' });
+    await act(async () => frame.dispatchEvent(new Event('load')));
+    expect(document.activeElement).toBe(frame);
   });
 
   it('passes the Escape key of a trusted page on as the system back', async () => {

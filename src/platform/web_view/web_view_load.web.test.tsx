@@ -3,6 +3,7 @@ import { act } from 'react';
 import { renderInDocument, unmountDocumentRoots } from '@/testing/document_root';
 import { FakeClock } from '@/testing/fakes';
 
+import { SILENT_LOAD_MS } from './preview/use_load_check';
 import type { LoadFailure, WebViewController } from './web_view';
 import { AppWebView } from './web_view_adapter';
 
@@ -41,6 +42,7 @@ const answerProbes = () =>
 afterEach(unmountDocumentRoots);
 
 async function mount({ crossOrigin = true, cacheOnly = false } = {}) {
+  const clock = new FakeClock();
   const finished: string[] = [];
   const failed: LoadFailure[] = [];
   let controller: WebViewController | undefined;
@@ -53,7 +55,7 @@ async function mount({ crossOrigin = true, cacheOnly = false } = {}) {
       onPageFinished={(url) => finished.push(url)}
       onLoadFailed={(failure) => failed.push(failure)}
       onCreated={(created) => (controller = created)}
-      clock={new FakeClock()}
+      clock={clock}
     />,
   );
   const frame = container.querySelector('iframe') as HTMLIFrameElement;
@@ -76,7 +78,11 @@ async function mount({ crossOrigin = true, cacheOnly = false } = {}) {
       new MessageEvent('message', { data, source: win, origin: 'http://pages.test' }),
     );
   const ready = () => post({ merchantShellPage: 'ready', href: address });
-  return { finished, failed, controller: () => controller!, load, ready, post, replaced };
+  const wait = (ms: number) =>
+    act(async () => {
+      clock.advance(ms);
+    });
+  return { finished, failed, controller: () => controller!, load, ready, post, replaced, wait };
 }
 type View = Awaited<ReturnType<typeof mount>>;
 
@@ -240,5 +246,57 @@ describe('web preview: a frame that loads from the cache alone', () => {
     expect(probes).toEqual([]);
     expect(view.finished).toHaveLength(finishes);
     expect(view.failed).toHaveLength(failures);
+  });
+});
+
+// WebKitGTK fires no load event for a frame whose connection was refused.
+describe('web preview: a load the app started that reports nothing', () => {
+  it('is checked after the time limit, failed when nothing answers, and retried by reload', async () => {
+    const view = await mount();
+    await view.wait(SILENT_LOAD_MS - 1);
+    expect(probes).toEqual([]);
+    await view.wait(1);
+    expect(probes).toEqual([`${address} no-cors`]);
+    expect(view.failed).toEqual([{ url: address, reason: '无法连接 http://pages.test' }]);
+    expect(view.finished).toEqual([]);
+
+    // the retry goes to the address again, and is watched in turn
+    view.controller().reload();
+    expect(view.replaced).toEqual([address]);
+    await view.wait(SILENT_LOAD_MS);
+    expect(view.failed).toHaveLength(2);
+
+    serverUp = true;
+    view.controller().reload();
+    view.ready();
+    await view.load();
+    await view.wait(SILENT_LOAD_MS);
+    expect(view.finished).toEqual([address]);
+    expect(view.failed).toHaveLength(2);
+    expect(probes).toHaveLength(2);
+  });
+
+  it.each([
+    ['its load event came', (view: View) => view.load()],
+    ['its page spoke', (view: View) => view.ready()],
+  ])('is left alone once %s', async (_name, sign) => {
+    serverUp = true;
+    const view = await mount();
+    await sign(view);
+    const before = probes.length;
+    serverUp = false;
+    await view.wait(SILENT_LOAD_MS);
+    expect(probes.length).toBe(before);
+    expect(view.failed).toEqual([]);
+  });
+
+  it('a slow page whose server answers keeps loading', async () => {
+    serverUp = true;
+    const view = await mount();
+    await view.wait(SILENT_LOAD_MS);
+    expect(probes).toHaveLength(1);
+    expect(view.failed).toEqual([]);
+    await view.load();
+    expect(view.finished).toEqual([address]);
   });
 });

@@ -18,7 +18,7 @@ import { closeKeyboard, type KeyboardClosingScreen } from './keyboard_closing';
 import { PUSH_REGISTRATION_CALL, pushRegistration } from './push_registration';
 
 /** What the handlers need of the screen whose page posted the message. */
-export interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen, ToolScreen {
+interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen, ToolScreen {
   readonly context: WindowOpeningScreen['context'] &
     KeyboardClosingScreen['context'] &
     ToolScreen['context'] & { readonly push: PushNotifications };

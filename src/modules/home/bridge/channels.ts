@@ -1,24 +1,12 @@
+import channelNames from './channel_names';
+
 /**
- * The bridge's channel names, in the order the screen hands them to its web view.
- * Written once: the injected script and the handlers take them from here, and the
- * announced list the pages read; the merchant's bridge client (bridge-client/) keeps a
- * copy that a test holds to this one.
+ * The bridge's channel names (channel_names.js, the one list), in the order the screen
+ * hands them to its web view: the injected script and the handlers take them from here,
+ * and the announced list the pages read. The handler table is keyed by them, so a name
+ * without a handler, or a handler without a name, does not compile.
  */
-export const CHANNEL_NAMES = [
-  'openWindow',
-  'openFullWindow',
-  'closeKeyboard',
-  'openKeyboard',
-  'closeWindow',
-  'setLocalStorage',
-  'refreshAllView',
-  'setTitleAndUrl',
-  'backTip',
-  // Beyond the nine the pages have always had: their wire format stays as it is.
-  'pushRegistration',
-  // The page's calls that want an answer (scanCode, print, setBadge): tools/tool_calls.ts.
-  'merchantShellCall',
-] as const;
+export const CHANNEL_NAMES = channelNames;
 
 export type ChannelName = (typeof CHANNEL_NAMES)[number];
 

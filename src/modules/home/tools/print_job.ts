@@ -8,7 +8,7 @@ import type { ToolScreen } from './tool_screen';
 /** The longest HTML document a page may hand to the print dialog, in characters. */
 export const PRINT_HTML_MAX_CHARS = 5_000_000;
 /** The longest PDF data address, in characters: about 20 MB of PDF. */
-export const PRINT_PDF_MAX_CHARS = 28_000_000;
+const PRINT_PDF_MAX_CHARS = 28_000_000;
 
 const PDF_DATA_URL = /^data:application\/pdf;base64,[A-Za-z0-9+/]*={0,2}$/;
 // The print dialog's own web view runs no script of the document and loads no plugin.

@@ -1,5 +1,7 @@
 // Preview only: the in-app banner that stands in for a system notification.
 const SHOWN_MS = 8000;
+/** Lines of the body a banner shows, as a phone's banner does; the rest is cut with "…". */
+const BODY_LINES = 3;
 
 export interface BannerContent {
   title?: string;
@@ -31,12 +33,16 @@ export function showNotificationBanner(content: BannerContent, onTap: () => void
     textAlign: 'left',
     font: '14px/1.4 system-ui, sans-serif',
     cursor: 'pointer',
+    // However long the texts, the banner covers only the top of the app.
+    maxHeight: `${20 + 14 * 1.4 * (1 + BODY_LINES)}px`,
+    overflow: 'hidden',
   });
   const title = document.createElement('strong');
   title.textContent = content.title ?? '';
-  title.style.display = 'block';
+  clamp(title, 1);
   const body = document.createElement('span');
   body.textContent = content.body ?? '';
+  clamp(body, BODY_LINES);
   banner.append(title, body);
   const timer = setTimeout(() => banner.remove(), SHOWN_MS);
   banner.addEventListener('click', () => {
@@ -45,4 +51,14 @@ export function showNotificationBanner(content: BannerContent, onTap: () => void
     onTap();
   });
   document.body.append(banner);
+}
+
+/** Shows at most `lines` lines of the element's text, the last one ending in "…" when cut. */
+function clamp(element: HTMLElement, lines: number): void {
+  const { style } = element;
+  style.setProperty('display', '-webkit-box');
+  style.setProperty('-webkit-box-orient', 'vertical');
+  style.setProperty('-webkit-line-clamp', String(lines));
+  style.setProperty('overflow', 'hidden');
+  style.setProperty('overflow-wrap', 'anywhere');
 }

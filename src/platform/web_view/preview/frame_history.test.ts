@@ -33,6 +33,40 @@ describe('FrameHistory', () => {
     expect(history.canGoBack).toBe(canGoBack);
   });
 
+  it.each([
+    ['the first load', [], 'app'],
+    ['a reload', ['app'], 'app'],
+    ['a link', ['app'], 'page'],
+    ['back', ['app', 'page'], 'back'],
+  ] as const)('%s, counted and taken back, leaves it where it was', (_name, before, kind) => {
+    const history = new FrameHistory();
+    before.forEach((load) => history.unseenLoad(load));
+    const was = [history.position, history.canGoBack];
+    history.unseenLoad(kind)();
+    expect([history.position, history.canGoBack]).toEqual(was);
+  });
+
+  it('a count is taken back only while nothing else moved the history', () => {
+    const history = new FrameHistory();
+    const undo = history.unseenLoad('app');
+    history.visit('a');
+    undo();
+    expect([history.position, history.canGoBack]).toEqual([1, true]);
+  });
+
+  it('a step back past the first entry makes the entry it stands on the first', () => {
+    const history = new FrameHistory();
+    ['a', 'b', 'c'].forEach((entry) => history.visit(entry));
+    history.visit('b');
+    history.atFirstEntry();
+    expect([history.position, history.canGoBack]).toEqual([0, false]);
+    // what lay ahead is still ahead
+    history.visit('c');
+    expect(history.canGoBack).toBe(true);
+    history.visit('b');
+    expect(history.canGoBack).toBe(false);
+  });
+
   it('knows nothing before the first report', () => {
     expect(new FrameHistory().canGoBack).toBe(false);
   });

@@ -26,12 +26,30 @@ export class FrameHistory {
    * navigation is a step, as on a phone's web view; the app's first load or a reload
    * starts the list when it is empty; the way back the app asked for is a step back.
    */
-  unseenLoad(kind: 'page' | 'app' | 'back'): void {
+  unseenLoad(kind: UnseenLoad): () => void {
+    const before = { entries: this.entries, index: this.index };
     if (kind === 'back') {
       if (this.index > 0) this.index--;
     } else if (kind === 'page' || this.entries.length === 0) {
       this.visit(`load-${++unseenLoads}`);
     }
+    const after = { entries: this.entries, index: this.index };
+    // Taken back only while nothing else has moved it.
+    return () => {
+      if (this.entries !== after.entries || this.index !== after.index) return;
+      this.entries = before.entries;
+      this.index = before.index;
+    };
+  }
+
+  /**
+   * A step back went past the frame's first entry: the frame stands where it was, and
+   * that is its first entry; what was counted before it was never the frame's.
+   */
+  atFirstEntry(): void {
+    if (this.index <= 0) return;
+    this.entries = this.entries.slice(this.index);
+    this.index = 0;
   }
 
   get canGoBack(): boolean {
@@ -44,6 +62,9 @@ export class FrameHistory {
   }
 }
 
+/** A load the app cannot see into: the page's own navigation, the app's, or the way back. */
+export type UnseenLoad = 'page' | 'app' | 'back';
+
 let unseenLoads = 0;
 
 const ENTRY = 'merchantShellEntry';
@@ -53,7 +74,7 @@ let stamps = 0;
  * The id of the entry a window shows, stamped into its history state when it has
  * none yet; undefined when the state cannot carry one.
  */
-export function entryOf(win: Window): string | undefined {
+function entryOf(win: Window): string | undefined {
   const state: unknown = win.history.state;
   if (state !== null && typeof state === 'object') {
     const id = (state as Record<string, unknown>)[ENTRY];

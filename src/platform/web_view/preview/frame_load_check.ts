@@ -25,7 +25,7 @@ export function isReachable(address: string, clock: Clock): Promise<boolean> {
         signal: controller.signal,
       });
     } catch {
-      // No way to ask (no fetch here): the page is taken as there, as before.
+      // No way to ask (no fetch here): the page is taken as there.
       cancel();
       resolve(true);
       return;
