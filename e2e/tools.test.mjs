@@ -99,6 +99,7 @@ test("a notification's badge in the preview goes before the title as well", asyn
   for (let i = 0; ; i++) {
     const answer = await fetch(`http://127.0.0.1:${testPorts.config}/demo/notify`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ title: '新订单', body: '301 房', badge: 5 }),
     });
     if (/sent to [1-9]/.test(await answer.text())) break;
