@@ -1,6 +1,6 @@
 // The bridge in the web preview: from a page's postMessage to the title on screen, and
 // the windows it opens (bench_windows_browser.mjs). Builds the web export against its
-// own ports (the three after bench_start's six from BENCH_PORT, else 18890-18892),
+// own ports (the three after bench_start's ten from BENCH_PORT, else 18890-18892),
 // serves it with the demo services and measures in Chromium. Prints each figure
 // against its target; exits 1 when one is missed.
 import { spawnSync } from 'node:child_process';
@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // After the six ports of bench_start.mjs (the sixth serves the heavy page).
-const first = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 6 : 18890;
+const first = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 10 : 18890;
 const ports = { config: first, pages: first + 1, app: first + 2 };
 process.env.E2E_CONFIG_PORT = String(ports.config);
 process.env.E2E_PAGES_PORT = String(ports.pages);

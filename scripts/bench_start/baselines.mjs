@@ -121,6 +121,15 @@ const CORE = {
   '@expo/metro-runtime': '56.0.21',
 };
 
+const TAB_APP_DEPENDENCIES = {
+  ...CORE,
+  '@react-navigation/native': '7.5.3',
+  '@react-navigation/stack': '7.12.3',
+  'react-native-safe-area-context': '5.7.0',
+  'react-native-screens': '4.26.2',
+  'react-native-webview': '13.16.1',
+};
+
 function writeProject(dir, name, files, dependencies, nodeModules, buildSwitches) {
   mkdirSync(dir, { recursive: true });
   symlinkSync(realpathSync(nodeModules), path.join(dir, 'node_modules'), 'dir');
@@ -159,16 +168,10 @@ export function writeBaselineProjects(scratch, nodeModules, urls, buildSwitches)
         'web_frame.js': nativeWebFrame,
         'web_frame.web.js': webWebFrame,
       },
-      {
-        ...CORE,
-        '@react-navigation/native': '7.5.3',
-        '@react-navigation/stack': '7.12.3',
-        'react-native-safe-area-context': '5.7.0',
-        'react-native-screens': '4.26.2',
-        'react-native-webview': '13.16.1',
-      },
+      TAB_APP_DEPENDENCIES,
       nodeModules,
       buildSwitches,
     ),
+    tabsDependencies: TAB_APP_DEPENDENCIES,
   };
 }

@@ -65,21 +65,42 @@ export function splitByPackage(code, map) {
   return parts;
 }
 
-/** Bytes (raw and gzip, each part compressed alone) per package over a web export's scripts. */
+/** The scripts `index.html` loads itself: the start's bundle, not chunks loaded later. */
+export function entryScripts(html) {
+  const names = new Set();
+  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
+    names.add(src.split(/[?#]/)[0].split('/').pop());
+  }
+  return names;
+}
+
+/**
+ * Bytes (raw and gzip, each part compressed alone) per package over a web export's
+ * scripts; `startRaw` and `startGzip` count only the scripts of the start (`index.html`'s).
+ */
 export function bytesByPackage(dist) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const entries = entryScripts(readFileSync(path.join(dist, 'index.html'), 'utf8'));
   const text = new Map();
+  const startText = new Map();
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     const code = readFileSync(path.join(dir, name), 'utf8');
     const map = JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8'));
     for (const [owner, part] of splitByPackage(withoutMapComment(code), map)) {
       text.set(owner, (text.get(owner) ?? '') + part);
+      if (entries.has(name)) startText.set(owner, (startText.get(owner) ?? '') + part);
     }
   }
   const sizes = new Map();
+  const gzip = (part) => (part ? gzipSync(Buffer.from(part), { level: 9 }).length : 0);
   for (const [owner, part] of text) {
-    const data = Buffer.from(part);
-    sizes.set(owner, { raw: data.length, gzip: gzipSync(data, { level: 9 }).length });
+    const start = startText.get(owner) ?? '';
+    sizes.set(owner, {
+      raw: Buffer.byteLength(part),
+      gzip: gzip(part),
+      startRaw: Buffer.byteLength(start),
+      startGzip: gzip(start),
+    });
   }
   return sizes;
 }

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   bytecodeByPackage,
+  entryScripts,
   packageOf,
   splitByPackage,
   withoutMapComment,
@@ -55,4 +56,12 @@ test('bytecode offsets go to the source of the mapping they follow, to the next 
     app: 15,
     '(bundler)': 9,
   });
+});
+
+test("the start's scripts are the ones index.html loads, not the chunks loaded later", () => {
+  const html =
+    '<script>inline()</script><script src="/_expo/static/js/web/index-abc.js" defer></script>' +
+    '<script type="module" src="/_expo/static/js/web/other-1.js?v=2"></script>' +
+    '<link rel="preload" href="/_expo/static/js/web/chunk-9.js">';
+  assert.deepEqual([...entryScripts(html)], ['index-abc.js', 'other-1.js']);
 });

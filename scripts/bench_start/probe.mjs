@@ -1,14 +1,19 @@
-// Runs in every measured page before its own scripts (an init script). It notes, in
-// milliseconds since navigation start, the animation frame in which each condition is
-// first seen: a frame's callbacks run just before it is painted.
-function probe() {
-  if (window.top !== window) return;
+// Runs in every measured page before its own scripts (an init script, or the first script
+// of the served HTML). It notes, in milliseconds since navigation start, the animation
+// frame in which each condition is first seen: a frame's callbacks run just before it is
+// painted. With `beaconUrl` it also sends what it noted there (a page with no DevTools
+// session on it, which nobody asks).
+function probe(beaconUrl) {
+  if (window.top !== window || window.__bench) return;
   const marks = {};
   const loaded = new WeakSet();
   // Load events do not bubble, but they pass the document on the way down.
   document.addEventListener('load', (e) => loaded.add(e.target), true);
   window.addEventListener('load', () =>
-    requestAnimationFrame(() => (marks.pageLoaded ??= performance.now())),
+    requestAnimationFrame(() => {
+      marks.pageLoaded ??= performance.now();
+      send();
+    }),
   );
 
   // A hidden tab's screen is visibility: hidden in both tab apps (display: none is looked
@@ -89,14 +94,46 @@ function probe() {
     }
   };
 
+  // Sent in a task of its own after the frame, so that the frame is not held back.
+  let sending = false;
+  const send = () => {
+    if (!beaconUrl || sending) return;
+    sending = true;
+    setTimeout(() => {
+      sending = false;
+      const bench = window.__bench;
+      const nav = performance.getEntriesByType('navigation')[0];
+      navigator.sendBeacon(
+        beaconUrl,
+        JSON.stringify({
+          origin: performance.timeOrigin,
+          href: location.href,
+          marks,
+          evaluation: nav && nav.domContentLoadedEventStart > 0 ? bench.evaluation() : undefined,
+          firstTabRequest: marks.firstTab === undefined ? undefined : bench.firstTabRequest(),
+          viewport: [innerWidth, innerHeight],
+        }),
+      );
+    }, 0);
+  };
+  if (beaconUrl) {
+    document.addEventListener('DOMContentLoaded', send);
+    window.addEventListener('load', send);
+  }
+
   // The callback's own clock, not its argument: that is the frame's start, which can lie
   // before a long task that held the frame back.
   const watch = () => {
     const now = performance.now();
     watchWindow(now);
+    let noted = false;
     for (const [name, holds] of Object.entries(conditions)) {
-      if (marks[name] === undefined && holds()) marks[name] = now;
+      if (marks[name] === undefined && holds()) {
+        marks[name] = now;
+        noted = true;
+      }
     }
+    if (noted) send();
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
@@ -184,3 +221,7 @@ function probe() {
 }
 
 export const probeScript = `(${probe.toString()})();`;
+
+/** The probe as the first script of a served page, sending its marks to `beaconUrl`. */
+export const probeTag = (beaconUrl) =>
+  `<script>(${probe.toString()})(${JSON.stringify(beaconUrl)});</script>`;
