@@ -2,11 +2,21 @@
 import type { Camera, CameraPermission, CodeScannerViewProps } from './camera';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-type ExpoCamera = typeof import('expo-camera');
+// The two files the app calls, as the package's entry (build/index.js) calls them: the
+// entry also brings the picture references and the permission hooks.
+type View = typeof import('expo-camera/build/CameraView');
+type Manager = typeof import('expo-camera/build/ExpoCameraManager');
+interface ExpoCamera {
+  CameraView: View['default'];
+  manager: Manager['default'];
+}
 let module: ExpoCamera | undefined;
 // Required when a page first scans: the library (and its native view) stays out of start-up.
 function expoCamera(): ExpoCamera {
-  return (module ??= require('expo-camera') as ExpoCamera);
+  if (module) return module;
+  const view: View = require('expo-camera/build/CameraView');
+  const manager: Manager = require('expo-camera/build/ExpoCameraManager');
+  return (module = { CameraView: view.default, manager: manager.default });
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -34,8 +44,8 @@ function ScannerView({ formats, torch, onScanned, style }: CodeScannerViewProps)
 
 export const systemCamera: Camera = {
   hasTorch: true,
-  permission: async () => status(await expoCamera().Camera.getCameraPermissionsAsync()),
-  requestPermission: async () => status(await expoCamera().Camera.requestCameraPermissionsAsync()),
+  permission: async () => status(await expoCamera().manager.getCameraPermissionsAsync()),
+  requestPermission: async () => status(await expoCamera().manager.requestCameraPermissionsAsync()),
   async loadScannerView() {
     expoCamera();
     return ScannerView;
