@@ -4,7 +4,7 @@ import type { ScannedCode } from './camera';
 import { systemCamera } from './camera_adapter';
 
 // The library's native module and view are not in a test run: stand-ins with their
-// methods and props, the library's own JS (CameraView, its props) around them.
+// methods and props.
 const mockState = { status: 'undetermined', asked: 0, nativeProps: {} as Record<string, unknown> };
 jest.mock('expo-camera/build/ExpoCameraManager', () => ({
   __esModule: true,
@@ -53,5 +53,31 @@ describe('the camera through the parts of expo-camera the app calls', () => {
     expect(seen).toEqual([{ format: 'ean13', data: '6901234567892' }]);
     view.rerender(<Scanner {...props} torch onScanned={() => {}} />);
     expect(mockState.nativeProps.enableTorch).toBe(true);
+  });
+  it('takes the same sighting again within half a second once, as the library did', async () => {
+    const Scanner = await systemCamera.loadScannerView();
+    const seen: ScannedCode[] = [];
+    render(
+      <Scanner
+        formats={['qr']}
+        torch={false}
+        onCancel={() => {}}
+        onScanned={(code) => seen.push(code)}
+      />,
+    );
+    const scanned = mockState.nativeProps.onBarcodeScanned as (event: unknown) => void;
+    const at = jest.spyOn(Date, 'now');
+    const event = (data: string) => ({ nativeEvent: { type: 'qr', data, cornerPoints: [] } });
+    at.mockReturnValue(1000);
+    scanned(event('A'));
+    at.mockReturnValue(1400);
+    scanned(event('A'));
+    scanned(event('B'));
+    at.mockReturnValue(1950);
+    scanned(event('B'));
+    at.mockReturnValue(2000);
+    scanned(event('B'));
+    at.mockRestore();
+    expect(seen.map((code) => code.data)).toEqual(['A', 'B', 'B']);
   });
 });

@@ -1,22 +1,25 @@
 // Adapter: the camera through expo-camera, loaded on first use.
+import { type ComponentType, useRef } from 'react';
+
 import type { Camera, CameraPermission, CodeScannerViewProps } from './camera';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The two files the app calls, as the package's entry (build/index.js) calls them: the
-// entry also brings the picture references and the permission hooks.
-type View = typeof import('expo-camera/build/CameraView');
+// The native view and the permission module alone: the package's entry also brings the
+// picture references and the permission hooks, and its CameraView component the picture,
+// recording and lens calls (5 KB of bytecode) around the same native view.
+type NativeView = typeof import('expo-camera/build/ExpoCamera');
 type Manager = typeof import('expo-camera/build/ExpoCameraManager');
 interface ExpoCamera {
-  CameraView: View['default'];
+  NativeCamera: NativeView['default'];
   manager: Manager['default'];
 }
 let module: ExpoCamera | undefined;
 // Required when a page first scans: the library (and its native view) stays out of start-up.
 function expoCamera(): ExpoCamera {
   if (module) return module;
-  const view: View = require('expo-camera/build/CameraView');
+  const view: NativeView = require('expo-camera/build/ExpoCamera');
   const manager: Manager = require('expo-camera/build/ExpoCameraManager');
-  return (module = { CameraView: view.default, manager: manager.default });
+  return (module = { NativeCamera: view.default, manager: manager.default });
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -30,16 +33,48 @@ const status = (answer: { status: string }): CameraPermission =>
  * BarcodeScannerUtils.swift).
  */
 function ScannerView({ formats, torch, onScanned, style }: CodeScannerViewProps) {
-  const { CameraView } = expoCamera();
+  const NativeCamera = expoCamera().NativeCamera as unknown as ComponentType<NativeCameraProps>;
+  const seen = useRef(new Map<string, { text: string; at: number }>());
+  // The native props CameraView gives its view for these (CameraView.js render, and
+  // utils/props.js ensureNativeProps over its defaultProps).
   return (
-    <CameraView
+    <NativeCamera
       style={style}
       facing="back"
+      flashMode="off"
       enableTorch={torch}
+      zoom={0}
+      mode="picture"
+      mute={false}
+      autoFocus="off"
+      barcodeScannerEnabled
       barcodeScannerSettings={{ barcodeTypes: [...formats] }}
-      onBarcodeScanned={(result) => onScanned({ format: String(result.type), data: result.data })}
+      onBarcodeScanned={({ nativeEvent }) => {
+        // The same event again within 500 ms is the same sighting: dropped, as
+        // CameraView's _onObjectDetected drops it.
+        const text = JSON.stringify(nativeEvent);
+        const last = seen.current.get(nativeEvent.type);
+        const now = Date.now();
+        if (last && last.text === text && now - last.at < 500) return;
+        onScanned({ format: String(nativeEvent.type), data: nativeEvent.data });
+        seen.current.set(nativeEvent.type, { text, at: now });
+      }}
     />
   );
+}
+
+interface NativeCameraProps {
+  style: CodeScannerViewProps['style'];
+  facing: 'back';
+  flashMode: 'off';
+  enableTorch: boolean;
+  zoom: number;
+  mode: 'picture';
+  mute: boolean;
+  autoFocus: 'off';
+  barcodeScannerEnabled: boolean;
+  barcodeScannerSettings: { barcodeTypes: string[] };
+  onBarcodeScanned: (event: { nativeEvent: { type: string; data: string } }) => void;
 }
 
 export const systemCamera: Camera = {

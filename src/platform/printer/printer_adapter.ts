@@ -2,12 +2,20 @@
 import type { Printer } from './printer';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-type ExpoPrint = typeof import('expo-print');
-let module: ExpoPrint | undefined;
-function expoPrint(): ExpoPrint {
-  return (module ??= require('expo-print') as ExpoPrint);
+// The native module alone, as Print.js calls it: the package's entry also brings the
+// print-to-file, printer selection and markup formatter calls.
+interface NativePrint {
+  print(options: { html: string } | { uri: string }): Promise<void>;
+}
+let module: NativePrint | undefined;
+function expoPrint(): NativePrint {
+  return (module ??= require('expo-print/build/ExponentPrint').default as NativePrint);
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// Print.js refuses a second print while one is under way ("Another print request is
+// already in progress"): the native dialog takes one job at a time.
+let printing = false;
 
 /**
  * expo-print 56: HTML is laid out in a web view of its own and printed as PDF (Android
@@ -19,11 +27,15 @@ function expoPrint(): ExpoPrint {
 export const systemPrinter: Printer = {
   async print(job) {
     const options = 'html' in job ? { html: job.html } : { uri: job.pdfDataUrl };
+    if (printing) return false;
+    printing = true;
     try {
-      await expoPrint().printAsync(options);
+      await expoPrint().print(options);
       return true;
     } catch {
       return false;
+    } finally {
+      printing = false;
     }
   },
 };
