@@ -23,15 +23,18 @@ interface NativeFileSystem {
   /** Names the file from the response when the destination is a folder; its address. */
   downloadFileAsync(url: string, destination: NativePath): Promise<string>;
 }
-// The share sheet's two calls alone: the package's entry also brings the incoming-share
-// hook into the bundle.
-type SharingModule = typeof import('expo-sharing/build/Sharing');
+// The share sheet's native module alone, called as Sharing.js calls it: the package's
+// entry also brings the incoming-share hook, and Sharing.js the shared-payload calls.
+interface SharingModule {
+  isAvailableAsync?(): Promise<boolean>;
+  shareAsync?(url: string, options: { mimeType?: string; dialogTitle?: string }): Promise<void>;
+}
 
 // Required on the first file, not while the app starts.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const fileSystem = (): NativeFileSystem =>
   require('expo-modules-core').requireNativeModule('FileSystem');
-const sharing = (): SharingModule => require('expo-sharing/build/Sharing');
+const sharing = (): SharingModule => require('expo-sharing/build/SharingNativeModule').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let folderCount = 0;
@@ -69,9 +72,12 @@ export const systemFileSharing: FileSharing = {
     return { uri: file.uri, name, mimeType };
   },
   async share(file) {
-    const { isAvailableAsync, shareAsync } = sharing();
-    if (!(await isAvailableAsync())) throw new Error('no share sheet');
-    await shareAsync(file.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+    const sheet = sharing();
+    // A module without the availability call has the sheet (Sharing.js isAvailableAsync).
+    if (!(await (sheet.isAvailableAsync?.() ?? true)) || !sheet.shareAsync) {
+      throw new Error('no share sheet');
+    }
+    await sheet.shareAsync(file.uri, { mimeType: file.mimeType, dialogTitle: file.name });
   },
   tell(text) {
     // iOS has no toast: the share sheet names the file there.
