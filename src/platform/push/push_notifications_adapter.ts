@@ -11,13 +11,13 @@ import type { PushData, PushNotifications, PushPermission } from './push_notific
 // bundle.
 /* eslint-disable @typescript-eslint/no-require-imports */
 type Permissions = typeof import('expo-notifications/build/NotificationPermissions');
-type Channels = typeof import('expo-notifications/build/setNotificationChannelAsync');
-type ChannelRemoval = typeof import('expo-notifications/build/deleteNotificationChannelAsync');
-type Importance = typeof import('expo-notifications/build/NotificationChannelManager.types');
 type Token = typeof import('expo-notifications/build/getDevicePushTokenAsync');
 type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
 type Handler = typeof import('expo-notifications/build/NotificationsHandler');
-type Badge = typeof import('expo-notifications/build/setBadgeCountAsync');
+// The badge's native module, as setBadgeCountAsync.js calls it on phones (no options there).
+interface Badge {
+  setBadgeCountAsync(count: number): Promise<boolean>;
+}
 type Notifications = Pick<Permissions, 'getPermissionsAsync' | 'requestPermissionsAsync'> &
   Pick<Token, 'getDevicePushTokenAsync'> &
   Pick<
@@ -27,10 +27,7 @@ type Notifications = Pick<Permissions, 'getPermissionsAsync' | 'requestPermissio
     | 'addNotificationResponseReceivedListener'
   >;
 /** What every start needs before anything can arrive; the rest waits for its first use. */
-type StartParts = Pick<Channels, 'setNotificationChannelAsync'> &
-  Pick<ChannelRemoval, 'deleteNotificationChannelAsync'> &
-  Pick<Importance, 'AndroidImportance'> &
-  Pick<Handler, 'setNotificationHandler'>;
+type StartParts = Pick<Handler, 'setNotificationHandler'>;
 
 let module: Notifications | undefined;
 // Required on first use: the library stays out of start-up.
@@ -52,22 +49,31 @@ function notifications(): Notifications {
 let startModule: StartParts | undefined;
 function startParts(): StartParts {
   if (startModule) return startModule;
-  const channels: Channels = require('expo-notifications/build/setNotificationChannelAsync');
-  const removal: ChannelRemoval = require('expo-notifications/build/deleteNotificationChannelAsync');
-  const importance: Importance = require('expo-notifications/build/NotificationChannelManager.types');
   const handler: Handler = require('expo-notifications/build/NotificationsHandler');
   return (startModule = {
-    setNotificationChannelAsync: channels.setNotificationChannelAsync,
-    deleteNotificationChannelAsync: removal.deleteNotificationChannelAsync,
-    AndroidImportance: importance.AndroidImportance,
     setNotificationHandler: handler.setNotificationHandler,
   });
 }
+// Android's channel module, as the library's setNotificationChannelAsync.android.js and
+// deleteNotificationChannelAsync.android.js call it; iOS has no such module.
+interface ChannelManager {
+  setNotificationChannelAsync(
+    id: string,
+    channel: { name: string; description: string; importance: number },
+  ): Promise<unknown>;
+  deleteNotificationChannelAsync(id: string): Promise<void>;
+}
+const channelManager = (): ChannelManager =>
+  require('expo-notifications/build/NotificationChannelManager').default;
 let badgeModule: Badge | undefined;
 function badges(): Badge {
-  return (badgeModule ??= require('expo-notifications/build/setBadgeCountAsync') as Badge);
+  return (badgeModule ??= require('expo-notifications/build/BadgeModule').default as Badge);
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The library's AndroidImportance.HIGH (NotificationChannelManager.types.js): the one value
+// the app needs of its enum tables.
+const IMPORTANCE_HIGH = 6;
 
 // The app's one channel, in Chinese. Its id is the library's own fallback channel's, and
 // the build names it as FCM's default (app.config.ts): a message without a channel lands
@@ -147,12 +153,13 @@ export function systemPushNotifications(
       if (platform !== 'android') return;
       // Made again at every start: a channel that exists takes the name and description
       // (the library's own fallback, made before, is renamed), keeping the user's settings.
-      await n.setNotificationChannelAsync(channel.id, {
+      const channels = channelManager();
+      await channels.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
-        importance: n.AndroidImportance.HIGH,
+        importance: IMPORTANCE_HIGH,
       });
-      for (const old of OLD_CHANNELS) await n.deleteNotificationChannelAsync(old);
+      for (const old of OLD_CHANNELS) await channels.deleteNotificationChannelAsync(old);
     })().catch((error: unknown) => {
       prepared = undefined;
       throw error;
