@@ -1,4 +1,7 @@
 // Adapter: push notifications through expo-notifications, loaded on first use.
+import { isRunningInExpoGo } from 'expo';
+import { Platform } from 'react-native';
+
 import type { AppPlatform } from '@/platform/device/current_platform';
 import { badgeCount } from '@/rules/badge_count';
 
@@ -11,7 +14,6 @@ import type { PushData, PushNotifications, PushPermission } from './push_notific
 // bundle.
 /* eslint-disable @typescript-eslint/no-require-imports */
 type Permissions = typeof import('expo-notifications/build/NotificationPermissions');
-type Token = typeof import('expo-notifications/build/getDevicePushTokenAsync');
 type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
 type Handler = typeof import('expo-notifications/build/NotificationsHandler');
 // The badge's native module, as setBadgeCountAsync.js calls it on phones (no options there).
@@ -19,7 +21,6 @@ interface Badge {
   setBadgeCountAsync(count: number): Promise<boolean>;
 }
 type Notifications = Pick<Permissions, 'getPermissionsAsync' | 'requestPermissionsAsync'> &
-  Pick<Token, 'getDevicePushTokenAsync'> &
   Pick<
     Emitter,
     | 'getLastNotificationResponseAsync'
@@ -34,12 +35,10 @@ let module: Notifications | undefined;
 function notifications(): Notifications {
   if (module) return module;
   const permissions: Permissions = require('expo-notifications/build/NotificationPermissions');
-  const token: Token = require('expo-notifications/build/getDevicePushTokenAsync');
   const emitter: Emitter = require('expo-notifications/build/NotificationsEmitter');
   return (module = {
     getPermissionsAsync: permissions.getPermissionsAsync,
     requestPermissionsAsync: permissions.requestPermissionsAsync,
-    getDevicePushTokenAsync: token.getDevicePushTokenAsync,
     getLastNotificationResponseAsync: emitter.getLastNotificationResponseAsync,
     clearLastNotificationResponseAsync: emitter.clearLastNotificationResponseAsync,
     addNotificationResponseReceivedListener: emitter.addNotificationResponseReceivedListener,
@@ -65,6 +64,25 @@ interface ChannelManager {
 }
 const channelManager = (): ChannelManager =>
   require('expo-notifications/build/NotificationChannelManager').default;
+// The token's native module, as getDevicePushTokenAsync.js calls it: one question at a time.
+interface TokenManager {
+  getDevicePushTokenAsync(): Promise<string>;
+}
+const tokenManager = (): TokenManager =>
+  require('expo-notifications/build/PushTokenManager').default;
+let pendingToken: Promise<string> | undefined;
+async function devicePushToken(): Promise<string> {
+  // As the library: Expo Go has had no remote notifications on Android since SDK 53.
+  if (Platform.OS === 'android' && isRunningInExpoGo()) {
+    throw new Error('expo-notifications: no push notifications in Expo Go');
+  }
+  // As the library, a refused question stays the answer (it clears it only on success).
+  const asked = (pendingToken ??= tokenManager().getDevicePushTokenAsync());
+  return asked.then((token) => {
+    if (pendingToken === asked) pendingToken = undefined;
+    return token;
+  });
+}
 let badgeModule: Badge | undefined;
 function badges(): Badge {
   return (badgeModule ??= require('expo-notifications/build/BadgeModule').default as Badge);
@@ -181,8 +199,7 @@ export function systemPushNotifications(
       );
     },
     async deviceToken() {
-      const token = await notifications().getDevicePushTokenAsync();
-      return { platform, token: String(token.data) };
+      return { platform, token: String(await devicePushToken()) };
     },
     async initialTap() {
       const n = notifications();
