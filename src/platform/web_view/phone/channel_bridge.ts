@@ -1,6 +1,9 @@
 // Adapter part: the bridge script the phones' web view adapter puts into pages.
 import { jsStringLiteral } from './function_call_script';
 
+// Still named here for the phone side's callers; the preview takes it from its own module.
+export { functionCallScript } from './function_call_script';
+
 /**
  * The script that gives the page one object per channel name, each with
  * postMessage(text), forwarding { channel, message } through `transport`
