@@ -57,16 +57,13 @@ const systemLinkSchemes = ['tel', 'mailto', 'sms'];
 
 // Android permissions the app needs: the network, and its state, which the web view
 // uses for the pages' online/offline events and the image loader to retry icon
-// downloads when the network comes back. The template and libraries add the others.
-const androidPermissions = ['INTERNET', 'ACCESS_NETWORK_STATE'];
+// downloads when the network comes back; the camera for a page's code scans, asked at the
+// first scan. The template and libraries add the others.
+const androidPermissions = ['INTERNET', 'ACCESS_NETWORK_STATE', 'CAMERA'];
 // WRITE_EXTERNAL_STORAGE is declared up to Android 9 only, for downloads
 // (plugins/with_legacy_download_permission.js).
 const blockedAndroidPermissions = [
   'READ_EXTERNAL_STORAGE',
-  // A declared but ungranted CAMERA makes react-native-webview leave the camera out of a
-  // page's file picker, and it never asks for it there (RNCWebViewModuleImpl.java,
-  // needsCameraPermission): undeclared, the camera app takes the photo itself.
-  'CAMERA',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
   // expo-notifications' manifest asks for it to bring back scheduled notifications after a
@@ -76,10 +73,12 @@ const blockedAndroidPermissions = [
   'ACCESS_WIFI_STATE',
 ];
 
-// A page's file input opens WebKit's picker: photos, the camera, video with sound.
+// A page's code scans, and its file input, which opens WebKit's picker: photos, the
+// camera, video with sound.
 // iOS ends an app that reaches these without their texts.
 const iosUsageTexts = {
-  NSCameraUsageDescription: '用于拍摄照片或视频，上传到商户后台的页面（如房间照片、头像）。',
+  NSCameraUsageDescription:
+    '用于扫描客人的预订码、券码等二维码和条形码，以及拍摄照片或视频上传到商户后台的页面（如房间照片、头像）。',
   NSMicrophoneUsageDescription: '用于在页面中拍摄视频时录制声音。',
   NSPhotoLibraryUsageDescription: '用于从相册中选择照片或视频，上传到商户后台的页面。',
   NSPhotoLibraryAddUsageDescription: '用于把页面导出的图片保存到相册。',

@@ -94,6 +94,8 @@ module.exports = defineConfig([
                 'expo-file-system',
                 'expo-sharing',
                 'expo-notifications',
+                'expo-camera',
+                'expo-print',
               ],
               message: 'Only an adapter in src/platform/ imports this library: use its port.',
             },

@@ -389,3 +389,116 @@ test('pushRegistration asks the app once and takes only a well-formed answer', a
     }
   }
 });
+
+// The calls that want an answer: what they post on the call channel, and what they take back.
+const WITH_CALLS = [...CHANNELS, 'pushRegistration', 'merchantShellCall'];
+// (The classic script's TypeError is its own context's: matched by name.)
+const callsSent = (fake) =>
+  fake.plain(fake.sent).map(({ channel, message }) => {
+    assert.equal(channel, 'merchantShellCall');
+    return JSON.parse(message);
+  });
+
+test('scanCode asks the app and takes only a well-formed code', async () => {
+  for (const [name, build] of BUILDS) {
+    const fake = fakeWindow({ host: 'app', appChannels: WITH_CALLS });
+    const api = await build(fake);
+    const first = api.scanCode({ formats: ['qr', 'ean13'] });
+    const second = api.scanCode();
+    assert.deepEqual(callsSent(fake), [
+      { id: 1, name: 'scanCode', argument: { formats: ['qr', 'ean13'] } },
+      { id: 2, name: 'scanCode' },
+    ]);
+    fake.win.merchantShellAnswer({ id: 9, value: { format: 'qr', data: 'stray' } });
+    fake.win.merchantShellAnswer({ id: 2, value: { format: 'qr', data: 7 } });
+    fake.win.merchantShellAnswer({ id: 1, value: { format: 'ean13', data: '690', extra: 1 } });
+    assert.deepEqual(fake.plain(await first), { format: 'ean13', data: '690' }, name);
+    assert.equal(await second, null, name);
+    assert.throws(() => api.scanCode({ formats: 'qr' }), { name: 'TypeError' });
+    assert.throws(() => api.scanCode('qr'), { name: 'TypeError' });
+    // An older app without the call, and a plain browser: null, nothing sent.
+    for (const other of [fakeWindow({ host: 'app' }), fakeWindow({ host: 'browser' })]) {
+      assert.equal(await (await build(other)).scanCode(), null, name);
+      assert.deepEqual(other.sent, []);
+    }
+  }
+});
+
+test('setBadge checks its count, and takes false when the app does not answer', async () => {
+  for (const [name, build] of BUILDS) {
+    const fake = fakeWindow({ host: 'app', appChannels: WITH_CALLS });
+    const api = await build(fake);
+    for (const wrong of [-1, 1.5, '3', Number.NaN, undefined]) {
+      assert.throws(() => api.setBadge(wrong), { name: 'TypeError' }, `${name} ${wrong}`);
+    }
+    const shown = api.setBadge(3);
+    const silent = api.setBadge(0);
+    assert.deepEqual(callsSent(fake), [
+      { id: 1, name: 'setBadge', argument: 3 },
+      { id: 2, name: 'setBadge', argument: 0 },
+    ]);
+    fake.win.merchantShellAnswer({ id: 1, value: true });
+    fake.runTimers();
+    assert.deepEqual([await shown, await silent], [true, false], name);
+    assert.equal(await (await build(fakeWindow({ host: 'browser' }))).setBadge(1), false);
+  }
+});
+
+test('print hands the app the page, a document of its own, or a PDF it made', async () => {
+  const pdfBytes = new TextEncoder().encode('%PDF-1.4\n');
+  const page = (fetched) => ({
+    document: {
+      baseURI: 'http://localhost:8791/app/order.html',
+      doctype: { name: 'html' },
+      documentElement: { outerHTML: '<html><body>确认单</body></html>' },
+    },
+    fetch: async (url) => ({ arrayBuffer: async () => fetched[url].buffer }),
+    btoa: (text) => Buffer.from(text, 'latin1').toString('base64'),
+    print: () => {
+      throw new Error('not in the app');
+    },
+  });
+  const fetched = {
+    'blob:http://localhost:8791/1': pdfBytes,
+    'blob:http://localhost:8791/2': new TextEncoder().encode('<html>'),
+  };
+  for (const [name, build] of BUILDS) {
+    const fake = fakeWindow({ host: 'app', appChannels: WITH_CALLS, predefined: page(fetched) });
+    const api = await build(fake);
+    const base = 'http://localhost:8791/app/order.html';
+    const itself = api.print();
+    const own = api.print({ html: '<p>1</p>' });
+    const pdf = api.print({ url: 'blob:http://localhost:8791/1' });
+    const notPdf = await api.print({ url: 'blob:http://localhost:8791/2' });
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(
+      callsSent(fake),
+      [
+        {
+          id: 1,
+          name: 'print',
+          argument: { html: '<!DOCTYPE html><html><body>确认单</body></html>', base },
+        },
+        { id: 2, name: 'print', argument: { html: '<p>1</p>', base } },
+        {
+          id: 3,
+          name: 'print',
+          argument: {
+            pdf: `data:application/pdf;base64,${Buffer.from(pdfBytes).toString('base64')}`,
+          },
+        },
+      ],
+      name,
+    );
+    assert.equal(notPdf, false);
+    [1, 2, 3].forEach((id) => fake.win.merchantShellAnswer({ id, value: id !== 2 }));
+    assert.deepEqual([await itself, await own, await pdf], [true, false, true], name);
+    assert.throws(() => api.print({ html: '<p/>', url: 'a.pdf' }), { name: 'TypeError' });
+    assert.throws(() => api.print({ html: 1 }), { name: 'TypeError' });
+    // In a browser the page prints itself.
+    const printed = [];
+    const browser = fakeWindow({ predefined: { print: () => printed.push('print') } });
+    assert.equal(await (await build(browser)).print(), true, name);
+    assert.deepEqual(printed, ['print']);
+  }
+});

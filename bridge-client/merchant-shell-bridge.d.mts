@@ -12,7 +12,8 @@ export type ChannelName =
   | 'refreshAllView'
   | 'setTitleAndUrl'
   | 'backTip'
-  | 'pushRegistration';
+  | 'pushRegistration'
+  | 'merchantShellCall';
 
 /** 1 (or true) switches a window parameter on; 0, false or absent leaves it off. */
 export type WindowFlag = 0 | 1 | boolean;
@@ -81,6 +82,52 @@ export interface PushRegistration {
 /** null where the app has no push, the user did not allow it, or in the preview or a browser. */
 export declare function pushRegistration(): Promise<PushRegistration | null>;
 
+/** The code formats the scanner reads. */
+export type CodeFormat =
+  | 'qr'
+  | 'ean13'
+  | 'ean8'
+  | 'code128'
+  | 'code39'
+  | 'code93'
+  | 'upc_a'
+  | 'upc_e'
+  | 'itf14'
+  | 'codabar'
+  | 'pdf417'
+  | 'aztec'
+  | 'datamatrix';
+
+export interface ScanOptions {
+  /** The formats wanted; left out: every one the scanner reads. Unknown names are skipped. */
+  formats?: readonly CodeFormat[];
+}
+
+export interface ScannedCode {
+  format: CodeFormat;
+  /** What the code holds, as text. */
+  data: string;
+}
+
+/**
+ * The phone's full-screen scanner (the preview: the code typed in). null when the user
+ * closes it, the camera is not allowed, another scan is open, or in a plain browser.
+ */
+export declare function scanCode(options?: ScanOptions): Promise<ScannedCode | null>;
+
+/**
+ * What to print: nothing for the page itself; `html`, a document of the page's making
+ * (relative addresses resolve against the page's); `url`, a PDF the page made (its
+ * blob:, data: or same-site address).
+ */
+export type PrintOptions = { html: string; url?: undefined } | { url: string; html?: undefined };
+
+/** The system's print dialog; true once it showed (on iOS: once printing started). */
+export declare function print(options?: PrintOptions): Promise<boolean>;
+
+/** The number on the app's icon, 0 clears it (the preview: before its title); true where it shows. */
+export declare function setBadge(count: number): Promise<boolean>;
+
 export interface MerchantShellBridge {
   version: typeof version;
   channelNames: typeof channelNames;
@@ -97,6 +144,9 @@ export interface MerchantShellBridge {
   backTip: typeof backTip;
   onLoginKey: typeof onLoginKey;
   pushRegistration: typeof pushRegistration;
+  scanCode: typeof scanCode;
+  print: typeof print;
+  setBadge: typeof setBadge;
 }
 
 declare global {

@@ -28,10 +28,11 @@
     'setTitleAndUrl',
     'backTip',
     'pushRegistration',
+    'merchantShellCall',
   ]);
 
   // What the app may call in the page, each with at most one JSON value.
-  const CALLABLE = ['setIosLocal', 'merchantShellPushRegistration'];
+  const CALLABLE = ['setIosLocal', 'merchantShellPushRegistration', 'merchantShellAnswer'];
 
   // How long the preview waits for the app to say which channels it has.
   const HELLO_TIMEOUT_MS = 3000;
@@ -304,6 +305,166 @@
     });
   }
 
+  // ---- calls that want an answer: scanCode, print, setBadge ----
+
+  // Posted on the call channel as { id, name, argument? }; the app answers through
+  // merchantShellAnswer({ id, value }), only to a page of a trusted origin.
+  const CALL_CHANNEL = 'merchantShellCall';
+  const ANSWER = 'merchantShellAnswer';
+  let lastCallId = 0;
+  const calls = new Map();
+
+  function takeAnswer(answer) {
+    if (!isObject(answer) || typeof answer.id !== 'number') return;
+    const resolve = calls.get(answer.id);
+    if (!resolve) return;
+    calls.delete(answer.id);
+    resolve(answer.value === undefined ? null : answer.value);
+  }
+
+  /** The app's answer to the call, or `fallback` when it cannot take it (or after `timeoutMs`). */
+  function callApp(name, argument, fallback, timeoutMs) {
+    const where = host();
+    if ((where !== 'app' && where !== 'preview') || !hasChannel(CALL_CHANNEL)) {
+      return Promise.resolve(fallback);
+    }
+    if (win[ANSWER] !== takeAnswer) win[ANSWER] = takeAnswer;
+    lastCallId += 1;
+    const id = lastCallId;
+    return new Promise((resolve) => {
+      calls.set(id, resolve);
+      if (timeoutMs !== undefined)
+        win.setTimeout(() => takeAnswer({ id, value: fallback }), timeoutMs);
+      const message = argument === undefined ? { id, name } : { id, name, argument };
+      send(CALL_CHANNEL, JSON.stringify(message));
+    });
+  }
+
+  /**
+   * Scans a code with the phone's camera: { format, data }, or null when the user closes
+   * the scanner, the camera is not allowed, another scan is open, or outside the app and
+   * its preview (the preview asks for the code to be typed). `formats`: the formats wanted
+   * (by default every one the scanner reads).
+   */
+  function scanCode(options) {
+    let argument;
+    if (options !== undefined && options !== null) {
+      if (!isObject(options)) throw new TypeError('scanCode: expected { formats? }');
+      const { formats } = options;
+      if (formats !== undefined) {
+        if (!Array.isArray(formats) || formats.some((format) => typeof format !== 'string')) {
+          throw new TypeError('scanCode: formats must be a list of format names');
+        }
+        argument = { formats: formats.slice() };
+      }
+    }
+    return callApp('scanCode', argument, null).then((code) =>
+      isObject(code) && typeof code.format === 'string' && typeof code.data === 'string'
+        ? { format: code.format, data: code.data }
+        : null,
+    );
+  }
+
+  // The page's document as it stands, with its doctype.
+  function pageDocument() {
+    const doc = win.document;
+    const type = doc.doctype ? '<!DOCTYPE ' + doc.doctype.name + '>' : '';
+    return type + doc.documentElement.outerHTML;
+  }
+
+  const PDF_MAGIC = '%PDF-';
+
+  // A PDF the page made (blob:, data: or its own http address) as a base64 data address.
+  function pdfDataUrl(url) {
+    return win
+      .fetch(url)
+      .then((response) => response.arrayBuffer())
+      .then((buffer) => {
+        const bytes = new Uint8Array(buffer);
+        const head = String.fromCharCode.apply(null, Array.from(bytes.subarray(0, 5)));
+        if (head !== PDF_MAGIC) return null;
+        let binary = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) {
+          binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 0x8000)));
+        }
+        return 'data:application/pdf;base64,' + win.btoa(binary);
+      });
+  }
+
+  // In a browser and in the preview's frame: the browser's own print dialog.
+  function printHere(html, url) {
+    if (html === undefined && url === undefined) {
+      win.print();
+      return Promise.resolve(true);
+    }
+    const doc = win.document;
+    const frame = doc.createElement('iframe');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
+    return new Promise((resolve) => {
+      frame.onload = () => {
+        try {
+          frame.contentWindow.print();
+          resolve(true);
+        } catch {
+          resolve(false);
+        }
+        win.setTimeout(() => frame.remove(), 60000);
+      };
+      if (html !== undefined) {
+        const base = '<base href="' + String(doc.baseURI).replace(/"/g, '&quot;') + '">';
+        frame.srcdoc = base + html;
+      } else frame.src = url;
+      doc.body.appendChild(frame);
+    });
+  }
+
+  /**
+   * Opens the system's print dialog: with nothing, for the page itself; with `html`, for
+   * that document (its relative addresses resolved against the page's); with `url`, for
+   * the PDF there (the page's own blob:, data: or same-site address). True once the
+   * dialog showed (on iOS: once printing started).
+   */
+  function print(options) {
+    let html;
+    let url;
+    if (options !== undefined && options !== null) {
+      if (!isObject(options)) throw new TypeError('print: expected { html? } or { url? }');
+      ({ html, url } = options);
+      if (html !== undefined && typeof html !== 'string') {
+        throw new TypeError('print: html must be a string');
+      }
+      if (url !== undefined && typeof url !== 'string')
+        throw new TypeError('print: url must be a string');
+      if (html !== undefined && url !== undefined) {
+        throw new TypeError('print: give html or url, not both');
+      }
+    }
+    if (!win) return Promise.resolve(false);
+    if (host() !== 'app') return printHere(html, url);
+    const base = String(win.document.baseURI);
+    if (url === undefined) {
+      return callApp('print', { html: html === undefined ? pageDocument() : html, base }, false);
+    }
+    return pdfDataUrl(url).then(
+      (pdf) => (pdf === null ? false : callApp('print', { pdf }, false)),
+      () => false,
+    );
+  }
+
+  const BADGE_TIMEOUT_MS = 10000;
+
+  /**
+   * Sets the number on the app's icon (0 clears it; the preview shows it before its
+   * title): a whole number from 0 up, shown at most as 9999. True where it shows.
+   */
+  function setBadge(count) {
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      throw new TypeError('setBadge: expected a whole number from 0 up');
+    }
+    return callApp('setBadge', count, false, BADGE_TIMEOUT_MS).then((shown) => shown === true);
+  }
+
   // ---- the web preview's bridge ----
 
   // The origin that answered the page's start, once one has.
@@ -473,5 +634,8 @@
     backTip,
     onLoginKey,
     pushRegistration,
+    scanCode,
+    print,
+    setBadge,
   });
 })();

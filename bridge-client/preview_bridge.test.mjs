@@ -68,7 +68,7 @@ test('channels forward text to the trusted parent origins, never to "*"', () => 
   const { win, results, clear } = loadBridge({ parents: [APP] });
   clear();
   const names = JSON.parse(JSON.stringify(win.MerchantShellBridge.channelNames));
-  assert.equal(names.length, 10);
+  assert.equal(names.length, 11);
   for (const name of names) win[name].postMessage(name === 'openWindow' ? 42 : `to ${name}`);
   assert.deepEqual(
     results(),

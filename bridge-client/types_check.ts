@@ -10,7 +10,10 @@ import {
   openFullWindow,
   openKeyboard,
   openWindow,
+  print,
   refreshAllView,
+  scanCode,
+  setBadge,
   setLocalStorage,
   setTitleAndUrl,
   supportedChannels,
@@ -18,6 +21,7 @@ import {
   type BackTipTable,
   type ChannelName,
   type Host,
+  type ScannedCode,
 } from './merchant-shell-bridge.mjs';
 import type { ChannelName as AppChannelName } from '../src/modules/home/bridge/channels';
 
@@ -25,6 +29,25 @@ import type { ChannelName as AppChannelName } from '../src/modules/home/bridge/c
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const channelsAreTheApps: Same<ChannelName, AppChannelName> = true;
 void channelsAreTheApps;
+
+export async function toolsCheck(): Promise<boolean[]> {
+  const code: ScannedCode | null = await scanCode({ formats: ['qr', 'ean13', 'code128'] });
+  const any = await scanCode();
+  void [code?.format, code?.data, any];
+  // @ts-expect-error not a format the scanner reads
+  void scanCode({ formats: ['qrcode'] });
+  // @ts-expect-error a document or a PDF, not both
+  void print({ html: '<p>1</p>', url: 'receipt.pdf' });
+  // @ts-expect-error the count is a number
+  void setBadge('3');
+  return [
+    await print(),
+    await print({ html: '<h1>确认单</h1>' }),
+    await print({ url: 'blob:https://m.example/1' }),
+    await setBadge(0),
+    (await window.MerchantShellBridge?.setBadge(2)) ?? false,
+  ];
+}
 
 export async function typesCheck(): Promise<boolean[]> {
   const where: Host = host();

@@ -1,5 +1,5 @@
 // The demo configuration service's stand-in for a push service: POST /demo/notify with
-// { title, body, url } reaches every preview listening on GET /demo/notifications
+// { title, body, url, badge } reaches every preview listening on GET /demo/notifications
 // (server-sent events), which shows it as a banner. Local testing only, and only for the
 // preview's own origins and command-line clients (which send no Origin): any other web
 // page the browser shows could otherwise post notifications to the preview, or listen.
@@ -28,6 +28,13 @@ export function readNotification(text) {
       return { refused: `${key} must be text of at most ${TEXT_LIMIT} characters` };
     }
     notification[key] = field;
+  }
+  const { badge } = value;
+  if (badge !== undefined && badge !== null) {
+    if (!Number.isSafeInteger(badge) || badge < 0) {
+      return { refused: 'badge must be a whole number from 0 up' };
+    }
+    notification.badge = badge;
   }
   if (notification.title === undefined && notification.body === undefined) {
     return { refused: 'a title or a body is needed' };

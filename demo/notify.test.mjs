@@ -68,6 +68,12 @@ test('readNotification keeps only the three texts', () => {
     notification: { body: 'b' },
   });
   assert.match(readNotification('{"title":"t","url":5}').refused, /url must be text/);
+  assert.deepEqual(readNotification('{"title":"t","badge":3}'), {
+    notification: { title: 't', badge: 3 },
+  });
+  for (const badge of ['-1', '1.5', '"3"']) {
+    assert.match(readNotification(`{"title":"t","badge":${badge}}`).refused, /badge must be/);
+  }
 });
 
 test('only the preview and command-line clients may post or listen, and only JSON is taken', async () => {

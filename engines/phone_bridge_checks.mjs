@@ -93,6 +93,7 @@ export function phoneBridgeChecks({ platform, engineName, start, skip = false })
         ['[data-action="set-title"]', 'setTitleAndUrl'],
         ['[data-action="back-tip"]', 'backTip'],
         ['[data-action="push-registration"]', 'pushRegistration'],
+        ['[data-action="set-badge"]', 'merchantShellCall'],
       ];
       assert.deepEqual(buttons.map(([, channel]) => channel).sort(), [...CHANNEL_NAMES].sort());
       const clicked = side.messages.length;
@@ -130,6 +131,27 @@ export function phoneBridgeChecks({ platform, engineName, start, skip = false })
       for (const channel of ['closeKeyboard', 'openKeyboard', 'closeWindow', 'refreshAllView']) {
         assert.equal(messages[channel], '', channel);
       }
+      assert.deepEqual(JSON.parse(messages.merchantShellCall), {
+        id: 1,
+        name: 'setBadge',
+        argument: 1,
+      });
+    });
+
+    it("the page's window.print hands its document and base address to the print call", async () => {
+      await home();
+      const href = await engine.evaluate(() => location.href);
+      const before = side.messages.length;
+      await engine.click('[data-action="print-page"]');
+      const call = await waitFor('the print call', () =>
+        since(before).find((m) => m.parsed?.channel === 'merchantShellCall'),
+      );
+      assert.equal(call.verdict, 'channel');
+      assert.equal(call.parsed.token, pageToken());
+      const { id, name, argument } = JSON.parse(call.parsed.message);
+      assert.deepEqual([id, name, argument.base], [undefined, 'print', href]);
+      assert.match(argument.html, /^<!DOCTYPE html><html[^>]*><head>/);
+      assert.match(argument.html, /打印本页 · Print this page/);
     });
 
     it('the next page load signs as the adapter hands it the token: a new one on Android, the same on iOS', async () => {

@@ -31,9 +31,11 @@ const scratch = mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
 const templateDir = path.join(root, 'node_modules', 'expo-template-bare-minimum');
 const easProfiles = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build;
 
-// The network, and the notifications prompt of Android 13 (expo-notifications' manifest).
+// The network, the notifications prompt of Android 13 (expo-notifications' manifest), and
+// the camera for a page's code scans.
 const NETWORK = [
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
 ];
@@ -162,8 +164,9 @@ async function checkAndroid(dir, expected) {
     write.map((u) => ({ ...u.$ })),
     [{ 'android:name': WRITE_STORAGE, 'android:maxSdkVersion': '28', 'tools:node': 'replace' }],
   );
-  // Declared but not granted, CAMERA would take the camera out of a page's file picker.
-  assert.ok(removed.has('android.permission.CAMERA'), 'CAMERA removed');
+  // The scanner asks for the camera at its first scan: declared, and never removed.
+  assert.ok(declared.includes('android.permission.CAMERA'), 'CAMERA declared');
+  assert.ok(!removed.has('android.permission.CAMERA'), 'CAMERA kept');
 
   const browsable = (m.queries ?? [])
     .flatMap((q) => q.intent ?? [])

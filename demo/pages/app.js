@@ -105,7 +105,35 @@
     bridge.setTitleAndUrl({ url: location.href, title: heading });
   }
 
-  // One button per channel: what a merchant page would send, and how.
+  let badgeCount = 0;
+
+  // A one-page PDF with one line of text, its cross-reference table counted out.
+  function receiptPdf() {
+    const text = 'BT /F1 24 Tf 72 720 Td (Receipt 101: 798.00) Tj ET';
+    const objects = [
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R ' +
+        '/Resources << /Font << /F1 5 0 R >> >> >>',
+      '<< /Length ' + text.length + ' >>\nstream\n' + text + '\nendstream',
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ];
+    let pdf = '%PDF-1.4\n';
+    const offsets = objects.map(function (body, i) {
+      const at = pdf.length;
+      pdf += i + 1 + ' 0 obj\n' + body + '\nendobj\n';
+      return at;
+    });
+    const xref = pdf.length;
+    pdf += 'xref\n0 ' + (objects.length + 1) + '\n0000000000 65535 f \n';
+    offsets.forEach(function (at) {
+      pdf += String(at).padStart(10, '0') + ' 00000 n \n';
+    });
+    pdf += 'trailer\n<< /Size ' + (objects.length + 1) + ' /Root 1 0 R >>\n';
+    return pdf + 'startxref\n' + xref + '\n%%EOF\n';
+  }
+
+  // One button per channel and call: what a merchant page would send, and how.
   const ACTIONS = {
     'set-title': function () {
       reportTitle('标题已设置 · Title set');
@@ -143,6 +171,45 @@
           view.textContent = registration
             ? registration.platform + ' ' + registration.token
             : 'null';
+      });
+    },
+    // A guest's voucher or booking code, scanned at the front desk.
+    'scan-code': function () {
+      bridge.scanCode({ formats: ['qr', 'ean13', 'code128'] }).then(function (code) {
+        const view = document.getElementById('scan-result');
+        if (view) {
+          view.textContent = code ? code.format + ' ' + code.data : 'null';
+          view.setAttribute('data-value', code ? code.format + ' ' + code.data : 'null');
+        }
+      });
+    },
+    'print-page': function () {
+      window.print();
+    },
+    // A confirmation the page makes for the printer only.
+    'print-confirmation': function () {
+      bridge.print({
+        html:
+          '<!DOCTYPE html><html><head><meta charset="utf-8"><title>入住确认单</title>' +
+          '<link rel="stylesheet" href="style.css"></head><body><h1>入住确认单</h1>' +
+          '<p>房间 101 · 2026-01-01 至 2026-01-03 · 798 元</p></body></html>',
+      });
+    },
+    // A receipt the page made as a PDF, handed over as its blob address.
+    'print-pdf': function () {
+      const url = URL.createObjectURL(new Blob([receiptPdf()], { type: 'application/pdf' }));
+      bridge.print({ url: url }).finally(function () {
+        setTimeout(function () {
+          URL.revokeObjectURL(url);
+        }, 60000);
+      });
+    },
+    // What waits: the number on the app's icon (in the preview, before its title).
+    'set-badge': function () {
+      badgeCount = (badgeCount + 1) % 4;
+      bridge.setBadge(badgeCount).then(function (shown) {
+        const view = document.getElementById('badge-result');
+        if (view) view.textContent = badgeCount + (shown ? '' : ' (not shown)');
       });
     },
     // An export as back offices make it: a blob link clicked by script, never in the page.
@@ -189,12 +256,18 @@
       'back-tip': '离开提示 · Leave prompt',
       'close-window': '关闭窗口 · Close window',
       'push-registration': '推送注册 · Push registration',
+      'scan-code': '扫码 · Scan a code',
+      'print-page': '打印本页 · Print this page',
+      'print-confirmation': '打印确认单 · Print a confirmation',
+      'print-pdf': '打印收据 PDF · Print a receipt PDF',
+      'set-badge': '角标 · Badge',
       'export-report': '导出报表 · Export report',
     };
     return (
       '<section class="panel"><h3>桥接 · Bridge</h3>' +
       '<p class="hint">setIosLocal: <span id="ios-local"></span></p>' +
       '<p class="hint">pushRegistration: <span id="push-registration">—</span></p>' +
+      '<p class="hint">scanCode: <span id="scan-result">—</span> · setBadge: <span id="badge-result">—</span></p>' +
       '<div class="actions">' +
       Object.keys(ACTIONS)
         .map(function (id) {

@@ -2,6 +2,7 @@
 import { Platform } from 'react-native';
 
 import type { AppContext } from '@/platform/app_context';
+import { systemCamera } from '@/platform/camera/camera_adapter';
 import type { AppPlatform } from '@/platform/device/current_platform';
 import { initialSafeAreaMetrics } from '@/platform/device/initial_safe_area_adapter';
 import { systemPackageInfo } from '@/platform/device/package_info_adapter';
@@ -15,6 +16,7 @@ import { systemUrlOpener } from '@/platform/links/url_opener_adapter';
 import { systemHttpClient } from '@/platform/net/http_client_adapter';
 import { systemNetworkStatus } from '@/platform/net/network_status_adapter';
 import { systemDocumentTitle } from '@/platform/preview/document_title_adapter';
+import { systemPrinter } from '@/platform/printer/printer_adapter';
 import { systemAppLifecycle } from '@/platform/process/app_lifecycle_adapter';
 import { systemClock } from '@/platform/process/clock_adapter';
 import { systemConsole } from '@/platform/process/debug_console_adapter';
@@ -63,6 +65,8 @@ export function createDeviceContext(): AppContext {
       platform === 'ios' || settings.androidPush,
       settings.configServiceUrl,
     ),
+    camera: systemCamera,
+    printer: systemPrinter,
     processExit: systemProcessExit,
     clock: systemClock,
     lifecycle: systemAppLifecycle,

@@ -4,6 +4,7 @@ import { createContext, useContext } from 'react';
 import type { Settings } from '@/app/settings';
 import type { TrustedOrigins } from '@/rules/trusted_origins';
 
+import type { Camera } from './camera/camera';
 import type { AppPlatform } from './device/current_platform';
 import type { InitialSafeArea } from './device/initial_safe_area';
 import type { PackageInfoSource } from './device/package_info';
@@ -17,6 +18,7 @@ import type { UrlOpener } from './links/url_opener';
 import type { HttpClient } from './net/http_client';
 import type { NetworkStatus } from './net/network_status';
 import type { DocumentTitle } from './preview/document_title';
+import type { Printer } from './printer/printer';
 import type { AppLifecycle } from './process/app_lifecycle';
 import type { Clock } from './process/clock';
 import type { DebugConsole } from './process/debug_console';
@@ -43,6 +45,10 @@ export interface AppContext {
   nativeChannels: NativeChannels;
   softKeyboard: SoftKeyboard;
   push: PushNotifications;
+  /** The camera, for a page's code scans (the preview: a code typed in). */
+  camera: Camera;
+  /** The system's print dialog, for a page's print. */
+  printer: Printer;
   processExit: ProcessExit;
   clock: Clock;
   lifecycle: AppLifecycle;

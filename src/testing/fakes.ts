@@ -4,6 +4,7 @@ import { LogUtil } from '@/base/utils/log_util';
 import { NotificationCenter } from '@/base/utils/notification_util';
 import { Application } from '@/common/application';
 import type { AppContext } from '@/platform/app_context';
+import { FakeCamera } from '@/platform/camera/fake_camera';
 import { FakePackageInfo, FakeSoftKeyboard, defaultMetrics } from '@/platform/device/fake_device';
 import type { ScreenMetrics } from '@/platform/device/screen_metrics';
 import { FakeFileSharing } from '@/platform/files/fake_files';
@@ -11,6 +12,7 @@ import { FakeNativeChannel } from '@/platform/host/fake_host';
 import { FakeIncomingLinks, FakeUrlOpener } from '@/platform/links/fake_links';
 import { FakeHttp, FakeNetworkStatus } from '@/platform/net/fake_net';
 import { FakeDocumentTitle } from '@/platform/preview/fake_preview';
+import { FakePrinter } from '@/platform/printer/fake_printer';
 import {
   FakeClock,
   FakeConsole,
@@ -64,6 +66,8 @@ export interface FakeContext extends AppContext {
   nativeChannels: { navigation: FakeNativeChannel; keyboard: FakeNativeChannel };
   softKeyboard: FakeSoftKeyboard;
   push: FakePushNotifications;
+  camera: FakeCamera;
+  printer: FakePrinter;
   metrics: ScreenMetrics;
   splash: FakeSplash;
   earlyPage: FakeEarlyPage;
@@ -89,6 +93,8 @@ export function createFakeContext(overrides: Partial<AppContext> = {}): FakeCont
     nativeChannels: { navigation: new FakeNativeChannel(), keyboard: new FakeNativeChannel() },
     softKeyboard: new FakeSoftKeyboard(),
     push: new FakePushNotifications(),
+    camera: new FakeCamera(),
+    printer: new FakePrinter(),
     processExit: new FakeProcessExit(),
     clock: new FakeClock(),
     lifecycle: new FakeLifecycle(),

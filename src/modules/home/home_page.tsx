@@ -17,6 +17,7 @@ import { HomePageState, type HomePageInput } from './home_page_state';
 import { LoadErrorView } from './load/load_error_view';
 import { OfflineCopyView } from './load/offline_copy_view';
 import { TitleBarControl } from './title_bar_control';
+import { ScanSheet } from './tools/scan_sheet_slot';
 
 const loadingAnimation = require('../../../images/loading3.gif');
 const loadingBackground = require('../../../images/loadingbg.png');
@@ -164,6 +165,7 @@ const HomePageView = memo(function HomePageView({
         )}
         <Box style={styles.shadowStrip} pointerEvents="none" />
       </Box>
+      <ScanSheet sheet={state.scanSheet} />
     </Box>
   );
 });

@@ -25,6 +25,7 @@ import { CHANNEL_NAMES, isChannelName } from './bridge/channels';
 import { allowSystemDownload, receivePageFile } from './downloads/page_downloads';
 import { LoadRetry } from './load/load_retry';
 import { OfflineCopy } from './load/offline_copy';
+import { ScanSheetState } from './tools/scan_sheet_state';
 import { backAction, backAlertView, nextAction } from './windows/back_navigation';
 import { WindowOpenGate } from './windows/window_open_gate';
 
@@ -83,6 +84,7 @@ export class HomePageState extends StateObject {
   readonly userAgent: string;
   readonly channels = CHANNEL_NAMES;
   readonly windowOpens: WindowOpenGate;
+  readonly scanSheet = new ScanSheetState();
   /** The address the web view last reported as loaded: what the refresh trusts or not. */
   private pageUrl: string | undefined;
   /** The address of a load started since: the page there may already be another. */
@@ -164,6 +166,7 @@ export class HomePageState extends StateObject {
   override dispose(): void {
     NotificationCenter.instance.removeNotification(this.notificationKey);
     this.loadRetry.unmount();
+    this.scanSheet.close(null);
   }
 
   /**

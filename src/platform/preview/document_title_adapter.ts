@@ -4,4 +4,5 @@ import type { DocumentTitle } from './document_title';
 export const systemDocumentTitle: DocumentTitle = {
   showTab() {},
   holdWindow: () => () => {},
+  showBadge: () => false,
 };

@@ -26,6 +26,23 @@ describe("the preview's document title", () => {
       '我的 - Merchant Shell',
     ]);
   });
+
+  it('puts what waits before it, over every title, until it is 0', () => {
+    const written: string[] = [];
+    const title = documentTitleShown('Merchant Shell', (text) => written.push(text));
+    title.showBadge(3);
+    title.showTab('首页');
+    const release = title.holdWindow('订单详情');
+    release();
+    title.showBadge(0);
+    expect(written).toEqual([
+      '(3) Merchant Shell',
+      '(3) 首页 - Merchant Shell',
+      '(3) 订单详情 - Merchant Shell',
+      '(3) 首页 - Merchant Shell',
+      '首页 - Merchant Shell',
+    ]);
+  });
 });
 
 describe('the title written after the frame', () => {

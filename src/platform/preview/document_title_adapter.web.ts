@@ -1,6 +1,7 @@
 // Adapter: the preview's document title, "<shown page's title> - <app name>", or the
-// app's name alone while the shown page has no title. Screen readers and the browser's
-// tabs read it; react-navigation's own title is off (src/navigation/root_stack.tsx).
+// app's name alone while the shown page has no title; "(n) " before it while n things
+// wait. Screen readers and the browser's tabs read it; react-navigation's own title is
+// off (src/navigation/root_stack.tsx).
 import { builtAppConfig } from '@/app/built_app_config';
 
 import type { DocumentTitle } from './document_title';
@@ -8,12 +9,19 @@ import type { DocumentTitle } from './document_title';
 /** The title logic, writing through `write`: the top window's title, else the tab's. */
 export function documentTitleShown(appName: string, write: (title: string) => void): DocumentTitle {
   let tab = '';
+  let badge = 0;
   const windows: { title: string }[] = [];
   const show = () => {
     const shown = windows.length > 0 ? windows[windows.length - 1]!.title : tab;
-    write(shown ? `${shown} - ${appName}` : appName);
+    const prefix = badge > 0 ? `(${badge}) ` : '';
+    write(prefix + (shown ? `${shown} - ${appName}` : appName));
   };
   return {
+    showBadge(count) {
+      badge = count;
+      show();
+      return true;
+    },
     showTab(title) {
       tab = title;
       show();

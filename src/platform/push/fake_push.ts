@@ -36,6 +36,13 @@ export class FakePushNotifications implements PushNotifications {
     this.initial = null;
     return initial;
   }
+  /** The counts set on the icon; `badges` false: a launcher without badges. */
+  readonly badgeCounts: number[] = [];
+  badges = true;
+  async setBadgeCount(count: number) {
+    this.badgeCounts.push(count);
+    return this.badges;
+  }
   subscribeTaps(listener: (data: PushData) => void) {
     this.calls.push('taps');
     this.listeners.add(listener);

@@ -26,4 +26,9 @@ export interface PushNotifications {
   initialTap(): Promise<PushData | null>;
   /** Every later tap on one of the app's notifications; returns the unsubscribe. */
   subscribeTaps(listener: (data: PushData) => void): () => void;
+  /**
+   * The number on the app's icon (0 clears it): false where the system or the launcher
+   * has no badge. iOS shows it only with the notification permission.
+   */
+  setBadgeCount(count: number): Promise<boolean>;
 }

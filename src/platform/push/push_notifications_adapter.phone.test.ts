@@ -61,6 +61,12 @@ const mockModules = {
       mockState.lastResponse = null;
     },
   }),
+  badge: {
+    setBadgeCountAsync: async (count: number) => {
+      mockCalls.push(['badge', count]);
+      return true;
+    },
+  },
   handler: mockEmitter('ExpoNotificationsHandlerModule', {
     handleNotificationAsync: async (id: string, behavior: unknown) => {
       mockCalls.push(['shown', id, behavior]);
@@ -78,13 +84,17 @@ jest.mock('expo-notifications/build/NotificationChannelManager', () => mockNativ
 jest.mock('expo-notifications/build/PushTokenManager', () => mockNative('tokens'));
 jest.mock('expo-notifications/build/NotificationsEmitterModule', () => mockNative('emitter'));
 jest.mock('expo-notifications/build/NotificationsHandlerModule', () => mockNative('handler'));
+jest.mock('expo-notifications/build/BadgeModule', () => mockNative('badge'));
 // A development build, not Expo Go (where the library refuses push tokens on Android).
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 
 const platform = Platform.OS as AppPlatform;
-const response = (identifier: string, data?: unknown) => ({
+const response = (identifier: string, data?: unknown, badge?: number) => ({
   actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-  notification: { date: 1, request: { identifier, content: { title: 't', data }, trigger: null } },
+  notification: {
+    date: 1,
+    request: { identifier, content: { title: 't', data, badge }, trigger: null },
+  },
 });
 
 beforeEach(() => {
@@ -208,5 +218,35 @@ describe('push through the parts of expo-notifications the app calls', () => {
     void push.prepare();
     await arrives('n6');
     expect(mockCalls).toContainEqual(['shown', 'n6', SHOWN]);
+  });
+
+  it('sets the badge on the icon', async () => {
+    expect(await systemPushNotifications(platform, true).setBadgeCount(4)).toBe(true);
+    expect(mockCalls).toEqual([['badge', 4]]);
+  });
+
+  it.each([
+    ['in its data, as text', { badge: '5' }, undefined, 5],
+    ["as iOS's aps badge", {}, 2, 2],
+    ['not a count', { badge: 'many' }, undefined, undefined],
+  ])('a notification in the foreground with a badge %s sets it', async (_, data, badge, count) => {
+    await freshAdapter()(platform, true)
+      .prepare()
+      .catch(() => {});
+    mockCalls.length = 0;
+    const { notification } = response('n7', data, badge);
+    mockModules.handler.emit('onHandleNotification', { id: 'n7', notification });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Every adapter made in this file still listens: each answers the same.
+    const shown = mockCalls.filter((call) => call[0] === 'shown');
+    expect(shown.length).toBeGreaterThan(0);
+    for (const call of shown)
+      expect(call[2]).toMatchObject({ shouldSetBadge: count !== undefined });
+    // iOS applies the badge itself once told to; Android's launcher hears it from the app.
+    const set = mockCalls.filter((call) => call[0] === 'badge');
+    if (platform === 'android' && count !== undefined) {
+      expect(set.length).toBeGreaterThan(0);
+      for (const call of set) expect(call).toEqual(['badge', count]);
+    } else expect(set).toEqual([]);
   });
 });

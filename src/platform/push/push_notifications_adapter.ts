@@ -1,5 +1,6 @@
 // Adapter: push notifications through expo-notifications, loaded on first use.
 import type { AppPlatform } from '@/platform/device/current_platform';
+import { badgeCount } from '@/rules/badge_count';
 
 import channel from './notification_channel.json';
 import type { PushData, PushNotifications, PushPermission } from './push_notifications';
@@ -16,6 +17,7 @@ type Importance = typeof import('expo-notifications/build/NotificationChannelMan
 type Token = typeof import('expo-notifications/build/getDevicePushTokenAsync');
 type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
 type Handler = typeof import('expo-notifications/build/NotificationsHandler');
+type Badge = typeof import('expo-notifications/build/setBadgeCountAsync');
 type Notifications = Pick<Permissions, 'getPermissionsAsync' | 'requestPermissionsAsync'> &
   Pick<Token, 'getDevicePushTokenAsync'> &
   Pick<
@@ -61,6 +63,10 @@ function startParts(): StartParts {
     setNotificationHandler: handler.setNotificationHandler,
   });
 }
+let badgeModule: Badge | undefined;
+function badges(): Badge {
+  return (badgeModule ??= require('expo-notifications/build/setBadgeCountAsync') as Badge);
+}
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The app's one channel, in Chinese. Its id is the library's own fallback channel's, and
@@ -79,18 +85,41 @@ const dataOf = (response: Response) => {
   return typeof data === 'object' && data !== null ? (data as PushData) : {};
 };
 
+interface Arrived {
+  request: { content: { badge?: unknown; data?: unknown } };
+}
+
+/**
+ * The badge a notification carries: iOS's `aps.badge` (the content's badge), else a
+ * `badge` in its data (Android's FCM data is text).
+ */
+function badgeOfNotification(notification: Arrived): number | undefined {
+  const { badge, data } = notification.request.content;
+  const fromData = typeof data === 'object' && data !== null ? (data as PushData).badge : undefined;
+  return badgeCount(badge, true) ?? badgeCount(fromData, true);
+}
+
 let bannersShown = false;
 // Without a handler the library shows nothing that arrives in the foreground.
-function showBannersInForeground(n: StartParts): void {
+function showBannersInForeground(n: StartParts, platform: AppPlatform): void {
   if (bannersShown) return;
   bannersShown = true;
   n.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
+    handleNotification: async (notification) => {
+      // iOS sets the badge itself when told to; Android's launchers take it from the app.
+      const badge = badgeOfNotification(notification);
+      if (badge !== undefined && platform === 'android') {
+        void badges()
+          .setBadgeCountAsync(badge)
+          .catch(() => false);
+      }
+      return {
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: badge !== undefined,
+      };
+    },
   });
 }
 
@@ -114,7 +143,7 @@ export function systemPushNotifications(
   const prepare = () => {
     prepared ??= (async () => {
       const n = startParts();
-      showBannersInForeground(n);
+      showBannersInForeground(n, platform);
       if (platform !== 'android') return;
       // Made again at every start: a channel that exists takes the name and description
       // (the library's own fallback, made before, is renamed), keeping the user's settings.
@@ -163,5 +192,8 @@ export function systemPushNotifications(
       });
       return () => subscription.remove();
     },
+    // Android: ShortcutBadger, on the launchers it knows (false elsewhere); its 0 also
+    // takes the app's notifications out of the tray (BadgeHelper.kt, cancelAll).
+    setBadgeCount: (count) => badges().setBadgeCountAsync(count),
   };
 }

@@ -1,8 +1,11 @@
 // Adapter: the preview has no push service. Its stand-in is the demo configuration
 // service: what is posted to its /demo/notify shows as a banner, and a tap on it is a tap
-// on a notification. Permission and token: none (a page's pushRegistration() gets null).
+// on a notification, and its `badge` goes before the document's title. Permission and
+// token: none (a page's pushRegistration() gets null).
 import type { AppPlatform } from '@/platform/device/current_platform';
+import { systemDocumentTitle } from '@/platform/preview/document_title_adapter';
 import { showNotificationBanner } from '@/platform/push/preview/notification_banner.web';
+import { badgeCount } from '@/rules/badge_count';
 
 import type { PushData, PushNotifications } from './push_notifications';
 
@@ -34,11 +37,16 @@ export function systemPushNotifications(
         } catch {
           return;
         }
+        // What a phone's icon would show: the title's prefix here.
+        const badge = badgeCount(data.badge, true);
+        if (badge !== undefined) systemDocumentTitle.showBadge(badge);
         showNotificationBanner({ title: text(data.title), body: text(data.body) }, () =>
           listener(data),
         );
       };
       return () => source.close();
     },
+    // No icon: the badge is the document title's (the document title port).
+    setBadgeCount: async () => false,
   };
 }

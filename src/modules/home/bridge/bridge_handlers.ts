@@ -1,6 +1,8 @@
 import { LogUtil } from '@/base/utils/log_util';
 import { NotificationCenter } from '@/base/utils/notification_util';
 import { Application } from '@/common/application';
+import { toolCall } from '@/modules/home/tools/tool_calls';
+import type { ToolScreen } from '@/modules/home/tools/tool_screen';
 import {
   openFullWindow,
   openWindow,
@@ -16,9 +18,10 @@ import { closeKeyboard, type KeyboardClosingScreen } from './keyboard_closing';
 import { PUSH_REGISTRATION_CALL, pushRegistration } from './push_registration';
 
 /** What the handlers need of the screen whose page posted the message. */
-interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen {
+interface BridgeScreen extends WindowOpeningScreen, KeyboardClosingScreen, ToolScreen {
   readonly context: WindowOpeningScreen['context'] &
-    KeyboardClosingScreen['context'] & { readonly push: PushNotifications };
+    KeyboardClosingScreen['context'] &
+    ToolScreen['context'] & { readonly push: PushNotifications };
   readonly pageStack: PageStack;
   readonly keyboardChannel: NativeChannel;
   currentUrl: string | undefined;
@@ -85,4 +88,5 @@ export const bridgeHandlers: Record<ChannelName, BridgeHandler> = {
       screen.callTrustedPage(PUSH_REGISTRATION_CALL, JSON.stringify(registration)),
     );
   },
+  merchantShellCall: toolCall,
 };

@@ -13,4 +13,6 @@ module.exports = /** @type {const} */ ([
   'backTip',
   // Beyond the nine: their wire format stays as it is.
   'pushRegistration',
+  // The page's calls that want an answer (scanCode, print, setBadge): tools/tool_calls.ts.
+  'merchantShellCall',
 ]);

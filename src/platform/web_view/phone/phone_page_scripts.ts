@@ -3,6 +3,7 @@
 import { channelBridgeScript, jsStringLiteral } from './channel_bridge';
 import { SAME_WINDOW_SCRIPT } from './new_window_script';
 import { PAGE_FILE_SCRIPT } from './page_files';
+import { PAGE_PRINT_SCRIPT } from './page_print';
 
 // Lets callFunction() report completion: each call posts back its token on this channel.
 export const REPLY_CHANNEL = '__merchantShellReply';
@@ -23,8 +24,9 @@ const TRANSPORT = `(function () {
 /**
  * The start-up script of every page (`injectedJavaScriptBeforeContentLoaded`): the channel
  * objects for `allChannels`, `announced` as the page's list, signed with `token`; the main
- * frame's new windows kept in the screen (leaving `blob:` and `data:` links alone); then the
- * page-file script, which posts on its channel when `allChannels` has it.
+ * frame's new windows kept in the screen (leaving `blob:` and `data:` links alone);
+ * window.print through the print call; then the page-file script, which posts on its
+ * channel when `allChannels` has it.
  */
 export function phoneBridgeScript(
   allChannels: readonly string[],
@@ -33,6 +35,7 @@ export function phoneBridgeScript(
 ): string {
   return `${channelBridgeScript(allChannels, TRANSPORT, announced, token)}
 ${SAME_WINDOW_SCRIPT}
+${PAGE_PRINT_SCRIPT}
 ${PAGE_FILE_SCRIPT}`;
 }
 
