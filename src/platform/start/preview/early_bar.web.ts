@@ -20,7 +20,5 @@ export function takeOverEarlyBar(): number | undefined {
   delete holder.merchantShellEarlyBar;
   early.bar.remove();
   const tapped = early.tapped;
-  return typeof tapped === 'number' && Number.isInteger(tapped) && tapped >= 0
-    ? tapped
-    : undefined;
+  return typeof tapped === 'number' && Number.isInteger(tapped) && tapped >= 0 ? tapped : undefined;
 }
