@@ -284,6 +284,27 @@ describe('RootPage', () => {
   });
 
   it.each([
+    ['the tab tapped on it', 1, 1],
+    ['no tab, with nothing tapped', undefined, 0],
+    ['no tab, for a tap past the tabs the app shows', 5, 0],
+  ])(
+    'takes over the early tab bar once, with %s selected',
+    async (_name, tapped, selectedIndex) => {
+      const context = await startAgreed((c) => {
+        c.earlyPage.barShown = true;
+        c.earlyPage.tapped = tapped;
+      });
+      expect(context.earlyPage.barShown).toBe(false);
+      expect(screen.getByTestId(`tab-${selectedIndex}`)).toBeSelected();
+      expect(screen.getByTestId(`tab-${1 - selectedIndex}`)).not.toBeSelected();
+      expect(screen.getByTestId(`home${selectedIndex}`)).toBeTruthy();
+      expect(context.console.lines.filter((l) => l.startsWith('tap ....'))).toEqual(
+        tapped === selectedIndex ? [`tap .... ${tapped}`] : [],
+      );
+    },
+  );
+
+  it.each([
     // width, text scale, label size, bar size
     [375, 1, 10, 10],
     [414, 1, 11.04, 11.04],

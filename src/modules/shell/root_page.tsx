@@ -47,6 +47,15 @@ export function RootPage() {
     // The tabs' web views have adopted an early page by now (their effects run first).
     context.earlyPage.discardEarlyPage();
   }, [context, tabUrls]);
+  // The tab bar drawn before the app's code ran goes in the commit that draws this one;
+  // a tap on it counts as a tap here, before anything is painted.
+  const showsTabs = body.kind === 'tabs';
+  const tabCount = body.kind === 'tabs' ? body.items.length : 0;
+  useLayoutEffect(() => {
+    if (!showsTabs) return;
+    const tapped = context.earlyPage.takeOverTabBar();
+    if (tapped !== undefined && tapped < tabCount) state.onTabTap(tapped);
+  }, [context, state, showsTabs, tabCount]);
   // The preview's document title names the selected tab.
   const selectedLabel = body.kind === 'tabs' ? (body.items[body.selectedIndex]?.label ?? '') : '';
   useEffect(() => context.documentTitle.showTab(selectedLabel), [context, selectedLabel]);

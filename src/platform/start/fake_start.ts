@@ -23,8 +23,16 @@ export class FakeStartIdle implements StartIdle {
 /** How often the early page was dropped. */
 export class FakeEarlyPage implements EarlyPage {
   discards = 0;
+  /** Whether an early tab bar is on screen, and the tab tapped on it. */
+  barShown = false;
+  tapped: number | undefined = undefined;
   discardEarlyPage() {
     this.discards++;
+  }
+  takeOverTabBar() {
+    if (!this.barShown) return undefined;
+    this.barShown = false;
+    return this.tapped;
   }
 }
 
