@@ -30,7 +30,12 @@ function mockEmitter<T extends object>(name: string, methods: T) {
 }
 
 const mockCalls: unknown[][] = [];
-const mockState = { status: 'undetermined', lastResponse: null as unknown, channelFails: 0 };
+const mockState = {
+  status: 'undetermined',
+  lastResponse: null as unknown,
+  channelFails: 0,
+  tokenFails: 0,
+};
 const mockModules = {
   permissions: {
     getPermissionsAsync: async () => ({ status: mockState.status }),
@@ -53,7 +58,13 @@ const mockModules = {
     },
   },
   tokens: mockEmitter('ExpoPushTokenManager', {
-    getDevicePushTokenAsync: async () => 'device-token-1',
+    getDevicePushTokenAsync: async () => {
+      if (mockState.tokenFails > 0) {
+        mockState.tokenFails--;
+        throw new Error('no token');
+      }
+      return 'device-token-1';
+    },
   }),
   emitter: mockEmitter('ExpoNotificationsEmitter', {
     getLastNotificationResponse: () => mockState.lastResponse,
@@ -102,6 +113,7 @@ beforeEach(() => {
   mockState.status = 'undetermined';
   mockState.lastResponse = null;
   mockState.channelFails = 0;
+  mockState.tokenFails = 0;
   // Each test's handler is its own: none is left set by an earlier one.
   mockModules.handler.clear();
 });
@@ -185,6 +197,13 @@ describe('push through the parts of expo-notifications the app calls', () => {
   it("hands over the device's token with the platform", async () => {
     const token = await systemPushNotifications(platform, true).deviceToken();
     expect(token).toEqual({ platform, token: 'device-token-1' });
+  });
+
+  it('asks for the token afresh after a refused question', async () => {
+    mockState.tokenFails = 1;
+    const push = systemPushNotifications(platform, true);
+    await expect(push.deviceToken()).rejects.toThrow('no token');
+    expect(await push.deviceToken()).toEqual({ platform, token: 'device-token-1' });
   });
 
   it('reads the tap that started the app once, and counts each tap once', async () => {

@@ -76,12 +76,14 @@ async function devicePushToken(): Promise<string> {
   if (Platform.OS === 'android' && isRunningInExpoGo()) {
     throw new Error('expo-notifications: no push notifications in Expo Go');
   }
-  // As the library, a refused question stays the answer (it clears it only on success).
+  // One question at a time, as the library asks it; unlike the library's, a refused one is
+  // not kept as the answer for the rest of the run (a page that asks again asks afresh).
   const asked = (pendingToken ??= tokenManager().getDevicePushTokenAsync());
-  return asked.then((token) => {
+  const done = () => {
     if (pendingToken === asked) pendingToken = undefined;
-    return token;
-  });
+  };
+  asked.then(done, done);
+  return asked;
 }
 let badgeModule: Badge | undefined;
 function badges(): Badge {
