@@ -64,6 +64,28 @@ for (const [engineName, start, skip] of [
     });
     after(() => engine?.close());
 
+    /**
+     * A flow; once more in a new session when the engine's own session died under it (seen
+     * once in WebKitGTK's MiniBrowser), with what its driver said. A flow that fails while
+     * the session lives fails.
+     */
+    const flow = (name, body) =>
+      it(name, async () => {
+        try {
+          await body();
+        } catch (error) {
+          if (!(await engine.lost?.())) throw error;
+          console.log(
+            `engine: ${engineName}'s session was lost (${error.message}); its driver said:\n` +
+              `${engine.log?.() ?? ''}\nthe flow runs again in a new session`,
+          );
+          await engine.close().catch(() => {});
+          engine = await start();
+          app = previewDriver(engine, preview);
+          await body();
+        }
+      });
+
     /** A fresh start at `query`, consent given, the first tab's page finished. */
     async function started(query = '') {
       const mark = await app.open(query);
@@ -110,7 +132,7 @@ for (const [engineName, start, skip] of [
     const back = () => app.tapSelector('[data-testid="title-bar-back"]', { scope: TOP_WINDOW });
     const windowStep = (step) => app.untilInFrame(TOP_WINDOW, `step ${step}`, stepIs, step);
 
-    it('consent: agreeing shows the tabs, and a reload keeps them', async () => {
+    flow('consent: agreeing shows the tabs, and a reload keeps them', async () => {
       await app.open();
       await app.until('the privacy policy', () => document.body.innerText.includes('隐私政策'));
       assert.equal(await engine.evaluate(windowCount, '[role="tab"]'), 0);
@@ -121,7 +143,7 @@ for (const [engineName, start, skip] of [
       assert.equal(await app.shows('不同意'), false);
     });
 
-    it('consent: refusing once, then agreeing, shows the tabs', async () => {
+    flow('consent: refusing once, then agreeing, shows the tabs', async () => {
       await app.open();
       await app.tapText('不同意');
       await app.until('the reminder', () => document.body.innerText.includes('重要提示'));
@@ -129,7 +151,7 @@ for (const [engineName, start, skip] of [
       await app.until('the tabs', () => document.querySelectorAll('[role="tab"]').length === 3);
     });
 
-    it('tab switches keep every page as it was', async () => {
+    flow('tab switches keep every page as it was', async () => {
       const mark = await started();
       const before = await app.inFrame(TAB(0), loadCount);
       assert.ok(before >= 1);
@@ -143,7 +165,7 @@ for (const [engineName, start, skip] of [
       assert.ok(await app.stillOn(mark));
     });
 
-    it("the title bar shows the page's title", async () => {
+    flow("the title bar shows the page's title", async () => {
       await started();
       const title = await app.untilInFrame(TAB(0), 'the page title', () => document.title);
       await app.until(
@@ -153,7 +175,7 @@ for (const [engineName, start, skip] of [
       );
     });
 
-    it('a window opens over the tabs and its back control closes it', async () => {
+    flow('a window opens over the tabs and its back control closes it', async () => {
       const mark = await started();
       const before = await app.inFrame(TAB(0), loadCount);
       await openWindow('打开窗口 · Open window');
@@ -164,21 +186,24 @@ for (const [engineName, start, skip] of [
       assert.ok(await app.stillOn(mark));
     });
 
-    it('a window with a back hook: back steps through its pages, then closes, every time', async () => {
-      const mark = await started();
-      for (let round = 0; round < 3; round++) {
-        await openWindow('拦截返回的窗口 · Window with back hook');
-        await app.tapText('下一页 · Next page', { frame: TOP_WINDOW });
-        await windowStep(1);
-        await back();
-        await windowStep(0);
-        await back();
-        await windowsAre(0);
-        assert.ok(await app.stillOn(mark), `round ${round}: the app's document stays`);
-      }
-    });
+    flow(
+      'a window with a back hook: back steps through its pages, then closes, every time',
+      async () => {
+        const mark = await started();
+        for (let round = 0; round < 3; round++) {
+          await openWindow('拦截返回的窗口 · Window with back hook');
+          await app.tapText('下一页 · Next page', { frame: TOP_WINDOW });
+          await windowStep(1);
+          await back();
+          await windowStep(0);
+          await back();
+          await windowsAre(0);
+          assert.ok(await app.stillOn(mark), `round ${round}: the app's document stays`);
+        }
+      },
+    );
 
-    it('a window with a leave prompt: stay, then leave, repeated', async () => {
+    flow('a window with a leave prompt: stay, then leave, repeated', async () => {
       const mark = await started();
       for (let round = 0; round < 3; round++) {
         await openWindow('拦截返回的窗口 · Window with back hook');
@@ -202,7 +227,7 @@ for (const [engineName, start, skip] of [
       }
     });
 
-    it('a mandatory version above the installed one brings the update prompt', async () => {
+    flow('a mandatory version above the installed one brings the update prompt', async () => {
       preview.setConfig({ ...demoConfig(), IOSMandatoryVersion: '9.0' });
       try {
         await started();
@@ -213,34 +238,37 @@ for (const [engineName, start, skip] of [
       }
     });
 
-    it('with the pages service down the tab shows the error view, and recovers once it is up', async () => {
-      await preview.stopPages();
-      try {
-        await app.open();
-        await app.tapText('同意');
+    flow(
+      'with the pages service down the tab shows the error view, and recovers once it is up',
+      async () => {
+        await preview.stopPages();
+        try {
+          await app.open();
+          await app.tapText('同意');
+          await app.until(
+            'the error view',
+            shown,
+            `${TAB(0)} [data-testid="load-error"]`,
+            undefined,
+            20_000,
+          );
+        } finally {
+          await preview.startPages();
+        }
+        // no tap: the retries find the pages again
         await app.until(
-          'the error view',
-          shown,
+          'the error view gone',
+          gone,
           `${TAB(0)} [data-testid="load-error"]`,
           undefined,
-          20_000,
+          30_000,
         );
-      } finally {
-        await preview.startPages();
-      }
-      // no tap: the retries find the pages again
-      await app.until(
-        'the error view gone',
-        gone,
-        `${TAB(0)} [data-testid="load-error"]`,
-        undefined,
-        30_000,
-      );
-      await app.untilInFrame(TAB(0), 'the page', routeIs, '#/home');
-      await app.until('the page finished', gone, `${TAB(0)} [data-testid="loading-overlay"]`);
-    });
+        await app.untilInFrame(TAB(0), 'the page', routeIs, '#/home');
+        await app.until('the page finished', gone, `${TAB(0)} [data-testid="loading-overlay"]`);
+      },
+    );
 
-    it('a deep link to a page opens it in a window once consent is given', async () => {
+    flow('a deep link to a page opens it in a window once consent is given', async () => {
       const address = `${preview.pagesUrl}#/order/7`;
       await app.open(`?open=${encodeURIComponent(address)}`);
       await app.until('the privacy policy', () => document.body.innerText.includes('隐私政策'));

@@ -175,6 +175,14 @@ export async function startWebKit({ port }) {
         .press()
         .release()
         .perform(),
+    /** Whether the session is gone (the browser ended under it). */
+    lost: () =>
+      driver.getTitle().then(
+        () => false,
+        () => true,
+      ),
+    /** The last of what the display, the driver and the browser printed. */
+    log: () => output,
     /** A key press where the focus is; only Escape is needed. */
     press: (key) => driver.actions().sendKeys(Key[key.toUpperCase()]).perform(),
     async close() {
