@@ -185,13 +185,17 @@ test('release:check says whether a release build would start, naming the MS_* va
   }
 });
 
-test('release:check reads .env.local as the native build does; the shell wins', async () => {
+// The merchant's own addresses in the scratch project's .env.local.
+const writeMerchantEnvLocal = () =>
   writeFileSync(
     path.join(scratch, '.env.local'),
     Object.entries(merchant)
       .map(([name, value]) => `${name}=${value}\n`)
       .join(''),
   );
+
+test('release:check reads .env.local as the native build does; the shell wins', async () => {
+  writeMerchantEnvLocal();
   try {
     const fromFile = await releaseCheck({});
     assert.equal(fromFile.status, 0, fromFile.out);
@@ -209,12 +213,7 @@ test('release:check reads .env.local as the native build does; the shell wins', 
 test("release:check -- --profile reads what EAS's servers get: the profile's env and .env, not the shell or .env.local", async () => {
   const dotEnv = path.join(scratch, '.env');
   const committed = readFileSync(dotEnv, 'utf8');
-  writeFileSync(
-    path.join(scratch, '.env.local'),
-    Object.entries(merchant)
-      .map(([name, value]) => `${name}=${value}\n`)
-      .join(''),
-  );
+  writeMerchantEnvLocal();
   try {
     // The profile's placeholders stay whatever the shell and .env.local say, and the
     // refusal sends the user to the profile.

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { nativeWebViewOf, sendNativeEvent } from '@/platform/web_view/fake_native_web_view';
 import { startLoadDecisions } from '@/platform/web_view/fake_native_web_view_module';
+import { StandInElement } from '@/platform/web_view/fake_page_globals';
 import { AppWebView } from '@/platform/web_view/web_view_adapter';
 import { createFakeContext, flush } from '@/testing/fakes';
 import { homePageTree } from '@/testing/home_page_tree';
@@ -41,30 +42,15 @@ function renderScreen() {
   const clickInMainFrame = (href: string) => {
     const navigated: string[] = [];
     let onClick: ((event: unknown) => void) | undefined;
-    class Element {
-      attributes: Record<string, string> = { target: '_blank' };
-      getAttribute(name: string) {
-        return this.attributes[name] ?? null;
-      }
-      hasAttribute(name: string) {
-        return name in this.attributes;
-      }
-      setAttribute(name: string, value: string) {
-        this.attributes[name] = value;
-      }
-      removeAttribute(name: string) {
-        delete this.attributes[name];
-      }
-    }
     const win: Record<string, unknown> = {
       location: { assign: (to: string) => navigated.push(to) },
       ReactNativeWebView: { postMessage() {} },
       URL,
       open: () => null,
       setTimeout: () => 0,
-      Element,
-      HTMLAnchorElement: class extends Element {},
-      HTMLFormElement: class extends Element {},
+      Element: StandInElement,
+      HTMLAnchorElement: class extends StandInElement {},
+      HTMLFormElement: class extends StandInElement {},
       addEventListener: (type: string, listener: (event: unknown) => void) => {
         if (type === 'click') onClick = listener;
       },
@@ -73,7 +59,7 @@ function renderScreen() {
     win.document = { baseURI: page, getElementsByTagName: () => [], querySelector: () => null };
     vm.createContext(win);
     vm.runInContext(host().props.injectedJavaScriptBeforeContentLoaded as string, win);
-    const link = Object.assign(new Element(), { href });
+    const link = Object.assign(new StandInElement({ target: '_blank' }), { href });
     onClick!({ target: { closest: () => link }, defaultPrevented: false, preventDefault() {} });
     if (link.getAttribute('target') === '_self') navigated.push(href);
     return navigated;

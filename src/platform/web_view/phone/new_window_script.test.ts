@@ -1,27 +1,7 @@
 import vm from 'vm';
 
 import { SAME_WINDOW_SCRIPT } from './new_window_script';
-
-// Elements that keep their attributes, as the script reads and writes them.
-class StandInElement {
-  attributes: Record<string, string>;
-  isConnected = true;
-  constructor(attributes: Record<string, string> = {}) {
-    this.attributes = { ...attributes };
-  }
-  getAttribute(name: string) {
-    return this.attributes[name] ?? null;
-  }
-  hasAttribute(name: string) {
-    return name in this.attributes;
-  }
-  setAttribute(name: string, value: string) {
-    this.attributes[name] = value;
-  }
-  removeAttribute(name: string) {
-    delete this.attributes[name];
-  }
-}
+import { StandInElement } from '../fake_page_globals';
 
 // The script in a stand-in main frame: what it does with links and window.open. The
 // browser acts on a link with the target it has once every handler has run.
